@@ -1,0 +1,4 @@
+/** A running stream of events; cancelling ends it. */
+export interface StreamSubscription {
+  cancel(): Promise<void>;
+}

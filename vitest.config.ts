@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+  define: {
+    __FOTA_PACKAGE_ASSET_PATH__: JSON.stringify(''),
+    __FOTA_PACKAGE_VERSION__: JSON.stringify(''),
+    __FOTA_PACKAGE_FILE_NAME__: JSON.stringify(''),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+  },
+});
