@@ -1,0 +1,5 @@
+package com.quenmara.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,94 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, normalize, relative, sep } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = join(dirname(new URL(import.meta.url).pathname));
+
+/** Foundation modules of src/app: usable by services and controllers. */
+const FOUNDATION = new Set([
+  'app/app_locale.ts',
+  'app/app_text.ts',
+  'app/ui_error_text.ts',
+  'app/legal_text_loader.ts',
+  'app/system_accessibility.ts',
+  'app/app_identity.ts',
+]);
+
+const ADAPTER_FOLDERS = ['platform/capacitor/', 'platform/web/', 'platform/simulator/'];
+
+/** The layer of a file under src/, lowest first; null for the entry, which may import anything. */
+function layerOf(path: string): number | null {
+  if (path === 'main.tsx') return null;
+  if (path.startsWith('core/') || /^platform\/[^/]+\.ts$/.test(path)) return 0;
+  if (path.startsWith('protocol/')) return 1;
+  if (FOUNDATION.has(path) || /^app\/app_text_[^/]+\.ts$/.test(path)) return 1;
+  if (ADAPTER_FOLDERS.some((folder) => path.startsWith(folder))) return 2;
+  if (path.startsWith('services/')) return 2;
+  if (path.startsWith('controllers/')) return 3;
+  if (path.startsWith('theme_quenmara/')) return 3;
+  if (path.startsWith('views/')) return 4;
+  if (path.startsWith('app/')) return 5;
+  return 0;
+}
+
+const isAdapter = (path: string): boolean => ADAPTER_FOLDERS.some((folder) => path.startsWith(folder));
+const isTest = (path: string): boolean => /\.(test|integration\.test)\.tsx?$/.test(path);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const full = join(dir, entry);
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry) && !entry.endsWith('.d.ts') ? [full] : [];
+  });
+}
+
+const IMPORT_PATTERN = /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** The relative imports of a file, as paths under src/. */
+function localImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found: string[] = [];
+  for (const match of text.matchAll(IMPORT_PATTERN)) {
+    const target = match[1] ?? match[2];
+    if (target == null || !target.startsWith('.')) continue;
+    found.push(relative(SRC, normalize(join(dirname(file), target))).split(sep).join('/'));
+  }
+  return found;
+}
+
+describe('layering', () => {
+  const files = sourceFiles(SRC).map((file) => ({ file, path: relative(SRC, file).split(sep).join('/') }));
+
+  it('keeps adapter folders out of everything but the entry, other adapters and tests', () => {
+    const offences = files.flatMap(({ file, path }) =>
+      path === 'main.tsx' || isAdapter(path) || isTest(path)
+        ? []
+        : localImports(file)
+            .filter(isAdapter)
+            .map((target) => `${path} -> ${target}`),
+    );
+    expect(offences).toEqual([]);
+  });
+
+  it('never lets a lower layer import a higher one', () => {
+    const offences = files.flatMap(({ file, path }) => {
+      const own = layerOf(path);
+      if (own == null || isTest(path)) return [];
+      return localImports(file)
+        .filter((target) => {
+          const theirs = layerOf(target);
+          return theirs != null && theirs > own && !isAdapter(target);
+        })
+        .map((target) => `${path} -> ${target}`);
+    });
+    expect(offences).toEqual([]);
+  });
+
+  it('recognises a violation when it sees one', () => {
+    expect(layerOf('protocol/ble_protocol.ts')).toBeLessThan(layerOf('services/ble_service.ts') as number);
+    expect(layerOf('app/app_text.ts')).toBeLessThan(layerOf('controllers/home_controller.ts') as number);
+    expect(layerOf('app/app.tsx')).toBeGreaterThan(layerOf('views/home_page.tsx') as number);
+    expect(isAdapter('platform/simulator/index.ts')).toBe(true);
+    expect(isAdapter('platform/ble_central.ts')).toBe(false);
+  });
+});
