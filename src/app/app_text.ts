@@ -1,0 +1,1152 @@
+import { AppLocale } from './app_locale.ts';
+
+/** Marks a text as an ongoing activity. */
+const ELLIPSIS = '...';
+
+/** The optional flag of the keys that may end in an ellipsis. */
+export interface EllipsisOption {
+  readonly ellipsis?: boolean;
+}
+
+/** One of the two legal documents shipped with the app. */
+export interface LegalDocumentTypeMember {
+  readonly value: 'privacyPolicy' | 'userAgreement';
+}
+
+const PRIVACY_POLICY: LegalDocumentTypeMember = Object.freeze({ value: 'privacyPolicy' });
+const USER_AGREEMENT: LegalDocumentTypeMember = Object.freeze({ value: 'userAgreement' });
+
+/** The legal documents: members compared by identity, `values` in their fixed order. */
+export const LegalDocumentType = Object.freeze({
+  privacyPolicy: PRIVACY_POLICY,
+  userAgreement: USER_AGREEMENT,
+  values: Object.freeze([PRIVACY_POLICY, USER_AGREEMENT]) as readonly LegalDocumentTypeMember[],
+});
+
+/** A member of `LegalDocumentType`. */
+export type LegalDocumentType = LegalDocumentTypeMember;
+
+/** File-name stem of each legal document's assets. */
+const LEGAL_DOCUMENT_STEMS: Readonly<Record<LegalDocumentTypeMember['value'], string>> = Object.freeze({
+  userAgreement: 'user_agreement',
+  privacyPolicy: 'privacy_policy',
+});
+
+/**
+ * The catalogue of every user-visible text, each in Japanese, Korean and Chinese. A text is picked
+ * anew at every read, in the language of the application locale (or, before the shell sets one, of
+ * the system's first preferred locale).
+ *
+ * @example
+ * AppText.cancel; // "取消" under zh_CN, "キャンセル" under ja_JP
+ * AppText.bleFoundCountNoTarget(3);
+ */
+export class AppText {
+  /** The supported locale the texts are given in. */
+  static get _locale(): Intl.Locale {
+    return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale());
+  }
+
+  /** The text of the three, Japanese, Korean and Chinese, that belongs to `_locale`. */
+  static _pick(ja: string, ko: string, zh: string): string {
+    const language = AppText._locale.language;
+    if (language === 'ja') return ja;
+    if (language === 'ko') return ko;
+    return zh;
+  }
+
+  /**
+   * The asset path of a legal document in `locale`, or in the application locale when none is
+   * given (the system locale before the shell sets one). Languages other than Japanese and Korean
+   * get the Chinese asset.
+   */
+  static legalAssetPath(type: LegalDocumentType, locale?: Intl.Locale | null): string {
+    const chosen = locale ?? AppLocale.applicationLocale ?? AppLocale.currentSystemLocale();
+    const language = AppLocale.resolve(chosen).language;
+    const suffix = language === 'ja' || language === 'ko' ? language : 'zh';
+    return `assets/legal/${LEGAL_DOCUMENT_STEMS[type.value]}_${suffix}.txt`;
+  }
+
+  /** The asset path of a legal document's Chinese text, the fallback for the other languages. */
+  static legalFallbackAssetPath(type: LegalDocumentType): string {
+    return `assets/legal/${LEGAL_DOCUMENT_STEMS[type.value]}_zh.txt`;
+  }
+
+  // General
+  static get cancel(): string {
+    return AppText._pick('キャンセル', '취소', '取消');
+  }
+
+  static get close(): string {
+    return AppText._pick('閉じる', '닫기', '关闭');
+  }
+
+  static get back(): string {
+    return AppText._pick('戻る', '뒤로', '返回');
+  }
+
+  static get done(): string {
+    return AppText._pick('完了', '완료', '完成');
+  }
+
+  static get starting(): string {
+    return AppText._pick('起動中...', '시작 중...', '启动中...');
+  }
+
+  static get operationFailed(): string {
+    return AppText._pick(
+      '操作に失敗しました。しばらくしてからもう一度お試しください。',
+      '작업에 실패했습니다. 잠시 후 다시 시도해 주세요.',
+      '操作失败，请稍后重试。',
+    );
+  }
+
+  static get levelStrong(): string {
+    return AppText._pick('強', '강', '强');
+  }
+
+  static get levelStandard(): string {
+    return AppText._pick('標準', '표준', '标准');
+  }
+
+  static get levelWeak(): string {
+    return AppText._pick('弱', '약', '弱');
+  }
+
+  static get privacyPolicy(): string {
+    return AppText._pick('プライバシーポリシー', '개인정보 처리방침', '隐私政策');
+  }
+
+  static get userAgreement(): string {
+    return AppText._pick('利用規約', '이용약관', '用户协议');
+  }
+
+  // Bluetooth permission
+  static get blePermissionRequiredToScan(): string {
+    return AppText._pick(
+      'デバイスをスキャンするには Bluetooth 権限が必要です。',
+      '기기를 검색하려면 Bluetooth 권한이 필요합니다.',
+      '需要蓝牙权限才能扫描设备。',
+    );
+  }
+
+  static get blePermissionDeniedOpenSettings(): string {
+    return AppText._pick(
+      'Bluetooth 権限が拒否されました。システム設定で Bluetooth 権限を有効にしてください。',
+      'Bluetooth 권한이 거부되었습니다. 시스템 설정에서 Bluetooth 권한을 허용해 주세요.',
+      '蓝牙权限被拒绝，请在系统设置中开启蓝牙权限。',
+    );
+  }
+
+  // Scanning
+  static get bleInvalidScanArgs(): string {
+    return AppText._pick(
+      'スキャンパラメータが不正です。再度お試しください。',
+      '검색 파라미터가 올바르지 않습니다. 다시 시도해 주세요.',
+      '扫描参数异常，请重试。',
+    );
+  }
+
+  // Connection and frame traffic
+  static get bleConnectDeviceFirst(): string {
+    return AppText._pick('先にデバイスを接続してください。', '먼저 기기를 연결해 주세요.', '请先连接设备。');
+  }
+
+  static get bleCommunicationChannelNotReady(): string {
+    return AppText._pick(
+      'デバイス通信チャネルの準備ができていません。再接続してから再度お試しください。',
+      '기기 통신 채널이 준비되지 않았습니다. 다시 연결한 후 시도해 주세요.',
+      '设备通信通道未就绪，请重连后重试。',
+    );
+  }
+
+  static get bleDeviceNotConnectedRetry(): string {
+    return AppText._pick(
+      'デバイスが接続されていません。再接続してから再度お試しください。',
+      '기기가 연결되어 있지 않습니다. 다시 연결한 후 시도해 주세요.',
+      '设备未连接，请重连后重试。',
+    );
+  }
+
+  static get bleWriteChannelNotReady(): string {
+    return AppText._pick(
+      'デバイス書き込みチャネルの準備ができていません。再接続してから再度お試しください。',
+      '기기 쓰기 채널이 준비되지 않았습니다. 다시 연결한 후 시도해 주세요.',
+      '设备写入通道未就绪，请重连后重试。',
+    );
+  }
+
+  // Link error messages
+  static get bleInvalidParams(): string {
+    return AppText._pick(
+      '操作パラメータが不正です。再度お試しください。',
+      '작업 파라미터가 올바르지 않습니다. 다시 시도해 주세요.',
+      '操作参数异常，请重试。',
+    );
+  }
+
+  static get bleCommandSendFailed(): string {
+    return AppText._pick(
+      'デバイスコマンドの送信に失敗しました。再度お試しください。',
+      '기기 명령 전송에 실패했습니다. 다시 시도해 주세요.',
+      '设备指令发送失败，请重试。',
+    );
+  }
+
+  static get bleServiceDiscoveryFailed(): string {
+    return AppText._pick(
+      'デバイスサービスの検出に失敗しました。再接続してから再度お試しください。',
+      '기기 서비스 검색에 실패했습니다. 다시 연결한 후 시도해 주세요.',
+      '设备服务发现失败，请重新连接后重试。',
+    );
+  }
+
+  static get bleDisconnectFailed(): string {
+    return AppText._pick(
+      'デバイスの切断中に問題が発生しました。再度お試しください。',
+      '기기 연결 해제 중 문제가 발생했습니다. 다시 시도해 주세요.',
+      '断开设备时发生异常，请重试。',
+    );
+  }
+
+  static get bleDeviceCommunicationRetry(): string {
+    return AppText._pick(
+      'デバイス通信で問題が発生しました。再接続してから再度お試しください。',
+      '기기 통신에 문제가 발생했습니다. 다시 연결한 후 시도해 주세요.',
+      '设备通信异常，请重新连接后重试。',
+    );
+  }
+
+  static get bleDeviceConnectionFailed(): string {
+    return AppText._pick(
+      'デバイス接続に失敗しました。再度お試しください。',
+      '기기 연결에 실패했습니다. 다시 시도해 주세요.',
+      '设备连接失败，请重试。',
+    );
+  }
+
+  static get bleScanFailed(): string {
+    return AppText._pick(
+      'Bluetooth スキャンに失敗しました。しばらくしてから再度お試しください。',
+      'Bluetooth 검색에 실패했습니다. 잠시 후 다시 시도해 주세요.',
+      '蓝牙扫描失败，请稍后重试。',
+    );
+  }
+
+  static get blePoweredOffRetry(): string {
+    return AppText._pick(
+      'Bluetooth がオフです。先に Bluetooth をオンにしてください。',
+      'Bluetooth가 꺼져 있습니다. 먼저 Bluetooth를 켜 주세요.',
+      '蓝牙未开启，请先开启蓝牙。',
+    );
+  }
+
+  static get blePermissionInsufficient(): string {
+    return AppText._pick(
+      'Bluetooth 権限が不足しています。システム設定で許可した後に再度お試しください。',
+      'Bluetooth 권한이 부족합니다. 시스템 설정에서 허용한 뒤 다시 시도해 주세요.',
+      '蓝牙权限不足，请在系统设置中授权后重试。',
+    );
+  }
+
+  static get bleScanTooFrequent(): string {
+    return AppText._pick(
+      'スキャンの実行が頻繁すぎます。しばらくしてから再度お試しください。',
+      '검색 요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.',
+      '扫描过于频繁，请稍后重试。',
+    );
+  }
+
+  // Connection status labels
+  static bleWaitingDeviceOnline(): string {
+    return AppText._pick(
+      'デバイスの起動を待っています...',
+      '기기가 준비될 때까지 기다리는 중...',
+      '等待设备上线...',
+    );
+  }
+
+  static bleScanningNearbyDevices(): string {
+    return AppText._pick(
+      '近くのデバイスをスキャンしています...',
+      '주변 기기를 검색하는 중...',
+      '正在扫描附近设备...',
+    );
+  }
+
+  static bleFoundCountNoTarget(count: number): string {
+    return AppText._pick(
+      `${count} 個の BLE デバイスを検出しましたが、接続可能なデバイスは見つかりませんでした`,
+      `BLE 기기 ${count}개를 찾았지만 연결 가능한 기기는 발견되지 않았습니다`,
+      `已扫描到 ${count} 个 BLE 设备，未发现可连接设备`,
+    );
+  }
+
+  /** With `ellipsis` set, the text ends in "..." as an ongoing activity. */
+  static bleFoundTargetStrongest({ ellipsis = false }: EllipsisOption = {}): string {
+    const tail = ellipsis ? ELLIPSIS : '';
+    return AppText._pick(
+      `接続可能なデバイスが見つかりました。最も信号の強いデバイスへの接続を試みています${tail}`,
+      `연결 가능한 기기를 찾았습니다. 신호가 가장 강한 기기에 연결을 시도하는 중${tail}`,
+      `已发现可连接设备，正在尝试连接信号最强设备${tail}`,
+    );
+  }
+
+  static bleFoundTargetStrongestEllipsis(): string {
+    return AppText.bleFoundTargetStrongest({ ellipsis: true });
+  }
+
+  static bleScanningSavedDevices(): string {
+    return AppText._pick(
+      '保存済みのデバイスをスキャンしています...',
+      '저장된 기기를 검색하는 중...',
+      '正在扫描历史设备...',
+    );
+  }
+
+  static bleScanningSavedDevicesEllipsis(): string {
+    return AppText.bleScanningSavedDevices();
+  }
+
+  static bleFoundCountNoSaved(count: number): string {
+    return AppText._pick(
+      `${count} 個の BLE デバイスを検出しましたが、保存済みのデバイスは見つかりませんでした`,
+      `BLE 기기 ${count}개를 찾았지만 저장된 기기는 발견되지 않았습니다`,
+      `已扫描到 ${count} 个 BLE 设备，未发现历史设备`,
+    );
+  }
+
+  /** With `ellipsis` set, the text ends in "..." as an ongoing activity. */
+  static bleFoundSavedDevice({ ellipsis = false }: EllipsisOption = {}): string {
+    const tail = ellipsis ? ELLIPSIS : '';
+    return AppText._pick(
+      `保存済みのデバイスが見つかりました。接続を試みています${tail}`,
+      `저장된 기기를 찾았습니다. 연결을 시도하는 중${tail}`,
+      `已发现历史设备，正在尝试连接${tail}`,
+    );
+  }
+
+  static bleFoundSavedDeviceEllipsis(): string {
+    return AppText.bleFoundSavedDevice({ ellipsis: true });
+  }
+
+  static get homeConnectingDevice(): string {
+    return AppText._pick('デバイスに接続しています...', '기기에 연결하는 중...', '正在连接设备...');
+  }
+
+  static get bleSubscribing(): string {
+    return AppText._pick(
+      'デバイス通知を設定しています...',
+      '기기 알림을 구독하는 중...',
+      '正在订阅设备通知...',
+    );
+  }
+
+  static get bleSetupReady(): string {
+    return AppText._pick(
+      'デバイスが接続され、通知設定が完了しました',
+      '기기 연결 및 알림 설정이 완료되었습니다',
+      '设备已连接并完成通知订阅',
+    );
+  }
+
+  static get blePermissionNotGranted(): string {
+    return AppText._pick(
+      'Bluetooth 権限がまだ許可されていません',
+      'Bluetooth 권한이 아직 허용되지 않았습니다',
+      '尚未授予蓝牙权限',
+    );
+  }
+
+  static get blePermissionDeniedShort(): string {
+    return AppText._pick(
+      'Bluetooth 権限が拒否されました',
+      'Bluetooth 권한이 거부되었습니다',
+      '蓝牙权限被拒绝',
+    );
+  }
+
+  static get blePermissionUnknown(): string {
+    return AppText._pick(
+      'Bluetooth 権限の状態が不明です',
+      'Bluetooth 권한 상태를 알 수 없습니다',
+      '蓝牙权限状态未知',
+    );
+  }
+
+  static get bleHomeLoadingSavedDevice(): string {
+    return AppText._pick(
+      '保存済みのデバイスを探して接続しています...',
+      '저장된 기기를 찾고 연결하는 중...',
+      '正在查找并连接已保存设备...',
+    );
+  }
+
+  static get bleHomeLoadingInitializing(): string {
+    return AppText._pick(
+      'デバイスに接続して初期化しています...',
+      '기기에 연결하고 초기화하는 중...',
+      '正在连接并初始化设备...',
+    );
+  }
+
+  static get bluetoothConnectingFallback(): string {
+    return AppText._pick(
+      'Bluetooth 接続で問題が発生しました。しばらくしてから再度お試しください。',
+      'Bluetooth 연결 중 문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+      '蓝牙连接出现异常，请稍后重试。',
+    );
+  }
+
+  // Device connecting page
+  static get bleConnectingTitle(): string {
+    return AppText._pick('デバイスに接続しています', '기기에 연결하는 중', '正在连接设备');
+  }
+
+  static get forgetSavedDevice(): string {
+    return AppText._pick('保存済みデバイスを削除', '저장된 기기 해제', '忘记历史设备');
+  }
+
+  static bleNoConnectableYet(): string {
+    return AppText._pick(
+      'まだ接続可能なデバイスが見つかっていません',
+      '아직 연결 가능한 기기를 찾지 못했습니다',
+      '尚未扫描到可连接设备',
+    );
+  }
+
+  static bleWaitingScanStart(): string {
+    return AppText._pick('スキャン開始を待っています', '검색 시작을 기다리는 중', '等待扫描启动');
+  }
+
+  static get bleWaitingToRescan(): string {
+    return AppText._pick('スキャンの再開を待っています', '검색 재시작을 기다리는 중', '等待重新开始扫描');
+  }
+
+  static get bleScanningLiveDevices(): string {
+    return AppText._pick(
+      '近くの BLE デバイスをリアルタイムでスキャンしています...',
+      '주변 BLE 기기를 실시간으로 검색하는 중...',
+      '正在实时扫描附近 BLE 设备...',
+    );
+  }
+
+  // Device state reads
+  static get homeReadBatteryFailed(): string {
+    return AppText._pick(
+      'バッテリー残量の読み取りに失敗しました。再度お試しください。',
+      '배터리 잔량을 읽지 못했습니다. 다시 시도해 주세요.',
+      '读取电量失败，请重试。',
+    );
+  }
+
+  static get homeReadModeStatusFailed(): string {
+    return AppText._pick(
+      'モード状態の読み取りに失敗しました。再度お試しください。',
+      '모드 상태를 읽지 못했습니다. 다시 시도해 주세요.',
+      '读取模式状态失败，请重试。',
+    );
+  }
+
+  static get homeReadParamsFailed(): string {
+    return AppText._pick(
+      'パラメータの読み取りに失敗しました。再度お試しください。',
+      '파라미터를 읽지 못했습니다. 다시 시도해 주세요.',
+      '读取参数失败，请重试。',
+    );
+  }
+
+  static get homeDeviceCommunicationError(): string {
+    return AppText._pick(
+      'デバイス通信で問題が発生しました。再度お試しください。',
+      '기기 통신에 문제가 발생했습니다. 다시 시도해 주세요.',
+      '设备通信出现异常，请重试。',
+    );
+  }
+
+  // Settings commands
+  static get homeSetParamFailed(): string {
+    return AppText._pick(
+      'パラメータ設定に失敗しました。再度お試しください。',
+      '파라미터 설정에 실패했습니다. 다시 시도해 주세요.',
+      '参数设置失败，请重试。',
+    );
+  }
+
+  static get homeSetModeFailed(): string {
+    return AppText._pick(
+      'モード設定に失敗しました。再度お試しください。',
+      '모드 설정에 실패했습니다. 다시 시도해 주세요.',
+      '模式设置失败，请重试。',
+    );
+  }
+
+  static get homeSetLongpressLockFailed(): string {
+    return AppText._pick(
+      '長押しロック設定に失敗しました。再度お試しください。',
+      '길게 누르기 잠금 설정에 실패했습니다. 다시 시도해 주세요.',
+      '长按锁定设置失败，请重试。',
+    );
+  }
+
+  static get homeDeviceNotConnectedRetry(): string {
+    return AppText._pick(
+      'デバイスが接続されていません。再度お試しください。',
+      '기기가 연결되어 있지 않습니다. 다시 시도해 주세요.',
+      '设备未连接，请重试。',
+    );
+  }
+
+  static get homeOperationInProgress(): string {
+    return AppText._pick(
+      '操作を実行中です。しばらくしてから再度お試しください。',
+      '작업이 진행 중입니다. 잠시 후 다시 시도해 주세요.',
+      '操作进行中，请稍后重试。',
+    );
+  }
+
+  static get homeResetPairingUnsupported(): string {
+    return AppText._pick(
+      'このデバイスはペアリングリセットに対応していません。',
+      '이 기기는 페어링 재설정을 지원하지 않습니다.',
+      '设备暂不支持重置配对。',
+    );
+  }
+
+  static get homeResetPairingBadParam(): string {
+    return AppText._pick(
+      'ペアリングリセットのパラメータが不正です。',
+      '페어링 재설정 파라미터가 올바르지 않습니다.',
+      '重置配对参数错误。',
+    );
+  }
+
+  static get homeResetPairingBadLen(): string {
+    return AppText._pick(
+      'ペアリングのリセットに失敗しました。もう一度お試しください。',
+      '페어링 재설정에 실패했습니다. 다시 시도해 주세요.',
+      '重置配对请求长度错误。',
+    );
+  }
+
+  static get homeResetPairingTimeout(): string {
+    return AppText._pick(
+      'ペアリングリセットの確認応答を受信できませんでした。再度お試しください。',
+      '페어링 재설정 확인 응답을 받지 못했습니다. 다시 시도해 주세요.',
+      '重置配对未收到确认，请重试。',
+    );
+  }
+
+  static get resetPairingFailed(): string {
+    return AppText._pick(
+      'ペアリングのリセットに失敗しました。しばらくしてから再度お試しください。',
+      '페어링 재설정에 실패했습니다. 잠시 후 다시 시도해 주세요.',
+      '重置配对失败，请稍后重试。',
+    );
+  }
+
+  // Home page and its dialogs
+  static get homeCurrentMode(): string {
+    return AppText._pick('現在のモード', '현재 모드', '当前模式');
+  }
+
+  static get homeHearingMode(): string {
+    return AppText._pick('補聴モード', '청취 보조 모드', '辅听模式');
+  }
+
+  static get homeAncMode(): string {
+    return AppText._pick('アクティブノイズ低減', '액티브 노이즈 캔슬링', '主动降噪');
+  }
+
+  static get homeVolume(): string {
+    return AppText._pick('音量', '볼륨', '音量');
+  }
+
+  static get homeVolumeSmall(): string {
+    return AppText._pick('小', '작게', '小');
+  }
+
+  static get homeVolumeLarge(): string {
+    return AppText._pick('大', '크게', '大');
+  }
+
+  static get homeVolumeDesc(): string {
+    return AppText._pick(
+      '聞きやすい音量を選択してください',
+      '편안한 음량을 선택해 주세요',
+      '选择一个舒服的声音大小',
+    );
+  }
+
+  static get homeVoiceEnhancement(): string {
+    return AppText._pick('人声強調', '음성 강화', '人声增强');
+  }
+
+  static get homeVoiceEnhancementDesc(): string {
+    return AppText._pick(
+      '相手の声をより際立たせ、会話を楽にします',
+      '상대방의 목소리를 더 또렷하게 하여 대화를 더 편하게 합니다',
+      '让对方说话声更突出，聊天更省力',
+    );
+  }
+
+  static get homeDenoise(): string {
+    return AppText._pick('補聴ノイズ低減', '청취 보조 소음 억제', '辅听降噪');
+  }
+
+  static get homeDenoiseDesc(): string {
+    return AppText._pick(
+      '周囲の雑音を減らし、よりクリアに聞こえるようにします',
+      '주변 소음을 줄여 더 선명하게 들을 수 있도록 합니다',
+      '减少环境噪音，让你听得更清晰',
+    );
+  }
+
+  static get homeDisconnect(): string {
+    return AppText._pick('接続解除', '연결 해제', '断开连接');
+  }
+
+  static get homeResetPairing(): string {
+    return AppText._pick('ペアリングをリセット', '페어링 재설정', '重置配对');
+  }
+
+  static get resetPairingSucceeded(): string {
+    return AppText._pick(
+      'イヤホンの Bluetooth ペアリング情報をリセットしました。',
+      '이어폰의 Bluetooth 페어링 기록을 재설정했습니다.',
+      '已重置耳机蓝牙配对记录。',
+    );
+  }
+
+  static get confirmDisconnectTitle(): string {
+    return AppText._pick('接続を解除しますか？', '연결을 해제할까요?', '确认断开连接？');
+  }
+
+  static get confirmDisconnectDescription(): string {
+    return AppText._pick(
+      'アプリとイヤホンの現在の制御接続を解除します。\nスマートフォン側の Bluetooth ペアリング情報は削除されないため、あとで再接続できます。',
+      '앱과 이어폰의 현재 제어 연결이 해제됩니다.\n휴대폰의 Bluetooth 페어링 기록은 삭제되지 않으며, 이후 다시 연결할 수 있습니다.',
+      '将断开 App 与耳机的当前控制连接。\n这不会清除手机蓝牙配对记录，之后可重新连接。',
+    );
+  }
+
+  static get confirmDisconnectAction(): string {
+    return AppText._pick('接続解除', '연결 해제', '确认断开');
+  }
+
+  static get confirmResetPairingTitle(): string {
+    return AppText._pick('ペアリングをリセットしますか？', '페어링을 재설정할까요?', '确认重置配对？');
+  }
+
+  static get confirmResetPairingDescription(): string {
+    return AppText._pick(
+      'イヤホンの現在の Bluetooth ペアリング情報を削除し、既存の接続を解除します。\nリセット後はシステムの Bluetooth 設定でイヤホンを再度ペアリングする必要があります。',
+      '이어폰의 현재 Bluetooth 페어링 기록을 삭제하고 기존 연결을 해제합니다.\n재설정 후에는 시스템 Bluetooth 설정에서 이어폰을 다시 페어링해야 합니다.',
+      '将清除耳机当前蓝牙配对记录，并断开现有连接。\n重置后需要在系统蓝牙设置中重新配对耳机。',
+    );
+  }
+
+  static get confirmResetPairingAction(): string {
+    return AppText._pick('リセット', '재설정', '确认重置');
+  }
+
+  static get firmwareUpdateFoundTitle(): string {
+    return AppText._pick('新しいファームウェアがあります', '새 펌웨어가 있습니다', '发现新固件');
+  }
+
+  static get firmwareUpdateFoundDescription(): string {
+    return AppText._pick(
+      'イヤホンの新しいファームウェアが見つかりました。今すぐアップデートすることをおすすめします。',
+      '이어폰의 새 펌웨어가 감지되었습니다. 지금 업데이트하는 것을 권장합니다.',
+      '检测到耳机固件新版本，建议现在升级。',
+    );
+  }
+
+  static get currentVersion(): string {
+    return AppText._pick('現在のバージョン', '현재 버전', '当前版本');
+  }
+
+  static get latestVersion(): string {
+    return AppText._pick('最新バージョン', '최신 버전', '最新版本');
+  }
+
+  static get upgradeNow(): string {
+    return AppText._pick('今すぐ更新', '지금 업데이트', '立即升级');
+  }
+
+  static get dontRemindThisVersion(): string {
+    return AppText._pick('このバージョンは今後表示しない', '이 버전은 다시 표시하지 않음', '此版本不再提示');
+  }
+
+  // Native update channel and its error texts
+  static get fotaPreparing(): string {
+    return AppText._pick('アップデートを準備しています...', '업데이트 준비 중...', '准备升级...');
+  }
+
+  static get fotaChannelError(): string {
+    return AppText._pick(
+      'アップデートチャネルで問題が発生しました。しばらくしてから再度お試しください。',
+      '업데이트 채널에 문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+      '升级通道异常，请稍后重试。',
+    );
+  }
+
+  static get fotaFailed(): string {
+    return AppText._pick('アップデート失敗', '업데이트 실패', '升级失败');
+  }
+
+  static get fotaUpdatingFallback(): string {
+    return AppText._pick(
+      'アップデート中に問題が発生しました。しばらくしてから再度お試しください。',
+      '업데이트 중 문제가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+      '升级过程出现异常，请稍后重试。',
+    );
+  }
+
+  static get fotaUnsupportedPlatform(): string {
+    return AppText._pick(
+      '現在のプラットフォームではファームウェアアップデートに対応していません。',
+      '현재 플랫폼은 펌웨어 업데이트를 지원하지 않습니다.',
+      '当前平台暂不支持固件升级。',
+    );
+  }
+
+  static get fotaStartFailed(): string {
+    return AppText._pick(
+      'アップデートの開始に失敗しました。しばらくしてから再度お試しください。',
+      '업데이트 시작에 실패했습니다. 잠시 후 다시 시도해 주세요.',
+      '升级启动失败，请稍后重试。',
+    );
+  }
+
+  static get fotaStopFailed(): string {
+    return AppText._pick(
+      'アップデートの停止に失敗しました。再度お試しください。',
+      '업데이트 중지에 실패했습니다. 다시 시도해 주세요.',
+      '停止升级失败，请重试。',
+    );
+  }
+
+  static get stoppedUpdating(): string {
+    return AppText._pick('アップデートを停止しました', '업데이트를 중지했습니다', '已停止升级');
+  }
+
+  static get fotaBluetoothOffRetry(): string {
+    return AppText._pick(
+      'Bluetooth がオフです。先に Bluetooth をオンにしてから再度お試しください。',
+      'Bluetooth가 꺼져 있습니다. 먼저 Bluetooth를 켠 뒤 다시 시도해 주세요.',
+      '蓝牙未开启，请先开启蓝牙后重试。',
+    );
+  }
+
+  static get fotaBluetoothPermissionRetry(): string {
+    return AppText._pick(
+      'Bluetooth 権限が不足しています。システム設定で許可した後に再度お試しください。',
+      'Bluetooth 권한이 부족합니다. 시스템 설정에서 허용한 뒤 다시 시도해 주세요.',
+      '蓝牙权限不足，请在系统设置中授权后重试。',
+    );
+  }
+
+  static get fotaDisconnectedRetry(): string {
+    return AppText._pick(
+      'デバイス接続が切断されました。再接続してから再度お試しください。',
+      '기기 연결이 끊어졌습니다. 다시 연결한 후 시도해 주세요.',
+      '设备连接已断开，请重新连接后重试。',
+    );
+  }
+
+  static get fotaScanThrottle(): string {
+    return AppText._pick(
+      'アップデートスキャンの実行が頻繁すぎます。しばらくしてから再度お試しください。',
+      '업데이트 검색 요청이 너무 잦습니다. 잠시 후 다시 시도해 주세요.',
+      '升级扫描过于频繁，请稍后重试。',
+    );
+  }
+
+  static get fotaFileReadFailed(): string {
+    return AppText._pick(
+      'アップデートパッケージの読み取りに失敗しました。パッケージを確認してから再度お試しください。',
+      '업데이트 패키지를 읽지 못했습니다. 패키지를 확인한 뒤 다시 시도해 주세요.',
+      '升级包读取失败，请检查安装包后重试。',
+    );
+  }
+
+  static get fotaScanTimeoutNoDevice(): string {
+    return AppText._pick(
+      'スキャンがタイムアウトしました。アップデート可能なデバイスが見つかりません。デバイスがアップデートモードになっており、スマートフォンの近くにあることを確認してください。',
+      '검색 시간이 초과되었습니다. 업데이트 가능한 기기를 찾지 못했습니다. 기기가 업데이트 모드인지, 휴대폰 가까이에 있는지 확인해 주세요.',
+      '扫描超时：未找到可升级设备。请确认设备在升级模式并靠近手机。',
+    );
+  }
+
+  static get fotaTimeoutRetry(): string {
+    return AppText._pick(
+      'アップデートがタイムアウトしました。再度お試しください。',
+      '업데이트 시간이 초과되었습니다. 다시 시도해 주세요.',
+      '升级超时，请重试。',
+    );
+  }
+
+  static get fotaCharacteristicsNotFound(): string {
+    return AppText._pick(
+      'アップデートチャネルの準備ができていません。デバイスを再接続してから再度お試しください。',
+      '업데이트 채널이 준비되지 않았습니다. 기기를 다시 연결한 후 시도해 주세요.',
+      '升级通道未就绪，请重新连接设备后重试。',
+    );
+  }
+
+  static get fotaServiceNotFound(): string {
+    return AppText._pick(
+      'アップデートサービスが見つかりません。デバイスがアップデートモードになっていることを確認してから再度お試しください。',
+      '업데이트 서비스를 찾을 수 없습니다. 기기가 업데이트 모드인지 확인한 뒤 다시 시도해 주세요.',
+      '未发现升级服务，请确认设备已进入升级模式后重试。',
+    );
+  }
+
+  // Update states
+  static get fotaScanningDevice(): string {
+    return AppText._pick(
+      'アップデート対象デバイスをスキャンしています...',
+      '업데이트 대상 기기를 검색하는 중...',
+      '扫描升级设备中...',
+    );
+  }
+
+  static get fotaConnectingDevice(): string {
+    return AppText._pick(
+      'アップデート対象デバイスに接続しています...',
+      '업데이트 대상 기기에 연결하는 중...',
+      '正在连接升级设备...',
+    );
+  }
+
+  static get fotaReady(): string {
+    return AppText._pick(
+      'デバイスの準備ができました。アップデートを開始できます',
+      '기기 준비가 완료되었습니다. 업데이트를 시작할 수 있습니다',
+      '设备就绪，准备升级',
+    );
+  }
+
+  static get fotaStart(): string {
+    return AppText._pick('アップデートを開始しています...', '업데이트 시작 중...', '开始升级...');
+  }
+
+  static get fotaUpdating(): string {
+    return AppText._pick('アップデート中...', '업데이트 중...', '升级中...');
+  }
+
+  static get fotaPaused(): string {
+    return AppText._pick('アップデートは一時停止中です', '업데이트가 일시 중지되었습니다', '升级已暂停');
+  }
+
+  static get fotaContinue(): string {
+    return AppText._pick('アップデートを再開しています...', '업데이트 재개 중...', '继续升级...');
+  }
+
+  static get fotaWaitingFinish(): string {
+    return AppText._pick(
+      'デバイスのアップデート完了を待っています',
+      '기기 완료를 기다리는 중',
+      '等待设备完成升级',
+    );
+  }
+
+  static get fotaSucceeded(): string {
+    return AppText._pick('アップデート成功', '업데이트 성공', '升级成功');
+  }
+
+  static get fotaInterrupted(): string {
+    return AppText._pick('アップデート中断', '업데이트 중단', '升级中断');
+  }
+
+  /** `code` is the engine's failure code, shown as given (digits for a number). */
+  static fotaFailedCode(code: number | string): string {
+    return AppText._pick(
+      `アップデートに失敗しました（エラーコード: ${code}）`,
+      `업데이트에 실패했습니다(오류 코드: ${code})`,
+      `升级失败（错误码: ${code}）`,
+    );
+  }
+
+  // Update workflow
+  static get fotaConnectFirst(): string {
+    return AppText._pick(
+      '先にデバイスを接続してからアップデートしてください。',
+      '먼저 기기를 연결한 후 업데이트해 주세요.',
+      '请先连接设备后再升级。',
+    );
+  }
+
+  static get fotaAlreadyLatest(): string {
+    return AppText._pick('すでに最新のファームウェアです。', '이미 최신 펌웨어입니다.', '当前已是最新固件。');
+  }
+
+  static get fotaMultiplePackages(): string {
+    return AppText._pick(
+      '複数のアップデートパッケージが検出されました。1 つだけ残してから再度お試しください。',
+      '업데이트 패키지가 여러 개 감지되었습니다. 하나만 남긴 뒤 다시 시도해 주세요.',
+      '检测到多个升级包，请仅保留一个后重试。',
+    );
+  }
+
+  static get fotaPackageNotFound(): string {
+    return AppText._pick(
+      'アップデートパッケージが存在しません。アプリを再インストールしてから再度お試しください。',
+      '업데이트 패키지가 존재하지 않습니다. 앱을 다시 설치한 후 시도해 주세요.',
+      '升级包不存在，请重新安装应用后重试。',
+    );
+  }
+
+  static get fotaPackageMissing(): string {
+    return AppText._pick(
+      'アップデートパッケージが見つかりません。アプリのリソースを確認してから再度お試しください。',
+      '업데이트 패키지를 찾을 수 없습니다. 앱 리소스를 확인한 뒤 다시 시도해 주세요.',
+      '未找到升级包，请检查应用资源后重试。',
+    );
+  }
+
+  static get fotaVersionReadTimeout(): string {
+    return AppText._pick(
+      'イヤホンのファームウェアバージョン取得がタイムアウトしました。再接続してから再度お試しください。',
+      '이어폰 펌웨어 버전 읽기가 시간 초과되었습니다. 다시 연결한 후 시도해 주세요.',
+      '读取耳机固件版本超时，请重连后重试。',
+    );
+  }
+
+  static get fotaVersionReadFailed(): string {
+    return AppText._pick(
+      'イヤホンのファームウェアバージョン取得に失敗しました。再度お試しください。',
+      '이어폰 펌웨어 버전 읽기에 실패했습니다. 다시 시도해 주세요.',
+      '读取耳机固件版本失败，请重试。',
+    );
+  }
+
+  static get fotaTitleDefault(): string {
+    return AppText._pick('ファームウェアアップデート', '펌웨어 업데이트', '固件升级');
+  }
+
+  static get fotaTitleUpdating(): string {
+    return AppText._pick('ファームウェアをアップデート中', '펌웨어 업데이트 중', '正在升级固件');
+  }
+
+  static get fotaTitleFinishing(): string {
+    return AppText._pick('アップデートを完了しています', '업데이트 마무리 중', '正在完成升级');
+  }
+
+  static get fotaTitleCompleted(): string {
+    return AppText._pick('アップデート完了', '업데이트 완료', '升级完成');
+  }
+
+  static get fotaTitleStopped(): string {
+    return AppText._pick('アップデート停止', '업데이트 중지됨', '升级已停止');
+  }
+
+  static get fotaStopUpdating(): string {
+    return AppText._pick('アップデートを停止', '업데이트 중지', '停止升级');
+  }
+
+  static get fotaWaitComplete(): string {
+    return AppText._pick('完了待ち', '완료를 기다리는 중', '等待完成');
+  }
+
+  static get returnToConnection(): string {
+    return AppText._pick('接続画面へ戻る', '연결 화면으로 돌아가기', '返回连接');
+  }
+
+  // Firmware updating page
+  static get fotaProgressTitle(): string {
+    return AppText._pick('アップデート進行状況', '업데이트 진행 상황', '升级进度');
+  }
+
+  static get fotaInlineHintUpdating(): string {
+    return AppText._pick(
+      'アップデート中は画面が点灯したままになります。中断を避けるため、イヤホンをスマートフォンの近くに置き、この画面を表示したまま、画面をロックしたり、ほかのアプリに切り替えたりしないでください。',
+      '업데이트 중에는 앱 화면이 계속 켜진 상태로 유지됩니다. 중단을 방지하려면 이어폰을 휴대폰 가까이에 두고 현재 화면을 유지한 채, 화면 잠금이나 다른 앱 전환을 하지 마세요.',
+      '升级期间应用会保持常亮。为避免中断，请保持耳机靠近手机，停留在当前页面，不要锁屏或切到其他应用。',
+    );
+  }
+
+  static get fotaInlineHintWaiting(): string {
+    return AppText._pick(
+      'デバイスが書き込みと再起動を行っています。イヤホンをスマートフォンの近くに置いたまま、この画面を表示したままお待ちください。画面をロックしたり、ほかのアプリに切り替えたりしないでください。',
+      '기기가 데이터를 쓰고 재시작하는 중입니다. 이어폰을 휴대폰 가까이에 둔 상태로 현재 화면을 유지하고, 화면 잠금이나 다른 앱 전환을 하지 마세요.',
+      '设备正在写入并重启，请继续保持耳机靠近手机并停留在当前页面，不要锁屏或切到其他应用。',
+    );
+  }
+
+  // Privacy consent dialog
+  static get legalTermsTitle(): string {
+    return AppText._pick('声明および規約', '고지 및 약관', '声明与条款');
+  }
+
+  static get legalTermsIntro(): string {
+    return AppText._pick(
+      'quenmara（Velkaro）アプリへようこそ。本アプリでは、quenmara（Velkaro）の完全ワイヤレスBluetooth補聴イヤホン（対応機種のみ）を操作し、パーソナライズ設定などの機能をご利用いただけます。日常の会話で、聞こえやすさや会話の明瞭さを高め、より快適な聞こえをサポートします。お客様の個人情報は、関連法令およびプライバシーポリシーに基づき適切に保護します。',
+      'quenmara（Velkaro） 앱에 오신 것을 환영합니다. 본 앱을 통해 quenmara（Velkaro） 완전 무선 Bluetooth 청취 보조 이어폰(지원 기기 한정)을 제어하고, 개인화 설정 등의 서비스를 이용할 수 있습니다. 일상적인 대화 환경에서 청취감과 대화 선명도를 높여 더 나은 청취 경험을 돕습니다. 당사는 관련 법규와 개인정보 처리방침에 따라 고객님의 개인정보를 엄격히 보호합니다.',
+      '欢迎使用 quenmara（Velkaro）APP。您可以使用本应用实现quenmara（Velkaro）真无线蓝牙辅听耳机（仅限支持设备）的控制，享受个性化设置等服务，帮助在日常沟通场景中优化听感与对话清晰度、提升听力体验。我们将严格的遵守相关法律规范和隐私政策保护您的个人信息。',
+    );
+  }
+
+  static get legalReadAndAgree(): string {
+    return AppText._pick('次の内容をお読みいただき、', '다음 내용을 읽고 ', '请您阅读并同意 ');
+  }
+
+  static get legalAndConnector(): string {
+    return AppText._pick(' および ', ' 및 ', ' 与 ');
+  }
+
+  static get legalAgreementSuffix(): string {
+    return AppText._pick(' に同意してください。', '에 동의해 주세요.', '');
+  }
+
+  static get legalDeclineAndExit(): string {
+    return AppText._pick('同意せず終了', '동의하지 않고 종료', '不同意并退出');
+  }
+
+  static get legalAcceptAndContinue(): string {
+    return AppText._pick('同意して続行', '동의하고 계속', '同意并继续');
+  }
+
+  // Legal documents
+  static get legalUserAgreementLoadFailed(): string {
+    return AppText._pick(
+      '利用規約の読み込みに失敗しました。しばらくしてから再度お試しいただくか、Corvantideまでお問い合わせください。',
+      '이용약관을 불러오지 못했습니다. 잠시 후 다시 시도하거나 Corvantide에 문의해 주세요.',
+      '用户协议内容加载失败，请稍后重试或联系Corvantide。',
+    );
+  }
+
+  static get legalPrivacyPolicyLoadFailed(): string {
+    return AppText._pick(
+      'プライバシーポリシーの読み込みに失敗しました。しばらくしてから再度お試しいただくか、Corvantideまでお問い合わせください。',
+      '개인정보 처리방침을 불러오지 못했습니다. 잠시 후 다시 시도하거나 Corvantide에 문의해 주세요.',
+      '隐私政策内容加载失败，请稍后重试或联系Corvantide。',
+    );
+  }
+
+  // Bluetooth off and permission pages
+  static get bluetoothOffTitle(): string {
+    return AppText._pick('Bluetooth をオンにしてください', 'Bluetooth를 켜 주세요', '请确认开启蓝牙');
+  }
+
+  static get bluetoothOffSubtitle(): string {
+    return AppText._pick(
+      'Bluetooth がオフになっています',
+      '현재 Bluetooth가 꺼져 있습니다',
+      '当前蓝牙未开启',
+    );
+  }
+
+  static get bluetoothStepsTitle(): string {
+    return AppText._pick('手順:', '단계:', '步骤：');
+  }
+
+  static get bluetoothStepTurnOn(): string {
+    return AppText._pick(
+      '手順 3: Bluetooth をオンにする',
+      '3단계: Bluetooth 스위치 켜기',
+      '第三步：打开蓝牙开关',
+    );
+  }
+
+  static get bluetoothStepFindBluetooth(): string {
+    return AppText._pick(
+      '手順 2: 「Bluetooth」を見つける',
+      '2단계: "Bluetooth" 메뉴 찾기',
+      '第二步：找到“蓝牙”',
+    );
+  }
+
+  static get bluetoothStepOpenSettings(): string {
+    return AppText._pick(
+      '手順 1: スマートフォンの「設定」を開く',
+      '1단계: 휴대폰의 "설정" 열기',
+      '第一步：打开手机“设置”',
+    );
+  }
+
+  static get bluetoothPermissionNeeded(): string {
+    return AppText._pick('Bluetooth 権限が必要です', 'Bluetooth 권한이 필요합니다', '需要蓝牙权限');
+  }
+
+  static get bluetoothPermissionOff(): string {
+    return AppText._pick(
+      'Bluetooth 権限が有効になっていません',
+      'Bluetooth 권한이 활성화되지 않았습니다',
+      '蓝牙权限未开启',
+    );
+  }
+
+  static get bluetoothPermissionAuthorized(): string {
+    return AppText._pick('権限は許可されています', '권한이 허용되었습니다', '权限已授权');
+  }
+
+  static get bluetoothPermissionCheckComplete(): string {
+    return AppText._pick(
+      'Bluetooth 権限の確認が完了しました',
+      'Bluetooth 권한 확인이 완료되었습니다',
+      '蓝牙权限检查完成',
+    );
+  }
+
+  static get bluetoothPermissionNavigating(): string {
+    return AppText._pick(
+      '権限が有効になりました。デバイス接続画面へ移動しています...',
+      '권한이 활성화되었습니다. 기기 연결 화면으로 이동하는 중...',
+      '权限已开启，正在进入设备连接页...',
+    );
+  }
+
+  static get goEnableBluetoothPermission(): string {
+    return AppText._pick('Bluetooth 権限を有効にする', 'Bluetooth 권한 켜기', '去开启蓝牙权限');
+  }
+
+  static get bluetoothPermissionPendingSteps(): readonly string[] {
+    return [
+      AppText._pick(
+        '手順 1: 上の「Bluetooth 権限を有効にする」ボタンをタップする',
+        '1단계: 위의 "Bluetooth 권한 켜기" 버튼을 누르세요',
+        '第一步：点击上方“去开启蓝牙权限”按钮',
+      ),
+      AppText._pick(
+        '手順 2: システム設定で Bluetooth 権限を許可する',
+        '2단계: 시스템 설정에서 Bluetooth 권한을 허용하세요',
+        '第二步：在系统设置中允许蓝牙权限',
+      ),
+      AppText._pick(
+        '手順 3: アプリに戻って次へ進む',
+        '3단계: 앱으로 돌아와 다음 단계로 진행하세요',
+        '第三步：返回应用继续下一步',
+      ),
+    ];
+  }
+
+  static get bluetoothPermissionGrantedSteps(): readonly string[] {
+    return [
+      AppText._pick(
+        '手順 1: Bluetooth 権限が許可されています',
+        '1단계: Bluetooth 권한이 허용되었습니다',
+        '第一步：蓝牙权限已允许',
+      ),
+      AppText._pick(
+        '手順 2: デバイス接続画面へ自動で移動します',
+        '2단계: 기기 연결 화면으로 자동 이동합니다',
+        '第二步：自动进入设备连接页',
+      ),
+      AppText._pick(
+        '手順 3: 接続画面で自動接続をお待ちください',
+        '3단계: 연결 화면에서 자동 연결을 기다려 주세요',
+        '第三步：在连接页等待自动连接',
+      ),
+    ];
+  }
+
+  static get privacySettingsRedirectFailed(): string {
+    return AppText._pick(
+      'システム設定を自動で開けませんでした（シミュレーターでよく発生します）。手動で設定を開き、Bluetooth 権限を許可してください。',
+      '시스템 설정으로 자동 이동할 수 없습니다(시뮬레이터에서 자주 발생). 직접 설정을 열어 Bluetooth 권한을 허용해 주세요.',
+      '无法自动跳转系统设置（模拟器常见）。请手动打开系统设置并允许蓝牙权限。',
+    );
+  }
+}
