@@ -1,0 +1,600 @@
+import { AppText } from '../app/app_text.ts';
+import { UiErrorText } from '../app/ui_error_text.ts';
+import { ChangeNotifier, type Listener } from '../core/change_notifier.ts';
+import { frameScheduler } from '../core/frame_scheduler.ts';
+import { Controller } from '../core/registry.ts';
+import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_observer.ts';
+import type { ConnectionState, DiscoveredDevice } from '../platform/ble_central.ts';
+import type { Platform } from '../platform/platform.ts';
+import type { StreamSubscription } from '../platform/stream.ts';
+import type { BleDeviceStore } from '../services/ble_device_store.ts';
+import type { BleService } from '../services/ble_service.ts';
+import {
+  displayableDevices,
+  findDeviceById,
+  nameCarriesProductKeyword,
+  PRODUCT_KEYWORD,
+  pickStrongestByRssi,
+} from './ble_controller_devices.ts';
+
+/** Wait between the first listed device and the connect to the strongest one, without a saved device. */
+export const AUTO_CONNECT_DELAY_MS = 1000;
+/** Length of one window in which the saved device is looked for. */
+export const PREFERRED_LOOKUP_WINDOW_MS = 4000;
+/** Lookup windows that end without the saved device and restart the scan before it counts as overdue. */
+export const PREFERRED_LOOKUP_RESTARTS = 2;
+/** Shortest interval between two page refreshes caused by scan results. */
+export const SCAN_UI_REFRESH_INTERVAL_MS = 1200;
+
+/**
+ * The connection workflow: decides without user action which earbuds to connect to and when,
+ * remembers the saved device, sets the link service's route hints, and turns the link state into
+ * the texts that the pages show.
+ *
+ * Every decision is taken by `_driveAutoFlow`, which runs after each change of the link service
+ * and of the workflow's own state. Pages listen to this controller; its notifications are deferred
+ * to the end of a frame while one is being built.
+ *
+ * ```ts
+ * registry.put(BleController, new BleController(bleService, deviceStore, platform));
+ * controller.setConnectionWorkflowEnabled(true); // the connecting and home pages
+ * controller.isSetupReady; // connected and the notification channel is up
+ * ```
+ */
+export class BleController extends Controller implements AppLifecycleObserver {
+  readonly service: BleService;
+  readonly store: BleDeviceStore;
+  private readonly _platform: Platform;
+  private readonly _notifier = new ChangeNotifier();
+
+  /** The saved device's id; null and the empty text both mean that there is none. */
+  preferredDeviceId: string | null = null;
+  /** The saved id has been read from the store (or set or cleared since). */
+  preferredLoaded = false;
+  /** Scanning and connecting by the workflow are allowed. */
+  connectionWorkflowEnabled = true;
+  /** The saved device was not seen within the lookup windows. */
+  preferredLookupTimedOut = false;
+  /** Lookup windows so far that ended by restarting the scan (0 to 2). */
+  preferredLookupRound = 0;
+  /** A user-requested `disconnect` is running. */
+  disconnectInProgress = false;
+
+  private autoConnectDeviceId: string | null = null;
+  private notificationSubscribeRequested = false;
+  private lastConnectionState: ConnectionState | null = null;
+  private autoConnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private preferredLookupTimer: ReturnType<typeof setTimeout> | null = null;
+  private uiRefreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastUiRefreshAt = 0;
+  private updateDeferred = false;
+  private errorSubscription: StreamSubscription | null = null;
+
+  private readonly _serviceListener: Listener = () => this._onServiceChanged();
+
+  constructor(service: BleService, store: BleDeviceStore, platform: Platform) {
+    super();
+    this.service = service;
+    this.store = store;
+    this._platform = platform;
+  }
+
+  // ---- listeners of this controller ----
+
+  /** Registers a listener that runs whenever the pages should show new state. */
+  addListener(listener: Listener): void {
+    this._notifier.addListener(listener);
+  }
+
+  /** Removes a listener added with {@link addListener}. */
+  removeListener(listener: Listener): void {
+    this._notifier.removeListener(listener);
+  }
+
+  // ---- operational properties ----
+
+  /** Whether the Bluetooth permissions are granted. */
+  get isPermissionGranted(): boolean {
+    return this.service.isBluetoothPermissionGranted;
+  }
+
+  /** Connected to a known device (the notification channel may still be pending). */
+  get isDeviceConnected(): boolean {
+    return this.service.connectionState === 'connected' && this.service.currentDeviceId != null;
+  }
+
+  /** Connected and the notification channel is ready: the link is set up. */
+  get isSetupReady(): boolean {
+    return this.isDeviceConnected && this.service.notificationsReady;
+  }
+
+  /** Whether the link service is scanning. */
+  get isScanning(): boolean {
+    return this.service.isScanning;
+  }
+
+  /** Whether the saved device is among the devices that match the current scan. */
+  get hasDetectedPreferredDeviceInScan(): boolean {
+    return this._findPreferredDevice(this.service.devices) != null;
+  }
+
+  // ---- presentation properties, computed on every read ----
+
+  /** The nearby devices worth showing, in display order; a new list owned by the caller. */
+  get displayScannedDevices(): DiscoveredDevice[] {
+    return displayableDevices(this.service.scannedDevices);
+  }
+
+  /** Whether a listed device's name carries the product keyword. */
+  get hasDetectedTargetInScan(): boolean {
+    return this.displayScannedDevices.some((device) => nameCarriesProductKeyword(device.name));
+  }
+
+  /** One line that says what the workflow is doing. */
+  get setupStatusLabel(): string {
+    const service = this.service;
+    if (!service.isBluetoothPermissionGranted) return this._permissionLabel;
+    const connected = service.connectionState === 'connected' && service.currentDeviceId != null;
+    if (connected && service.notificationsReady) return AppText.bleSetupReady;
+    if (connected && service.isSubscribing) return AppText.bleSubscribing;
+    if (service.connectionState === 'connecting') return AppText.homeConnectingDevice;
+    if (!service.isScanning) return AppText.bleWaitingDeviceOnline();
+    const listed = this.displayScannedDevices;
+    if (this._hasPreferredDevice) {
+      if (this._findPreferredDevice(service.devices) != null) return AppText.bleFoundSavedDeviceEllipsis();
+      if (listed.length === 0) return AppText.bleScanningSavedDevicesEllipsis();
+      return AppText.bleFoundCountNoSaved(listed.length);
+    }
+    if (listed.some((device) => nameCarriesProductKeyword(device.name))) {
+      return AppText.bleFoundTargetStrongestEllipsis();
+    }
+    if (listed.length === 0) return AppText.bleScanningNearbyDevices();
+    return AppText.bleFoundCountNoTarget(listed.length);
+  }
+
+  /** The text of the home page's loading state. */
+  get homeLoadingLabel(): string {
+    const service = this.service;
+    if (
+      service.connectionState === 'connected' &&
+      service.currentDeviceId != null &&
+      !service.notificationsReady
+    ) {
+      return AppText.bleHomeLoadingInitializing;
+    }
+    if (this._hasPreferredDevice && !this.preferredLookupTimedOut) return AppText.bleHomeLoadingSavedDevice;
+    return this.setupStatusLabel;
+  }
+
+  /** Whether the home page shows its loading state. */
+  get shouldShowHomeLoading(): boolean {
+    if (this.isSetupReady) return false;
+    return this.service.preferHomeLoadingRoute;
+  }
+
+  /** Whether the permission page offers the system settings. */
+  get canOpenSettings(): boolean {
+    const status = this.service.permissionStatus;
+    return status === 'permanentlyDenied' || status === 'restricted';
+  }
+
+  /** The link service's latest error, cleaned for display, or null. */
+  get latestError(): string | null {
+    return UiErrorText.sanitize(this.service.latestError, AppText.bluetoothConnectingFallback);
+  }
+
+  private get _permissionLabel(): string {
+    const status = this.service.permissionStatus;
+    if (status == null) return AppText.blePermissionUnknown;
+    if (status === 'permanentlyDenied' || status === 'restricted') return AppText.blePermissionDeniedShort;
+    return AppText.blePermissionNotGranted;
+  }
+
+  // ---- lifecycle ----
+
+  override onInit(): void {
+    super.onInit();
+    this._platform.appObserver.addObserver(this);
+    this.service.addListener(this._serviceListener);
+    this.errorSubscription = this.service.errors.listen(() => this._onError());
+    this.service.init();
+    void this.service.refreshBluetoothPermission();
+    void this._loadPreferredDeviceId();
+    this._driveAutoFlow();
+  }
+
+  override onClose(): void {
+    this._cancelAutoConnectDelay();
+    this._cancelPreferredLookupTimer();
+    this.service.setPreferHomeLoadingRoute(false);
+    this.service.setForceBleConnectingRoute(false);
+    this._cancelUiRefreshTimer();
+    void this.errorSubscription?.cancel();
+    this.errorSubscription = null;
+    this.service.removeListener(this._serviceListener);
+    this._platform.appObserver.removeObserver(this);
+    super.onClose();
+  }
+
+  /** Re-reads the permission when the app comes back to the foreground. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    void this.service.refreshBluetoothPermission().then(() => {
+      if (this.isClosed) return;
+      this._driveAutoFlow();
+      this._safeUpdate();
+    });
+  }
+
+  // ---- public operations ----
+
+  /**
+   * Allows (true) or pauses (false) scanning and connecting by the workflow. Pausing stops the scan
+   * and every timer but keeps an existing connection.
+   */
+  setConnectionWorkflowEnabled(enabled: boolean): void {
+    if (this.isClosed || this.connectionWorkflowEnabled === enabled) return;
+    this.connectionWorkflowEnabled = enabled;
+    if (enabled) {
+      this._driveAutoFlow();
+    } else {
+      this._cancelAutoConnectDelay();
+      this._cancelPreferredLookupTimer();
+      this.autoConnectDeviceId = null;
+      this.notificationSubscribeRequested = false;
+      this.service.setPreferHomeLoadingRoute(false);
+      this.service.setForceBleConnectingRoute(false);
+      void this.service.stopScan();
+    }
+    this._safeUpdate();
+  }
+
+  /** Asks the user for the Bluetooth permissions, then re-runs the workflow. */
+  async requestBluetoothPermission(): Promise<void> {
+    this.service.clearLatestError();
+    await this.service.requestBluetoothPermission();
+    this._driveAutoFlow();
+    this._safeUpdate();
+  }
+
+  /**
+   * The user's disconnect: forgets the saved device and drops the link. The connecting page is
+   * forced while it runs. A failure of the store or the link is passed on after the flags are restored.
+   */
+  async disconnect(): Promise<void> {
+    this.service.setForceBleConnectingRoute(true);
+    this.disconnectInProgress = true;
+    this.preferredDeviceId = null;
+    this.preferredLoaded = true;
+    this._resetPreferredLookupState();
+    this._cancelAutoConnectDelay();
+    this.autoConnectDeviceId = null;
+    this.notificationSubscribeRequested = false;
+    this._safeUpdate();
+    try {
+      await this.store.clearLastDeviceId();
+      await this.service.disconnect();
+    } finally {
+      this.disconnectInProgress = false;
+      this.service.setForceBleConnectingRoute(false);
+    }
+    this._driveAutoFlow();
+    this._safeUpdate();
+  }
+
+  /** Forgets the saved device and falls back to the keyword search. */
+  async forgetSavedDevice(): Promise<void> {
+    await this.store.clearLastDeviceId();
+    this.preferredDeviceId = null;
+    this.preferredLoaded = true;
+    this._resetPreferredLookupState();
+    this.autoConnectDeviceId = null;
+    this.notificationSubscribeRequested = false;
+    await this.service.stopScan();
+    this._driveAutoFlow();
+    this._safeUpdate();
+  }
+
+  // ---- the workflow ----
+
+  private get _hasPreferredDevice(): boolean {
+    return this.preferredDeviceId != null && this.preferredDeviceId.length > 0;
+  }
+
+  private get _isDisconnected(): boolean {
+    return this.service.connectionState === 'disconnected';
+  }
+
+  /** The single decision point of the workflow; safe to run re-entrantly. */
+  private _driveAutoFlow(): void {
+    if (this.isClosed) return;
+    const service = this.service;
+
+    if (!this.preferredLoaded) {
+      if (
+        this.connectionWorkflowEnabled &&
+        service.isBluetoothPermissionGranted &&
+        this._isDisconnected &&
+        !service.isScanning
+      ) {
+        void this._startScan();
+      }
+      service.setPreferHomeLoadingRoute(false);
+      return;
+    }
+
+    if (!service.isBluetoothPermissionGranted) {
+      this._cancelAutoConnectDelay();
+      this._cancelPreferredLookupTimer();
+      this.autoConnectDeviceId = null;
+      this.notificationSubscribeRequested = false;
+      service.setPreferHomeLoadingRoute(false);
+      return;
+    }
+
+    if (!this.connectionWorkflowEnabled) {
+      this._cancelAutoConnectDelay();
+      this._cancelPreferredLookupTimer();
+      service.setPreferHomeLoadingRoute(false);
+      return;
+    }
+
+    this._updateHomeLoadingRoutePreference();
+
+    const state = service.connectionState;
+    if (state !== this.lastConnectionState) {
+      this.lastConnectionState = state;
+      if (state === 'disconnected') {
+        this.autoConnectDeviceId = null;
+        this.notificationSubscribeRequested = false;
+        if (this.preferredLookupTimedOut) {
+          this._cancelPreferredLookupTimer();
+          this._updateHomeLoadingRoutePreference();
+        } else {
+          this._resetPreferredLookupState();
+        }
+      } else if (state === 'connected') {
+        this._cancelPreferredLookupTimer();
+      }
+    }
+
+    const connected = this.isDeviceConnected;
+    const disconnected = this._isDisconnected;
+    const currentDeviceId = service.currentDeviceId;
+
+    if (this.isSetupReady && currentDeviceId != null && !this.disconnectInProgress) {
+      void this._savePreferredDeviceId(currentDeviceId);
+    }
+
+    if (!connected && disconnected && !service.isScanning) {
+      void this._startScan();
+    }
+
+    const devices = service.devices;
+    if (!connected && disconnected && devices.length > 0) {
+      if (this._hasPreferredDevice) {
+        this._cancelAutoConnectDelay();
+        const preferred = this._findPreferredDevice(devices);
+        if (preferred == null) {
+          if (!this.preferredLookupTimedOut) this._ensurePreferredLookupTimer();
+        } else {
+          this._cancelPreferredLookupTimer();
+          if (this.autoConnectDeviceId !== preferred.id) {
+            this.autoConnectDeviceId = preferred.id;
+            void service.connectToDevice(preferred.id);
+          }
+        }
+      } else {
+        this._cancelPreferredLookupTimer();
+        this._scheduleAutoConnectWithDelay();
+      }
+    } else {
+      this._cancelAutoConnectDelay();
+      if (this._hasPreferredDevice && disconnected && !connected && !this.preferredLookupTimedOut) {
+        this._ensurePreferredLookupTimer();
+      } else {
+        this._cancelPreferredLookupTimer();
+      }
+    }
+
+    if (
+      this.isDeviceConnected &&
+      !service.notificationsReady &&
+      !service.isSubscribing &&
+      !this.notificationSubscribeRequested
+    ) {
+      this._cancelAutoConnectDelay();
+      this.notificationSubscribeRequested = true;
+      void service.subscribeToNotifications();
+    }
+  }
+
+  private _onServiceChanged(): void {
+    this._driveAutoFlow();
+    this._scheduleUiRefreshForScan();
+  }
+
+  private _onError(): void {
+    this._safeUpdate();
+  }
+
+  private _updateHomeLoadingRoutePreference(): void {
+    this.service.setPreferHomeLoadingRoute(
+      this._hasPreferredDevice && !this.preferredLookupTimedOut && !this.service.forceBleConnectingRoute,
+    );
+  }
+
+  // ---- delayed auto connect (no saved device) ----
+
+  private _scheduleAutoConnectWithDelay(): void {
+    if (this.autoConnectTimer != null) return;
+    this.autoConnectTimer = setTimeout(() => this._onAutoConnectTimer(), AUTO_CONNECT_DELAY_MS);
+  }
+
+  private _onAutoConnectTimer(): void {
+    this.autoConnectTimer = null;
+    if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
+      return;
+    if (!this._isDisconnected) return;
+    const candidate = this._pickStrongestByRssi(this.service.devices);
+    if (candidate == null || candidate.id === this.autoConnectDeviceId) return;
+    this.autoConnectDeviceId = candidate.id;
+    void this.service.connectToDevice(candidate.id);
+    this._safeUpdate();
+  }
+
+  private _cancelAutoConnectDelay(): void {
+    if (this.autoConnectTimer == null) return;
+    clearTimeout(this.autoConnectTimer);
+    this.autoConnectTimer = null;
+  }
+
+  private _pickStrongestByRssi(devices: readonly DiscoveredDevice[]): DiscoveredDevice | null {
+    return pickStrongestByRssi(devices);
+  }
+
+  // ---- saved-device lookup ----
+
+  private _ensurePreferredLookupTimer(): void {
+    if (this.preferredLookupTimer != null || !this._hasPreferredDevice) return;
+    if (this.preferredLookupTimedOut || !this.connectionWorkflowEnabled) return;
+    if (!this.service.isBluetoothPermissionGranted || !this._isDisconnected) return;
+    this.preferredLookupTimer = setTimeout(
+      () => void this._onPreferredLookupTimeout(),
+      PREFERRED_LOOKUP_WINDOW_MS,
+    );
+  }
+
+  private async _onPreferredLookupTimeout(): Promise<void> {
+    this.preferredLookupTimer = null;
+    if (!this._mayKeepLooking() || this._findPreferredDevice(this.service.devices) != null) return;
+    if (this.preferredLookupRound >= PREFERRED_LOOKUP_RESTARTS) {
+      this.preferredLookupTimedOut = true;
+      this._updateHomeLoadingRoutePreference();
+      if (!this.isClosed) this._safeUpdate();
+      return;
+    }
+    this.preferredLookupRound += 1;
+    await this.service.stopScan();
+    if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
+      return;
+    await this._startScan();
+    this._ensurePreferredLookupTimer();
+  }
+
+  private _mayKeepLooking(): boolean {
+    return (
+      !this.isClosed &&
+      this.connectionWorkflowEnabled &&
+      this.service.isBluetoothPermissionGranted &&
+      this._hasPreferredDevice &&
+      !this.preferredLookupTimedOut &&
+      this._isDisconnected
+    );
+  }
+
+  private _cancelPreferredLookupTimer(): void {
+    if (this.preferredLookupTimer == null) return;
+    clearTimeout(this.preferredLookupTimer);
+    this.preferredLookupTimer = null;
+  }
+
+  private _resetPreferredLookupState(): void {
+    this.preferredLookupRound = 0;
+    this.preferredLookupTimedOut = false;
+    this._cancelPreferredLookupTimer();
+    this._updateHomeLoadingRoutePreference();
+  }
+
+  private _findPreferredDevice(devices: readonly DiscoveredDevice[]): DiscoveredDevice | null {
+    return findDeviceById(devices, this.preferredDeviceId);
+  }
+
+  // ---- scan and saved id ----
+
+  private async _startScan(): Promise<void> {
+    const error = this._hasPreferredDevice
+      ? await this.service.startScan(this.preferredDeviceId, null)
+      : await this.service.startScan(null, PRODUCT_KEYWORD);
+    if (error != null && !this.isClosed) this._safeUpdate();
+  }
+
+  private async _loadPreferredDeviceId(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.store.readLastDeviceId();
+    } catch {
+      // An unreadable store must not hold the workflow in its loading state for the whole run:
+      // it is taken as "no saved device", and the keyword search proceeds.
+      stored = null;
+    }
+    if (this.isClosed) return;
+    this.preferredDeviceId = stored;
+    this.preferredLoaded = true;
+    this._resetPreferredLookupState();
+    if (stored != null) await this.service.stopScan();
+    this._driveAutoFlow();
+    this._safeUpdate();
+  }
+
+  private async _savePreferredDeviceId(id: string): Promise<void> {
+    if (id === this.preferredDeviceId) return;
+    this.preferredDeviceId = id;
+    this.preferredLoaded = true;
+    this._resetPreferredLookupState();
+    try {
+      await this.store.saveLastDeviceId(id);
+    } catch {
+      // The id stays saved for this run; only the copy for the next start is missing.
+    }
+    if (!this.isClosed) this._safeUpdate();
+  }
+
+  // ---- page refreshes ----
+
+  private _scheduleUiRefreshForScan(): void {
+    if (this.isClosed) return;
+    if (!this.service.isScanning) {
+      this._cancelUiRefreshTimer();
+      this.lastUiRefreshAt = Date.now();
+      this._safeUpdate();
+      return;
+    }
+    const elapsed = Date.now() - this.lastUiRefreshAt;
+    if (elapsed >= SCAN_UI_REFRESH_INTERVAL_MS) {
+      this.lastUiRefreshAt = Date.now();
+      this._safeUpdate();
+    } else if (this.uiRefreshTimer == null) {
+      this.uiRefreshTimer = setTimeout(() => {
+        this.uiRefreshTimer = null;
+        if (this.isClosed) return;
+        this.lastUiRefreshAt = Date.now();
+        this._safeUpdate();
+      }, SCAN_UI_REFRESH_INTERVAL_MS - elapsed);
+    }
+  }
+
+  private _cancelUiRefreshTimer(): void {
+    if (this.uiRefreshTimer == null) return;
+    clearTimeout(this.uiRefreshTimer);
+    this.uiRefreshTimer = null;
+  }
+
+  /**
+   * Notifies this controller's listeners, or, while a frame is being built, once right after it.
+   * Also called by the application controller after a locale change.
+   */
+  _safeUpdate(): void {
+    if (this.isClosed) return;
+    if (frameScheduler.isBuildingFrame) {
+      if (this.updateDeferred) return;
+      this.updateDeferred = true;
+      frameScheduler.addPostFrameCallback(() => {
+        this.updateDeferred = false;
+        if (!this.isClosed) this._notifier.notifyListeners();
+      });
+      return;
+    }
+    this._notifier.notifyListeners();
+  }
+}

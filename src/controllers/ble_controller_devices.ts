@@ -1,0 +1,73 @@
+import type { DiscoveredDevice } from '../platform/ble_central.ts';
+
+/** The keyword that an advertised name carries when the device is a pair of Quenmara earbuds. */
+export const PRODUCT_KEYWORD = 'quenmara';
+
+/** The weakest signal (dBm) at which a device is still listed on the connecting page. */
+export const WEAKEST_LISTED_RSSI = -85;
+
+let macAddressPattern: RegExp | null = null;
+let uuidPattern: RegExp | null = null;
+
+function _macAddressPattern(): RegExp {
+  macAddressPattern ??= /^([0-9A-Fa-f]{2}([:-])){5}[0-9A-Fa-f]{2}$/;
+  return macAddressPattern;
+}
+
+function _uuidPattern(): RegExp {
+  uuidPattern ??= /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/;
+  return uuidPattern;
+}
+
+/**
+ * Whether a device's name is worth showing: not blank, not its own id, and not an address or a
+ * UUID that the platform put in the name field.
+ *
+ * ```ts
+ * hasDisplayableDeviceName({ ...device, name: 'Quenmara X' }); // true
+ * hasDisplayableDeviceName({ ...device, name: 'AA:BB:CC:DD:EE:FF' }); // false
+ * ```
+ */
+export function hasDisplayableDeviceName(device: Pick<DiscoveredDevice, 'id' | 'name'>): boolean {
+  const name = device.name.trim();
+  if (name.length === 0) return false;
+  if (name.toLowerCase() === device.id.trim().toLowerCase()) return false;
+  return !_macAddressPattern().test(name) && !_uuidPattern().test(name);
+}
+
+/**
+ * The devices worth listing, in the given order: strong enough and with a displayable name.
+ * Returns a new list.
+ */
+export function displayableDevices(devices: readonly DiscoveredDevice[]): DiscoveredDevice[] {
+  return devices.filter((device) => device.rssi >= WEAKEST_LISTED_RSSI && hasDisplayableDeviceName(device));
+}
+
+/** Whether the name, trimmed and in lower case, contains the product keyword. */
+export function nameCarriesProductKeyword(name: string): boolean {
+  return name.trim().toLowerCase().includes(PRODUCT_KEYWORD);
+}
+
+/**
+ * The device with the strongest signal; on a tie the one earlier in the list. Null for an empty list.
+ *
+ * ```ts
+ * pickStrongestByRssi([a(-60), b(-50)]); // b
+ * ```
+ */
+export function pickStrongestByRssi(devices: readonly DiscoveredDevice[]): DiscoveredDevice | null {
+  let pick: DiscoveredDevice | null = null;
+  for (const device of devices) {
+    if (pick === null || device.rssi > pick.rssi) pick = device;
+  }
+  return pick;
+}
+
+/** The first device whose id equals `id` exactly, or null (also when `id` is null or empty). */
+export function findDeviceById(
+  devices: readonly DiscoveredDevice[],
+  id: string | null,
+): DiscoveredDevice | null {
+  if (id == null || id.length === 0) return null;
+  return devices.find((device) => device.id === id) ?? null;
+}
