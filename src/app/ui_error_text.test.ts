@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { UiErrorText } from './ui_error_text.ts';
+
+const FALLBACK = '操作失败，请稍后重试。';
+
+describe('UiErrorText.sanitize', () => {
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['an empty text', ''],
+    ['blanks and line breaks only', ' \n\r\n \t '],
+  ])('gives null for %s, not the fallback', (_name, text) => {
+    expect(UiErrorText.sanitize(text, FALLBACK)).toBeNull();
+  });
+
+  it.each([
+    ['a Chinese catalogue text', '设备连接失败，请稍后重试。', '设备连接失败，请稍后重试。'],
+    ['a line feed in the middle', '连接失败\n请重试', '连接失败 请重试'],
+    ['a carriage return and line feed', '连接失败\r\n请重试', '连接失败  请重试'],
+    ['blanks around the text', '  连接失败  ', '连接失败'],
+    ['digits and punctuation only', '(133) 42:7, #5!', '(133) 42:7, #5!'],
+    ['a single Latin letter between others', '错误 A 1', '错误 A 1'],
+  ])('keeps %s, flattened to one trimmed line', (_name, text, expected) => {
+    expect(UiErrorText.sanitize(text, FALLBACK)).toBe(expected);
+  });
+
+  it.each([
+    ['PlatformException in capitals', '错误：PLATFORMEXCEPTION'],
+    ['platformexception in lower case', 'platformexception'],
+    ['an exception name', 'StateException'],
+    ['a code with blanks after the colon', '失败 code:   abc_1'],
+    [
+      'a Japanese text with the word Bluetooth',
+      'Bluetooth スキャンに失敗しました。しばらくしてから再度お試しください。',
+    ],
+    ['two Latin letters in a row', '错误 ab'],
+    ['a technical word on a second line', '连接失败\nGATT 133'],
+  ])('gives the fallback for %s', (_name, text) => {
+    expect(UiErrorText.sanitize(text, FALLBACK)).toBe(FALLBACK);
+  });
+
+  it('lets a text of 140 characters pass and replaces one of 141', () => {
+    const exact = '蓝'.repeat(140);
+    expect(UiErrorText.sanitize(exact, FALLBACK)).toBe(exact);
+    expect(UiErrorText.sanitize(`${exact}牙`, FALLBACK)).toBe(FALLBACK);
+  });
+
+  it('measures the length after trimming', () => {
+    const exact = '蓝'.repeat(140);
+    expect(UiErrorText.sanitize(`  ${exact}\n`, FALLBACK)).toBe(exact);
+  });
+
+  it('gives the same answer on repeated calls', () => {
+    const texts = ['Exception', '连接失败', 'Exception', '连接失败'];
+    expect(texts.map((text) => UiErrorText.sanitize(text, FALLBACK))).toEqual([
+      FALLBACK,
+      '连接失败',
+      FALLBACK,
+      '连接失败',
+    ]);
+  });
+});
