@@ -32,7 +32,7 @@ export class BleFrame {
   constructor(cmd: number, seq: number, payload: ArrayLike<number>) {
     this.cmd = cmd;
     this.seq = seq;
-    this.payload = Uint8Array.from(payload);
+    this.payload = new Uint8Array(payload);
     Object.freeze(this);
   }
 
@@ -95,9 +95,11 @@ export function parseBleFrame(bytes: ArrayLike<number>): BleFrame {
   if (received !== computed) {
     throw new FormatError(`CRC mismatch: got ${received} expected ${computed}`);
   }
-  const payload = new Uint8Array(length);
-  for (let i = 0; i < length; i++) {
-    payload[i] = bytes[FRAME_HEADER_LENGTH + i]!;
-  }
+  const end = FRAME_HEADER_LENGTH + length;
+  // The frame copies its payload, so a view over a typed array is enough here.
+  const payload =
+    bytes instanceof Uint8Array
+      ? bytes.subarray(FRAME_HEADER_LENGTH, end)
+      : Array.prototype.slice.call(bytes, FRAME_HEADER_LENGTH, end);
   return new BleFrame(bytes[3]!, bytes[4]!, payload);
 }
