@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import { didDeviceChange, mergeWithRssiBuffer, sameDiscoveredDevice } from './ble_rssi.ts';
+
+const base: DiscoveredDevice = {
+  id: 'AA:01',
+  name: 'Quenmara',
+  rssi: -60,
+  serviceData: new Map([['180f', Uint8Array.of(1, 2)]]),
+  serviceUuids: ['180f'],
+  manufacturerData: Uint8Array.of(9, 9),
+  connectable: true,
+};
+
+describe('mergeWithRssiBuffer', () => {
+  it('takes the first record as it is and starts its refresh interval', () => {
+    const updatedAt = new Map<string, number>();
+    expect(mergeWithRssiBuffer(base, 100, null, updatedAt)).toBe(base);
+    expect(updatedAt.get('AA:01')).toBe(100);
+  });
+
+  it.each([
+    ['a small change within 2 s is held back', -62, 1999, -60, 0],
+    ['a change of exactly 3 dB is held back', -63, 500, -60, 0],
+    ['a change of 4 dB is taken at once', -64, 500, -64, 500],
+    ['a jump to -65 is taken at once', -65, 10, -65, 10],
+    ['any change after 2 s is taken', -61, 2000, -61, 2000],
+  ])('%s', (_, rssi, now, keptRssi, refreshedAt) => {
+    const updatedAt = new Map([['AA:01', 0]]);
+    const merged = mergeWithRssiBuffer({ ...base, rssi }, now, base, updatedAt);
+    expect(merged.rssi).toBe(keptRssi);
+    expect(updatedAt.get('AA:01')).toBe(refreshedAt);
+  });
+
+  it('takes the new RSSI when no refresh time is known', () => {
+    expect(mergeWithRssiBuffer({ ...base, rssi: -61 }, 5, base, new Map()).rssi).toBe(-61);
+  });
+
+  it('keeps every other field of the new record', () => {
+    const renamed = { ...base, name: 'Quenmara 2', rssi: -61 };
+    const merged = mergeWithRssiBuffer(renamed, 10, base, new Map([['AA:01', 0]]));
+    expect(merged).toEqual({ ...renamed, rssi: -60 });
+  });
+});
+
+describe('device equality', () => {
+  it.each<[string, Partial<DiscoveredDevice>]>([
+    ['name', { name: 'other' }],
+    ['rssi', { rssi: -61 }],
+    ['connectable', { connectable: false }],
+    ['manufacturer bytes', { manufacturerData: Uint8Array.of(9, 8) }],
+    ['manufacturer length', { manufacturerData: Uint8Array.of(9) }],
+    ['service uuid order', { serviceUuids: ['180f', '180a'] }],
+    ['service data bytes', { serviceData: new Map([['180f', Uint8Array.of(1, 3)]]) }],
+    ['service data key', { serviceData: new Map([['180a', Uint8Array.of(1, 2)]]) }],
+  ])('a different %s is a change', (_, change) => {
+    expect(sameDiscoveredDevice(base, { ...base, ...change })).toBe(false);
+    expect(didDeviceChange(base, { ...base, ...change })).toBe(true);
+  });
+
+  it('compares contents, not identity, and treats no previous record as a change', () => {
+    const copy = {
+      ...base,
+      serviceData: new Map([['180f', Uint8Array.of(1, 2)]]),
+      serviceUuids: ['180f'],
+      manufacturerData: Uint8Array.of(9, 9),
+    };
+    expect(didDeviceChange(base, copy)).toBe(false);
+    expect(didDeviceChange(null, base)).toBe(true);
+  });
+
+  it('compares service data entries in order', () => {
+    const a = {
+      ...base,
+      serviceData: new Map([
+        ['1', Uint8Array.of(1)],
+        ['2', Uint8Array.of(2)],
+      ]),
+    };
+    const b = {
+      ...base,
+      serviceData: new Map([
+        ['2', Uint8Array.of(2)],
+        ['1', Uint8Array.of(1)],
+      ]),
+    };
+    expect(sameDiscoveredDevice(a, b)).toBe(false);
+  });
+});

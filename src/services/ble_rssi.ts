@@ -1,0 +1,87 @@
+import type { DiscoveredDevice } from '../platform/ble_central.ts';
+
+/** A change of signal strength larger than this (in dB) is taken over at once. */
+export const RSSI_JUMP_THRESHOLD_DB = 3;
+
+/** A device's signal strength is refreshed at least this often (ms), whatever the change. */
+export const RSSI_REFRESH_INTERVAL_MS = 2000;
+
+/**
+ * Smooths a device's reported signal strength against its stored record so that a steady device
+ * does not change its record on every advertisement. Returns the record to store: the new record,
+ * with its RSSI taken over when it moved by more than 3 dB, when no refresh time is known, or when
+ * the last refresh is 2 s old; otherwise with the previous RSSI. `rssiUpdatedAt` (device id to the
+ * time of the last take-over, in ms) is updated whenever the RSSI is taken over.
+ *
+ * ```ts
+ * const updatedAt = new Map<string, number>();
+ * const first = mergeWithRssiBuffer(seen(-60), 0, null, updatedAt); // rssi -60
+ * mergeWithRssiBuffer(seen(-62), 500, first, updatedAt).rssi; // -60
+ * ```
+ */
+export function mergeWithRssiBuffer(
+  device: DiscoveredDevice,
+  now: number,
+  previous: DiscoveredDevice | null,
+  rssiUpdatedAt: Map<string, number>,
+): DiscoveredDevice {
+  if (previous == null) {
+    rssiUpdatedAt.set(device.id, now);
+    return device;
+  }
+  const delta = Math.abs(device.rssi - previous.rssi);
+  const updatedAt = rssiUpdatedAt.get(device.id);
+  const takeOver =
+    delta > RSSI_JUMP_THRESHOLD_DB || updatedAt === undefined || now - updatedAt >= RSSI_REFRESH_INTERVAL_MS;
+  if (takeOver) rssiUpdatedAt.set(device.id, now);
+  return { ...device, rssi: takeOver ? device.rssi : previous.rssi };
+}
+
+/** Whether a merged record differs from the stored one (or there is no stored one). */
+export function didDeviceChange(previous: DiscoveredDevice | null, merged: DiscoveredDevice): boolean {
+  return previous == null || !sameDiscoveredDevice(previous, merged);
+}
+
+/** Whether two device records hold the same seven fields; maps, lists and bytes compared in order. */
+export function sameDiscoveredDevice(a: DiscoveredDevice, b: DiscoveredDevice): boolean {
+  return (
+    a.id === b.id &&
+    a.rssi === b.rssi &&
+    a.name === b.name &&
+    a.connectable === b.connectable &&
+    sameBytes(a.manufacturerData, b.manufacturerData) &&
+    sameTexts(a.serviceUuids, b.serviceUuids) &&
+    sameServiceData(a.serviceData, b.serviceData)
+  );
+}
+
+function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i]) return false;
+  }
+  return true;
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i]) return false;
+  }
+  return true;
+}
+
+function sameServiceData(a: ReadonlyMap<string, Uint8Array>, b: ReadonlyMap<string, Uint8Array>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  const bEntries = b.entries();
+  for (const [uuid, bytes] of a) {
+    const next = bEntries.next();
+    if (next.done) return false;
+    const [otherUuid, otherBytes] = next.value;
+    if (uuid !== otherUuid || !sameBytes(bytes, otherBytes)) return false;
+  }
+  return true;
+}

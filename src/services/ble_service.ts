@@ -1,0 +1,734 @@
+import { AppText } from '../app/app_text.ts';
+import { ChangeNotifier } from '../core/change_notifier.ts';
+import { Completer } from '../core/completer.ts';
+import type {
+  AdapterStatus,
+  BleCentral,
+  CharacteristicAddress,
+  ConnectionState,
+  DiscoveredDevice,
+} from '../platform/ble_central.ts';
+import type {
+  BluetoothPermission,
+  BluetoothServiceStatus,
+  PermissionService,
+  PermissionStatus,
+} from '../platform/permissions.ts';
+import type { Platform } from '../platform/platform.ts';
+import type { StreamSubscription } from '../platform/stream.ts';
+import {
+  type BleFrame,
+  BleGetBatResponse,
+  BleGetLongpressLockResponse,
+  BleGetModeStatusResponse,
+  BleGetParamResponse,
+  BleGetVersionResponse,
+  BleModeChangedEventResponse,
+  type BleParsedResponse,
+  BleProtocol,
+  BleSetLongpressLockResponse,
+  BleSetModeResponse,
+  BleUnpairPhoneResponse,
+  FormatError,
+} from '../protocol/ble_protocol.ts';
+import { compareForUi, matchesTargetName } from './ble_device_order.ts';
+import { type _BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
+import { pickNotifyCharacteristic, pickWriteCharacteristic } from './ble_gatt_picker.ts';
+import { mergePermissionStatuses } from './ble_permission_merge.ts';
+import { didDeviceChange, mergeWithRssiBuffer } from './ble_rssi.ts';
+import { TextBroadcast, type TextStream } from './ble_text_broadcast.ts';
+
+/** Pause between the end of one scan and the start of the next (ms). */
+const SCAN_COOLDOWN_MS = 250;
+/** How long the platform may take to set up a link before it gives up (ms). */
+const CONNECT_TIMEOUT_MS = 10_000;
+/** How often the Bluetooth service status is polled while permission is granted (ms). */
+const SERVICE_STATUS_POLL_MS = 1000;
+/** The two runtime permissions that Bluetooth needs, always asked together, scan first. */
+const BLUETOOTH_PERMISSIONS: readonly BluetoothPermission[] = Object.freeze([
+  'bluetoothScan',
+  'bluetoothConnect',
+]);
+
+/**
+ * Wraps a stream subscription so that its handlers go quiet once it is cancelled: a late event of a
+ * link, scan or notification stream that was replaced must not overwrite the state of its successor.
+ */
+function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): StreamSubscription {
+  let live = true;
+  const inner = start(() => live);
+  return {
+    cancel: () => {
+      live = false;
+      return inner.cancel();
+    },
+  };
+}
+
+/**
+ * The app's one Bluetooth link: it follows the adapter and the Bluetooth permissions, scans and
+ * keeps the device lists, connects to one pair of earbuds, finds their frame characteristics,
+ * writes request frames one at a time and keeps what the earbuds answer. Every change notifies the
+ * listeners; link failures become localised texts (returned, or kept as `latestError` and sent on
+ * `errors`), never exceptions.
+ *
+ * ```ts
+ * const ble = new BleService(platform);
+ * ble.addListener(() => render(ble.connectionState, ble.devices));
+ * ble.init();
+ * await ble.startScan(null, 'quenmara');
+ * await ble.connectToDevice(ble.devices[0].id);
+ * ```
+ */
+export class BleService extends ChangeNotifier {
+  private readonly _platform: Platform;
+
+  private readonly _devices = new Map<string, DiscoveredDevice>();
+  private readonly _scannedDevices = new Map<string, DiscoveredDevice>();
+  private readonly _rssiUpdatedAt = new Map<string, number>();
+  private readonly _errorController = new TextBroadcast();
+  private _scanSubscription: StreamSubscription | null = null;
+  private _connectionSubscription: StreamSubscription | null = null;
+  private _notifySubscription: StreamSubscription | null = null;
+  private _serviceStatusTimer: ReturnType<typeof setInterval> | null = null;
+  private _initialized = false;
+  private _scanStarting = false;
+  private _nextScanAllowedAt = 0;
+  private _serviceStatus: BluetoothServiceStatus | null = null;
+  private _bleStatus: AdapterStatus = 'unknown';
+  private _notifyCharacteristic: CharacteristicAddress | null = null;
+  private _writeCharacteristic: CharacteristicAddress | null = null;
+  private _writeWithResponse = true;
+  private _writeQueue: Promise<void> = Promise.resolve();
+  private _latestErrorSource: (() => string) | null = null;
+
+  /** Whether a scan is running. Read-only for callers. */
+  isScanning = false;
+  /** The merged status of the Bluetooth permissions, or null before the first answer. Read-only for callers. */
+  permissionStatus: PermissionStatus | null = null;
+  /** The device being connected or connected (the last one reported after a link loss). Read-only for callers. */
+  currentDeviceId: string | null = null;
+  /** The state of the link to `currentDeviceId`. Read-only for callers. */
+  connectionState: ConnectionState = 'disconnected';
+  /** Whether the notification subscription is being set up. Read-only for callers. */
+  isSubscribing = false;
+  /** Whether notifications are subscribed, so frames can arrive. Read-only for callers. */
+  notificationsReady = false;
+  /** The last frame received and parsed. Read-only for callers. */
+  latestFrame: BleFrame | null = null;
+  /** The decoded response of `latestFrame`; null for a command code the protocol does not know. */
+  latestResponse: BleParsedResponse | null = null;
+  /** The last GET_PARAM response. Read-only for callers, as are the other typed slots. */
+  getParamResponse: BleGetParamResponse | null = null;
+  /** The last GET_VERSION response. */
+  getVersionResponse: BleGetVersionResponse | null = null;
+  /** The last GET_BAT response. */
+  getBatResponse: BleGetBatResponse | null = null;
+  /** The last GET_MODE_STATUS response. */
+  getModeStatusResponse: BleGetModeStatusResponse | null = null;
+  /** The last SET_LONGPRESS_LOCK response. */
+  setLongpressLockResponse: BleSetLongpressLockResponse | null = null;
+  /** The last GET_LONGPRESS_LOCK response. */
+  getLongpressLockResponse: BleGetLongpressLockResponse | null = null;
+  /** The last SET_MODE response. */
+  setModeResponse: BleSetModeResponse | null = null;
+  /** The last unsolicited mode-changed event. */
+  modeChangedEvent: BleModeChangedEventResponse | null = null;
+  /** The last UNPAIR_PHONE response. */
+  unpairPhoneResponse: BleUnpairPhoneResponse | null = null;
+  /** Route hint: show the home page while the saved device is looked for. Set through its setter. */
+  preferHomeLoadingRoute = false;
+  /** Route hint: show the device connecting page. Set through its setter. */
+  forceBleConnectingRoute = false;
+
+  /** Builds the service in its initial state; the platform is first touched by {@link init}. */
+  constructor(platform: Platform) {
+    super();
+    this._platform = platform;
+  }
+
+  private get _client(): BleCentral {
+    return this._platform.ble;
+  }
+
+  private get _permissions(): PermissionService {
+    return this._platform.permissions;
+  }
+
+  // ---------------------------------------------------------------- adapter state and permissions
+
+  /** Whether Bluetooth counts as switched off: the adapter says so, or it is not ready and the service is off. */
+  get isBluetoothPoweredOff(): boolean {
+    if (this._bleStatus === 'poweredOff') return true;
+    return this._bleStatus !== 'ready' && this._serviceStatus === 'disabled';
+  }
+
+  /** Whether both Bluetooth permissions are granted. */
+  get isBluetoothPermissionGranted(): boolean {
+    return this.permissionStatus === 'granted';
+  }
+
+  /** Starts following the adapter and the permissions; later calls do nothing. Returns at once. */
+  init(): void {
+    if (this._initialized) return;
+    this._initialized = true;
+    this._client.onAdapterStatus((status) => {
+      this._bleStatus = status;
+      if (status === 'ready') this._serviceStatus = 'enabled';
+      if (status === 'poweredOff') this._serviceStatus = 'disabled';
+      this._syncServiceStatusPolling();
+      this.notifyListeners();
+    });
+    void this.refreshBluetoothPermission();
+    void this.refreshBluetoothServiceStatus();
+  }
+
+  /** Reads the permission status (without asking the user) and the service status, then notifies. */
+  async refreshBluetoothPermission(): Promise<void> {
+    const status = await this._androidBluetoothPermissionStatus();
+    await this._applyPermissionStatus(status);
+  }
+
+  /** Reads the Bluetooth service status; a failed read changes nothing. Notifies on a change unless told not to. */
+  async refreshBluetoothServiceStatus({
+    notifyIfChanged = true,
+  }: {
+    notifyIfChanged?: boolean;
+  } = {}): Promise<void> {
+    let status: BluetoothServiceStatus;
+    try {
+      status = await this._permissions.bluetoothServiceStatus();
+    } catch {
+      // The service status is advisory; the previous value stays until a read succeeds.
+      return;
+    }
+    const previous = this._serviceStatus;
+    this._serviceStatus = status;
+    if (notifyIfChanged && previous !== status) this.notifyListeners();
+  }
+
+  /** Asks the user for the Bluetooth permissions and returns the merged status. */
+  async requestBluetoothPermission(): Promise<PermissionStatus> {
+    this.notifyListeners();
+    const status = await this._requestAndroidBluetoothPermission();
+    await this._applyPermissionStatus(status);
+    return status;
+  }
+
+  /**
+   * Makes sure the Bluetooth permissions are granted, asking the user when they are not. Returns
+   * null when granted, otherwise the text to show, which also becomes the latest error.
+   */
+  async ensureBluetoothPermission(): Promise<string | null> {
+    const status = await this._androidBluetoothPermissionStatus();
+    await this._applyPermissionStatus(status);
+    if (status === 'granted') return null;
+    const requested = await this._requestAndroidBluetoothPermission();
+    await this._applyPermissionStatus(requested);
+    if (requested === 'granted') return null;
+    const openSettings = requested === 'permanentlyDenied' || requested === 'restricted';
+    return this._rememberLatestError(() =>
+      openSettings ? AppText.blePermissionDeniedOpenSettings : AppText.blePermissionRequiredToScan,
+    );
+  }
+
+  /** Stores a permission answer, re-evaluates the polling, refreshes the service status and the adapter status, and notifies. */
+  private async _applyPermissionStatus(status: PermissionStatus): Promise<void> {
+    this.permissionStatus = status;
+    this._syncServiceStatusPolling();
+    await this.refreshBluetoothServiceStatus({ notifyIfChanged: false });
+    this._bleStatus = this._serviceStatus === 'disabled' ? 'poweredOff' : 'ready';
+    this.notifyListeners();
+  }
+
+  private _syncServiceStatusPolling(): void {
+    if (this.isBluetoothPermissionGranted) {
+      this._serviceStatusTimer ??= setInterval(() => {
+        void this.refreshBluetoothServiceStatus();
+      }, SERVICE_STATUS_POLL_MS);
+    } else if (this._serviceStatusTimer != null) {
+      clearInterval(this._serviceStatusTimer);
+      this._serviceStatusTimer = null;
+    }
+  }
+
+  /** Both permissions queried at once and merged; a failed query counts as no answer, which merges to denied. */
+  private async _androidBluetoothPermissionStatus(): Promise<PermissionStatus> {
+    try {
+      const statuses = await Promise.all(BLUETOOTH_PERMISSIONS.map((p) => this._permissions.status(p)));
+      return mergePermissionStatuses(statuses);
+    } catch {
+      return mergePermissionStatuses([]);
+    }
+  }
+
+  /** Both permissions requested in one request and merged; a missing answer counts as denied, a failed request as no answer. */
+  private async _requestAndroidBluetoothPermission(): Promise<PermissionStatus> {
+    try {
+      const answers = await this._permissions.request(BLUETOOTH_PERMISSIONS);
+      return mergePermissionStatuses(BLUETOOTH_PERMISSIONS.map((p) => answers.get(p) ?? 'denied'));
+    } catch {
+      return mergePermissionStatuses([]);
+    }
+  }
+
+  // ---------------------------------------------------------------- scanning and the device lists
+
+  /** The devices matching the current scan target, in display order; a new list on every read. */
+  get devices(): DiscoveredDevice[] {
+    return [...this._devices.values()].sort(compareForUi);
+  }
+
+  /** Every device seen by the current (or last) scan, in display order; a new list on every read. */
+  get scannedDevices(): DiscoveredDevice[] {
+    return [...this._scannedDevices.values()].sort(compareForUi);
+  }
+
+  /**
+   * Starts a scan for one device by id, or for any device whose name carries the product keyword
+   * (a keyword switches name matching on). Returns null when the scan runs or already ran,
+   * otherwise the text to show.
+   */
+  async startScan(
+    targetDeviceId: string | null = null,
+    nameKeyword: string | null = null,
+  ): Promise<string | null> {
+    if (this.isScanning || this._scanStarting) return null;
+    if (targetDeviceId == null && nameKeyword == null) {
+      return this._rememberLatestError(() => AppText.bleInvalidScanArgs);
+    }
+    const permissionError = await this.ensureBluetoothPermission();
+    if (permissionError != null) return permissionError;
+
+    this._scanStarting = true;
+    try {
+      await this._waitForScanCooldown();
+      if (this.isScanning) return null;
+      if (this._scanSubscription != null) {
+        await this.stopScan();
+        await this._waitForScanCooldown();
+      }
+    } finally {
+      this._scanStarting = false;
+    }
+
+    this._devices.clear();
+    this._scannedDevices.clear();
+    this._rssiUpdatedAt.clear();
+    this.isScanning = true;
+    this.notifyListeners();
+
+    this._scanSubscription = quietOnCancel((isLive) =>
+      this._client.startScan(
+        { serviceUuids: [], lowLatency: true, requireLocationServices: true },
+        {
+          onDevice: (device) => {
+            if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameKeyword);
+          },
+          onError: (error) => {
+            if (!isLive()) return;
+            this._markScanStopped();
+            this.notifyListeners();
+            this._reportError(error, 'scan');
+          },
+          onDone: () => {
+            if (!isLive()) return;
+            this._markScanStopped();
+            this.notifyListeners();
+          },
+        },
+      ),
+    );
+    return null;
+  }
+
+  /**
+   * Stops the running scan, if any, and starts the cool-down. When the platform fails to stop it,
+   * the scan still counts as stopped and the failure reaches the caller.
+   */
+  async stopScan(): Promise<void> {
+    const subscription = this._scanSubscription;
+    try {
+      if (subscription != null) await subscription.cancel();
+    } finally {
+      this._markScanStopped();
+      this.notifyListeners();
+    }
+  }
+
+  /** Sets the home-loading route hint; notifies only on a change. */
+  setPreferHomeLoadingRoute(value: boolean): void {
+    if (this.preferHomeLoadingRoute === value) return;
+    this.preferHomeLoadingRoute = value;
+    this.notifyListeners();
+  }
+
+  /** Sets the force-connecting route hint; notifies only on a change. */
+  setForceBleConnectingRoute(value: boolean): void {
+    if (this.forceBleConnectingRoute === value) return;
+    this.forceBleConnectingRoute = value;
+    this.notifyListeners();
+  }
+
+  /** Called when a firmware update starts; scanning needs no change on this platform. */
+  freezeOhosScanningForFota(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Called when the link workflow is released after a firmware update; nothing to undo on this platform. */
+  unfreezeOhosScanningForFota(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private _onDeviceDiscovered(
+    device: DiscoveredDevice,
+    targetDeviceId: string | null,
+    nameKeyword: string | null,
+  ): void {
+    const now = Date.now();
+    const previous = this._scannedDevices.get(device.id) ?? null;
+    const merged = this._mergeWithRssiBuffer(device, now, previous);
+    const changedAll = didDeviceChange(previous, merged);
+    if (changedAll) this._scannedDevices.set(device.id, merged);
+
+    let changedTarget = false;
+    if (this._matchesScanTarget(device, targetDeviceId, nameKeyword)) {
+      const previousTarget = this._devices.get(device.id) ?? null;
+      const mergedTarget = this._mergeWithRssiBuffer(device, now, previousTarget);
+      changedTarget = didDeviceChange(previousTarget, mergedTarget);
+      if (changedTarget) this._devices.set(device.id, mergedTarget);
+    }
+    if (changedAll || changedTarget) this.notifyListeners();
+  }
+
+  private _matchesScanTarget(
+    device: DiscoveredDevice,
+    targetDeviceId: string | null,
+    nameKeyword: string | null,
+  ): boolean {
+    if (targetDeviceId != null) return device.id === targetDeviceId;
+    const name = device.name.trim();
+    return name.length > 0 && nameKeyword != null && matchesTargetName(name);
+  }
+
+  private _mergeWithRssiBuffer(
+    device: DiscoveredDevice,
+    now: number,
+    previous: DiscoveredDevice | null,
+  ): DiscoveredDevice {
+    return mergeWithRssiBuffer(device, now, previous, this._rssiUpdatedAt);
+  }
+
+  private async _waitForScanCooldown(): Promise<void> {
+    const wait = this._nextScanAllowedAt - Date.now();
+    if (wait > 0) await new Promise<void>((resolve) => setTimeout(resolve, wait));
+  }
+
+  private _markScanStopped(): void {
+    this._scanSubscription = null;
+    this.isScanning = false;
+    this._nextScanAllowedAt = Date.now() + SCAN_COOLDOWN_MS;
+  }
+
+  // ---------------------------------------------------------------- connection and GATT channel
+
+  /**
+   * Starts connecting to a device, dropping any previous link first; completes once the attempt
+   * has started. Does nothing when that device is already connected.
+   */
+  async connectToDevice(deviceId: string): Promise<void> {
+    if (this.connectionState === 'connected' && this.currentDeviceId === deviceId) return;
+    await this.stopScan();
+    await this._cancelConnectionSubscription();
+    await this._cancelNotifySubscription();
+
+    this.currentDeviceId = deviceId;
+    this.connectionState = 'connecting';
+    this._resetChannel();
+    this.notifyListeners();
+
+    this._connectionSubscription = quietOnCancel((isLive) =>
+      this._client.connect(
+        deviceId,
+        { timeoutMs: CONNECT_TIMEOUT_MS },
+        {
+          onUpdate: (update) => {
+            if (!isLive()) return;
+            this.currentDeviceId = update.deviceId;
+            this.connectionState = update.state;
+            if (update.state === 'disconnected') this._resetChannel();
+            this.notifyListeners();
+          },
+          onError: (error) => {
+            if (!isLive()) return;
+            this.connectionState = 'disconnected';
+            this.notifyListeners();
+            this._reportError(error, 'connection');
+          },
+        },
+      ),
+    );
+  }
+
+  /** Drops the link and returns to idle; completes when the state is reset. */
+  async disconnect(): Promise<void> {
+    await this.stopScan();
+    await this._cancelNotifySubscription();
+    await this._cancelConnectionSubscription();
+    this.currentDeviceId = null;
+    this.connectionState = 'disconnected';
+    this._resetChannel();
+    this.notifyListeners();
+  }
+
+  /**
+   * Subscribes to the notify characteristic of the current device, finding it first when needed.
+   * Returns null once subscribed (before any notification arrives), otherwise the text to show.
+   */
+  async subscribeToNotifications(): Promise<string | null> {
+    if (this.currentDeviceId == null) return AppText.bleConnectDeviceFirst;
+    if (!this._belongsToCurrentDevice(this._notifyCharacteristic)) await this._discoverGattTargets();
+    const address = this._notifyCharacteristic;
+    if (!this._belongsToCurrentDevice(address)) return AppText.bleCommunicationChannelNotReady;
+    await this._cancelNotifySubscription();
+
+    this.isSubscribing = true;
+    this.notificationsReady = false;
+    this._clearParsedState();
+    this.notifyListeners();
+
+    this._notifySubscription = quietOnCancel((isLive) =>
+      this._client.subscribe(address, {
+        onValue: (value) => {
+          if (isLive()) this._onNotification(value);
+        },
+        onError: (error) => {
+          if (!isLive()) return;
+          this.isSubscribing = false;
+          this.notificationsReady = false;
+          this.notifyListeners();
+          this._reportError(error, 'notify');
+        },
+      }),
+    );
+    this.isSubscribing = false;
+    this.notificationsReady = true;
+    this.notifyListeners();
+    return null;
+  }
+
+  private _belongsToCurrentDevice(address: CharacteristicAddress | null): address is CharacteristicAddress {
+    return address != null && this.currentDeviceId != null && address.deviceId === this.currentDeviceId;
+  }
+
+  /** Cancels the notification subscription; a failure is reported and does not stop the caller. */
+  private async _cancelNotifySubscription(): Promise<void> {
+    const subscription = this._notifySubscription;
+    if (subscription == null) return;
+    try {
+      await subscription.cancel();
+    } catch (error) {
+      this._reportError(error, 'unsubscribe');
+    }
+    if (this._notifySubscription === subscription) this._notifySubscription = null;
+  }
+
+  /** Cancels the connection subscription (dropping the link); a failure is reported and does not stop the caller. */
+  private async _cancelConnectionSubscription(): Promise<void> {
+    const subscription = this._connectionSubscription;
+    if (subscription == null) return;
+    try {
+      await subscription.cancel();
+    } catch (error) {
+      this._reportError(error, 'connectionStream');
+    }
+    if (this._connectionSubscription === subscription) this._connectionSubscription = null;
+  }
+
+  /** Forgets the channel and everything received on it. */
+  private _resetChannel(): void {
+    this._notifyCharacteristic = null;
+    this._writeCharacteristic = null;
+    this._writeWithResponse = true;
+    this.isSubscribing = false;
+    this.notificationsReady = false;
+    this._clearParsedState();
+  }
+
+  private async _discoverGattTargets(): Promise<void> {
+    const deviceId = this.currentDeviceId;
+    if (deviceId == null) return;
+    try {
+      await this._client.discoverServices(deviceId);
+      const services = await this._client.discoveredServices(deviceId);
+      const notify = pickNotifyCharacteristic(services, deviceId);
+      const target = pickWriteCharacteristic(services, deviceId);
+      this._notifyCharacteristic = notify;
+      this._writeCharacteristic = target?.address ?? null;
+      this._writeWithResponse = target?.withResponse ?? true;
+    } catch (error) {
+      this._reportError(error, 'gattDiscovery');
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** Keeps a notification's frame and typed response; bytes that are no valid frame clear both. */
+  private _onNotification(value: Uint8Array): void {
+    this.notificationsReady = true;
+    try {
+      const frame = BleProtocol.parseFrame(value);
+      const response = BleProtocol.decodeResponse(frame);
+      this.latestFrame = frame;
+      this.latestResponse = response;
+      this._rememberTypedResponse(response);
+    } catch {
+      // Bytes from the radio that are not a frame of a known shape are dropped; the slots stay.
+      this.latestFrame = null;
+      this.latestResponse = null;
+    }
+    this.notifyListeners();
+  }
+
+  private _rememberTypedResponse(response: BleParsedResponse | null): void {
+    if (response instanceof BleGetParamResponse) this.getParamResponse = response;
+    else if (response instanceof BleGetVersionResponse) this.getVersionResponse = response;
+    else if (response instanceof BleGetBatResponse) this.getBatResponse = response;
+    else if (response instanceof BleGetModeStatusResponse) this.getModeStatusResponse = response;
+    else if (response instanceof BleSetLongpressLockResponse) this.setLongpressLockResponse = response;
+    else if (response instanceof BleGetLongpressLockResponse) this.getLongpressLockResponse = response;
+    else if (response instanceof BleSetModeResponse) this.setModeResponse = response;
+    else if (response instanceof BleModeChangedEventResponse) this.modeChangedEvent = response;
+    else if (response instanceof BleUnpairPhoneResponse) this.unpairPhoneResponse = response;
+  }
+
+  private _clearParsedState(): void {
+    this.latestFrame = null;
+    this.latestResponse = null;
+    this.getParamResponse = null;
+    this.getVersionResponse = null;
+    this.getBatResponse = null;
+    this.getModeStatusResponse = null;
+    this.setLongpressLockResponse = null;
+    this.getLongpressLockResponse = null;
+    this.setModeResponse = null;
+    this.modeChangedEvent = null;
+    this.unpairPhoneResponse = null;
+  }
+
+  // ---------------------------------------------------------------- writes
+
+  /** Sends GET_PARAM; null when written, else the text to show. */
+  async writeGetParam(seq: number): Promise<string | null> {
+    return this._writeBytes(BleProtocol.buildGetParamRequest(seq));
+  }
+
+  /** Sends GET_VERSION; null when written, else the text to show. */
+  async writeGetVersion(seq: number): Promise<string | null> {
+    return this._writeBytes(BleProtocol.buildGetVersionRequest(seq));
+  }
+
+  /** Sends GET_BAT; null when written, else the text to show. */
+  async writeGetBat(seq: number): Promise<string | null> {
+    return this._writeBytes(BleProtocol.buildGetBatRequest(seq));
+  }
+
+  /** Sends GET_MODE_STATUS; null when written, else the text to show. */
+  async writeGetModeStatus(seq: number): Promise<string | null> {
+    return this._writeBytes(BleProtocol.buildGetModeStatusRequest(seq));
+  }
+
+  /** Sends UNPAIR_PHONE; null when written, else the text to show. */
+  async writeUnpairPhone(seq: number): Promise<string | null> {
+    return this._writeBytes(BleProtocol.buildUnpairPhoneRequest(seq));
+  }
+
+  /** Sends SET_PARAM; an option or value the earbuds do not take gives the invalid-parameters text and writes nothing. */
+  async writeSetParam(option: number, seq: number, value: number): Promise<string | null> {
+    return this._writeBuilt(() => BleProtocol.buildSetParamRequest(seq, option, value));
+  }
+
+  /** Sends SET_MODE (1 hearing assist, 2 noise cancelling); another value gives the invalid-parameters text. */
+  async writeSetMode(mode: number, seq: number): Promise<string | null> {
+    return this._writeBuilt(() => BleProtocol.buildSetModeRequest(seq, mode));
+  }
+
+  /** Sends SET_LONGPRESS_LOCK (1 locked, 0 unlocked); another value gives the invalid-parameters text. */
+  async writeSetLongpressLock(lock: number, seq: number): Promise<string | null> {
+    return this._writeBuilt(() => BleProtocol.buildSetLongpressLockRequest(seq, lock));
+  }
+
+  /** Builds a set request and writes it; only a format error of the builder becomes the invalid-parameters text. */
+  private async _writeBuilt(build: () => Uint8Array): Promise<string | null> {
+    let bytes: Uint8Array;
+    try {
+      bytes = build();
+    } catch (error) {
+      if (error instanceof FormatError) return this._messageFor(error, 'invalidRequest');
+      throw error;
+    }
+    return this._writeBytes(bytes);
+  }
+
+  /** Queues a write behind every earlier one; each write gets its own result and a failure never blocks the next. */
+  private _writeBytes(bytes: Uint8Array): Promise<string | null> {
+    const result = new Completer<string | null>();
+    const step = async (): Promise<void> => {
+      try {
+        result.complete(await this._performWriteBytes(bytes));
+      } catch (error) {
+        result.complete(this._messageFor(error, 'writeQueue'));
+      }
+    };
+    this._writeQueue = this._writeQueue.then(step, step);
+    return result.promise;
+  }
+
+  private async _performWriteBytes(bytes: Uint8Array): Promise<string | null> {
+    if (this.currentDeviceId == null) return AppText.bleConnectDeviceFirst;
+    if (!this._belongsToCurrentDevice(this._writeCharacteristic)) await this._discoverGattTargets();
+    const address = this._writeCharacteristic;
+    if (!this._belongsToCurrentDevice(address)) return AppText.bleWriteChannelNotReady;
+    if (this.connectionState !== 'connected') return AppText.bleDeviceNotConnectedRetry;
+    this.notifyListeners();
+    let outcome: string | null = null;
+    try {
+      await this._client.write(address, bytes, this._writeWithResponse);
+    } catch (error) {
+      outcome = this._messageFor(error, 'write');
+    }
+    this.notifyListeners();
+    return outcome;
+  }
+
+  // ---------------------------------------------------------------- error reporting
+
+  /** The latest error in the current language, or null; worked out anew at every read. */
+  get latestError(): string | null {
+    return this._latestErrorSource == null ? null : this._latestErrorSource();
+  }
+
+  /** Every reported link failure's text, delivered after the code that reported it has returned. */
+  get errors(): TextStream {
+    return this._errorController.stream;
+  }
+
+  /** Forgets the latest error, without notifying. */
+  clearLatestError(): void {
+    this._latestErrorSource = null;
+  }
+
+  private _reportError(error: unknown, scene: _BleErrorScene): void {
+    const text = this._rememberLatestError(() => this._messageFor(error, scene));
+    this._errorController.add(text);
+  }
+
+  private _rememberLatestError(source: () => string): string {
+    this._latestErrorSource = source;
+    return source();
+  }
+
+  private _messageFor(error: unknown, scene: _BleErrorScene): string {
+    return bleErrorMessageFor(error, scene);
+  }
+}
