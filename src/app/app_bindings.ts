@@ -1,10 +1,10 @@
-import type { RouteNavigator } from '../core/route_navigator.ts';
-import type { Registry } from '../core/registry.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { BleController } from '../controllers/ble_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
+import type { Registry } from '../core/registry.ts';
+import type { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
@@ -27,10 +27,18 @@ export class AppBindings {
     registry.put(BleService, new BleService(platform));
     registry.put(BleDeviceStore, new BleDeviceStore(platform));
     registry.put(FotaService, new FotaService(platform));
-    registry.put(BleController, new BleController(registry.find(BleService), registry.find(BleDeviceStore), platform));
+    registry.put(
+      BleController,
+      new BleController(registry.find(BleService), registry.find(BleDeviceStore), platform),
+    );
     registry.put(
       FotaController,
-      new FotaController(registry.find(BleService), registry.find(FotaService), registry.find(BleController), platform),
+      new FotaController(
+        registry.find(BleService),
+        registry.find(FotaService),
+        registry.find(BleController),
+        platform,
+      ),
     );
     registry.put(SplashController, new SplashController());
     registry.put(

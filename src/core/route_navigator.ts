@@ -4,6 +4,8 @@ import { signal } from '@preact/signals-core';
 export interface RouteEntry {
   readonly name: string | null;
   readonly key: number;
+  /** What an unnamed page shows; the view layer decides its type. Null for named routes. */
+  readonly page: unknown;
 }
 
 /**
@@ -41,8 +43,8 @@ export class RouteNavigator {
   }
 
   /** Pushes a page; `name` is null for a page that is not a named route (a document page). */
-  push(name: string | null): RouteEntry {
-    const entry = this._entry(name);
+  push(name: string | null, page: unknown = null): RouteEntry {
+    const entry = this._entry(name, page);
     this.stack.value = [...this.stack.value, entry];
     return entry;
   }
@@ -83,8 +85,8 @@ export class RouteNavigator {
     await Promise.all([...this._localeAppliers].map((apply) => apply(locale)));
   }
 
-  private _entry(name: string | null): RouteEntry {
-    return { name, key: this._nextKey++ };
+  private _entry(name: string | null, page: unknown = null): RouteEntry {
+    return { name, key: this._nextKey++, page };
   }
 
   private _announceRemoved(entry: RouteEntry): void {

@@ -1,0 +1,140 @@
+import { useSignal } from '@preact/signals';
+import { options, type VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { AppController } from '../controllers/app_controller.ts';
+import { HomeController } from '../controllers/home_controller.ts';
+import { frameScheduler } from '../core/frame_scheduler.ts';
+import type { RouteEntry } from '../core/route_navigator.ts';
+import { BleConnectingPage } from '../views/ble_connecting_page.tsx';
+import { BluetoothOffPage } from '../views/bluetooth_off_page.tsx';
+import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx';
+import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
+import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
+import { HomePage } from '../views/home_page.tsx';
+import { HomePageAssistive } from '../views/home_page_assistive.tsx';
+import { SplashPage } from '../views/splash_page.tsx';
+import { AppLocale } from './app_locale.ts';
+import { assistiveTextScale } from './text_scaling.ts';
+
+/** The application title. */
+export const APP_TITLE = 'quenmara';
+/** The route the app starts on. */
+export const INITIAL_ROUTE = '/';
+
+/** A named route and the page container it builds each time it is entered. */
+export interface AppRoute {
+  readonly name: string;
+  readonly build: () => VNode;
+}
+
+let appPages: readonly AppRoute[] | null = null;
+
+/** The route table, created once on first use. */
+export function _appPages(): readonly AppRoute[] {
+  appPages ??= [
+    { name: '/', build: () => <SplashPageContainer /> },
+    { name: '/bluetooth_off', build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} /> },
+    {
+      name: '/bluetooth_permission',
+      build: () => <GuardedPageContainer page={() => <BluetoothPermissionPage />} />,
+    },
+    { name: '/ble_connecting', build: () => <GuardedPageContainer page={() => <BleConnectingPage />} /> },
+    { name: '/fota_updating', build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
+    { name: '/home', build: () => <HomePageContainer /> },
+  ];
+  return appPages;
+}
+
+/**
+ * Wraps a page so that, in assistive mode, the text scale it lays out with is the system scale
+ * clamped into 1.0..1.15; outside assistive mode the page is returned unchanged.
+ */
+export function _wrapAssistiveTextScaling(page: VNode, assistiveMode: boolean, systemScale: number): VNode {
+  if (!assistiveMode) return page;
+  // The system scale already applies to the whole document, so the wrapper scales relative to it.
+  const relative = assistiveTextScale(systemScale, true) / systemScale;
+  return (
+    <div class="assistive-text-scale" style={{ fontSize: `${relative}em` }}>
+      {page}
+    </div>
+  );
+}
+
+function useAssistiveWrap(page: VNode): VNode {
+  const { platform } = useAppScope();
+  const app = useFind(AppController);
+  return _wrapAssistiveTextScaling(page, app.assistiveMode.value, platform.appObserver.textScaleFactor());
+}
+
+function SplashPageContainer(): VNode {
+  return useAssistiveWrap(<SplashPage />);
+}
+
+function GuardedPageContainer({ page }: { page: () => VNode }): VNode {
+  return useAssistiveWrap(page());
+}
+
+function HomePageContainer(): VNode {
+  const app = useFind(AppController);
+  const { platform } = useAppScope();
+  if (!app.assistiveMode.value) return <HomePage />;
+  return _wrapAssistiveTextScaling(<HomePageAssistive />, true, platform.appObserver.textScaleFactor());
+}
+
+/** Makes every render a frame of the app's frame scheduler, so code can tell it runs mid-build. */
+export function installFrameScheduling(): void {
+  const previous = options.debounceRendering;
+  options.debounceRendering = (render) => {
+    const schedule = previous ?? ((callback: () => void) => queueMicrotask(callback));
+    schedule(() => frameScheduler.runFrame(render));
+  };
+}
+
+function RouteView({ entry }: { entry: RouteEntry }): VNode | null {
+  if (entry.name == null) return (entry.page as (() => VNode) | null)?.() ?? null;
+  const route = _appPages().find((candidate) => candidate.name === entry.name);
+  return route?.build() ?? null;
+}
+
+/**
+ * The root of the app: shows the navigator's top page, rebuilds every page when the application
+ * locale changes, and disposes of the home page's controller when that page leaves the navigator.
+ */
+export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
+  const localeGeneration = useSignal(0);
+  const { navigator, registry } = scope;
+
+  useEffect(() => {
+    const stopLocale = navigator.onLocaleApplied(async (locale) => {
+      AppLocale.applicationLocale = locale;
+      document.documentElement.lang = locale.baseName;
+      localeGeneration.value++;
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
+    const stopRemoved = navigator.onRouteRemoved((entry) => {
+      if (entry.name === '/home') registry.delete(HomeController);
+    });
+    document.title = APP_TITLE;
+    return () => {
+      stopLocale();
+      stopRemoved();
+    };
+  }, [navigator, registry, localeGeneration]);
+
+  const stack = navigator.stack.value;
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <div class="app-stack" key={localeGeneration.value}>
+        {stack.length === 0 ? (
+          <div style={{ width: 0, height: 0 }} />
+        ) : (
+          stack.map((entry, index) => (
+            <div key={entry.key} class="app-page" hidden={index !== stack.length - 1}>
+              <RouteView entry={entry} />
+            </div>
+          ))
+        )}
+      </div>
+    </AppScopeContext.Provider>
+  );
+}
