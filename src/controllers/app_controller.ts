@@ -212,7 +212,7 @@ export class AppController extends Controller implements AppLifecycleObserver {
     if (this._startupDone) return;
     this._splashController.setStatusMessage(AppText.starting);
     this._bleService.init();
-    this._fotaService.initialize();
+    void this._fotaService.initialize();
     this._startupDone = true;
     this._splashController.setStatusMessage('');
   }
