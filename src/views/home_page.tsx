@@ -5,6 +5,7 @@ import { UiErrorText } from '../app/ui_error_text.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { AccessibilityLabels } from './common/accessibility_labels.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
 import { PlainPage } from './common/plain_page.tsx';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
@@ -88,9 +89,20 @@ export function HomePage({ assistive = false }: { assistive?: boolean }): VNode 
           {ble.homeLoadingLabel.trim() === '' ? AppText.homeConnectingDevice : ble.homeLoadingLabel}
         </p>
       )}
-      <p aria-label="battery">
-        L <span data-testid="battery-left">{batteryPercentText(home.leftBattery.value)}</span> · R{' '}
-        <span data-testid="battery-right">{batteryPercentText(home.rightBattery.value)}</span>
+      <p>
+        <span
+          role="img"
+          aria-label={`${AccessibilityLabels.leftBattery} ${batteryPercentText(home.leftBattery.value)}`}
+        >
+          L <span data-testid="battery-left">{batteryPercentText(home.leftBattery.value)}</span>
+        </span>{' '}
+        ·{' '}
+        <span
+          role="img"
+          aria-label={`${AccessibilityLabels.rightBattery} ${batteryPercentText(home.rightBattery.value)}`}
+        >
+          <span data-testid="battery-right">{batteryPercentText(home.rightBattery.value)}</span> R
+        </span>
       </p>
       <fieldset>
         <legend>{AppText.homeCurrentMode}</legend>
@@ -110,14 +122,19 @@ export function HomePage({ assistive = false }: { assistive?: boolean }): VNode 
         >
           {AppText.homeAncMode}
         </button>
-        <label>
-          <input
-            type="checkbox"
-            checked={home.longpressLock.value}
-            onChange={() => home.toggleLongpressLock()}
-          />
-          🔒
-        </label>
+        <button
+          type="button"
+          class="secondary"
+          aria-pressed={home.longpressLock.value}
+          aria-label={
+            home.longpressLock.value
+              ? AccessibilityLabels.longpressLockOn
+              : AccessibilityLabels.longpressLockOff
+          }
+          onClick={() => home.toggleLongpressLock()}
+        >
+          {home.longpressLock.value ? '🔒' : '🔓'}
+        </button>
       </fieldset>
       <LevelChoice
         title={AppText.homeDenoise}
