@@ -1,0 +1,271 @@
+import type {
+  BleClientInterface,
+  BleService as PluginGattService,
+  ScanMode,
+  ScanResult,
+} from '@capacitor-community/bluetooth-le';
+import type {
+  AdapterStatus,
+  BleCentral,
+  CharacteristicAddress,
+  ConnectHandlers,
+  ConnectOptions,
+  DiscoveredDevice,
+  GattService,
+  NotificationHandlers,
+  ScanHandlers,
+  ScanOptions,
+} from '../ble_central.ts';
+import type { StreamSubscription } from '../stream.ts';
+
+/** What the central uses of the plugin's client. */
+export type BleCentralClient = Pick<
+  BleClientInterface,
+  | 'initialize'
+  | 'isEnabled'
+  | 'startEnabledNotifications'
+  | 'isLocationEnabled'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'connect'
+  | 'disconnect'
+  | 'discoverServices'
+  | 'getServices'
+  | 'startNotifications'
+  | 'stopNotifications'
+  | 'write'
+  | 'writeWithoutResponse'
+>;
+
+const SCAN_MODE_LOW_LATENCY: ScanMode = 2;
+const SCAN_MODE_BALANCED: ScanMode = 1;
+/** The signal strength given to an advertisement that reports none (dBm). */
+const NO_SIGNAL_RSSI = -127;
+
+/** A copy of the bytes a view looks at. */
+function bytesOf(view: DataView): Uint8Array {
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+}
+
+/** The manufacturer data as it is advertised: each company id (two bytes, little-endian) followed by its data. */
+function manufacturerBytes(data: Readonly<Record<string, DataView>> | undefined): Uint8Array {
+  const parts: number[] = [];
+  for (const [companyId, view] of Object.entries(data ?? {})) {
+    const id = Number(companyId) & 0xffff;
+    parts.push(id & 0xff, id >> 8, ...bytesOf(view));
+  }
+  return Uint8Array.from(parts);
+}
+
+/** The app's record of one advertisement. The plugin does not say whether a device is connectable. */
+function discoveredDevice(result: ScanResult): DiscoveredDevice {
+  const name = result.localName ?? result.device.name;
+  return {
+    id: result.device.deviceId,
+    name: typeof name === 'string' ? name : '',
+    serviceData: new Map(
+      Object.entries(result.serviceData ?? {}).map(([uuid, view]) => [uuid, bytesOf(view)]),
+    ),
+    serviceUuids: [...(result.uuids ?? [])],
+    manufacturerData: manufacturerBytes(result.manufacturerData),
+    rssi: typeof result.rssi === 'number' ? result.rssi : NO_SIGNAL_RSSI,
+    connectable: true,
+  };
+}
+
+function gattService(service: PluginGattService): GattService {
+  return {
+    uuid: service.uuid,
+    characteristics: service.characteristics.map((c) => ({
+      uuid: c.uuid,
+      properties: {
+        notify: c.properties.notify,
+        indicate: c.properties.indicate,
+        write: c.properties.write,
+        writeWithoutResponse: c.properties.writeWithoutResponse,
+      },
+    })),
+  };
+}
+
+/**
+ * The Bluetooth LE central over the Capacitor Bluetooth LE plugin's client.
+ *
+ * The plugin must be initialised before it scans or connects, and initialising asks for the
+ * Bluetooth permissions; so it is initialised on the first scan or connect, which the app starts
+ * only once the permissions are granted. From then on the adapter's on/off state is followed;
+ * before, the adapter status is unknown.
+ *
+ * ```ts
+ * import { BleClient } from '@capacitor-community/bluetooth-le';
+ * const central = new CapacitorBleCentral(BleClient);
+ * ```
+ */
+export class CapacitorBleCentral implements BleCentral {
+  private readonly _client: BleCentralClient;
+  private readonly _statusListeners = new Set<(status: AdapterStatus) => void>();
+  private _adapterStatus: AdapterStatus = 'unknown';
+  private _initialized: Promise<void> | null = null;
+
+  constructor(client: BleCentralClient) {
+    this._client = client;
+  }
+
+  onAdapterStatus(listener: (status: AdapterStatus) => void): () => void {
+    const registration = (status: AdapterStatus) => listener(status);
+    this._statusListeners.add(registration);
+    queueMicrotask(() => {
+      if (this._statusListeners.has(registration)) registration(this._adapterStatus);
+    });
+    return () => {
+      this._statusListeners.delete(registration);
+    };
+  }
+
+  startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
+    let active = true;
+    const run = async () => {
+      await this._ensureInitialized();
+      if (options.requireLocationServices && !(await this._locationServicesOn())) {
+        throw new Error('Location services are disabled');
+      }
+      if (!active) return;
+      await this._client.requestLEScan(
+        {
+          services: [...options.serviceUuids],
+          allowDuplicates: true,
+          scanMode: options.lowLatency ? SCAN_MODE_LOW_LATENCY : SCAN_MODE_BALANCED,
+        },
+        (result) => {
+          if (active) handlers.onDevice(discoveredDevice(result));
+        },
+      );
+    };
+    const started = run().then(
+      () => true,
+      (error: unknown) => {
+        if (active) {
+          active = false;
+          handlers.onError(error);
+        }
+        return false;
+      },
+    );
+    return {
+      cancel: async () => {
+        if (!active) return;
+        active = false;
+        if (await started) await this._client.stopLEScan();
+      },
+    };
+  }
+
+  connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
+    let active = true;
+    let linkRequested = false;
+    queueMicrotask(() => {
+      if (active) handlers.onUpdate({ deviceId, state: 'connecting' });
+    });
+    const run = async () => {
+      await this._ensureInitialized();
+      if (!active) return;
+      linkRequested = true;
+      await this._client.connect(
+        deviceId,
+        () => {
+          if (active) handlers.onUpdate({ deviceId, state: 'disconnected' });
+        },
+        { timeout: options.timeoutMs },
+      );
+      if (active) handlers.onUpdate({ deviceId, state: 'connected' });
+    };
+    run().catch((error: unknown) => {
+      if (active) handlers.onError(error);
+    });
+    return {
+      cancel: async () => {
+        if (!active) return;
+        active = false;
+        if (linkRequested) await this._client.disconnect(deviceId);
+      },
+    };
+  }
+
+  discoverServices(deviceId: string): Promise<void> {
+    return this._client.discoverServices(deviceId);
+  }
+
+  async discoveredServices(deviceId: string): Promise<GattService[]> {
+    const services = await this._client.getServices(deviceId);
+    return services.map(gattService);
+  }
+
+  subscribe(address: CharacteristicAddress, handlers: NotificationHandlers): StreamSubscription {
+    const { deviceId, serviceUuid, characteristicUuid } = address;
+    let active = true;
+    const started = this._client
+      .startNotifications(deviceId, serviceUuid, characteristicUuid, (value) => {
+        if (active) handlers.onValue(bytesOf(value));
+      })
+      .then(
+        () => true,
+        (error: unknown) => {
+          if (active) {
+            active = false;
+            handlers.onError(error);
+          }
+          return false;
+        },
+      );
+    return {
+      cancel: async () => {
+        if (!active) return;
+        active = false;
+        if (await started) await this._client.stopNotifications(deviceId, serviceUuid, characteristicUuid);
+      },
+    };
+  }
+
+  async write(address: CharacteristicAddress, value: Uint8Array, withResponse: boolean): Promise<void> {
+    const { deviceId, serviceUuid, characteristicUuid } = address;
+    const view = new DataView(Uint8Array.from(value).buffer);
+    if (withResponse) await this._client.write(deviceId, serviceUuid, characteristicUuid, view);
+    else await this._client.writeWithoutResponse(deviceId, serviceUuid, characteristicUuid, view);
+  }
+
+  private async _locationServicesOn(): Promise<boolean> {
+    try {
+      return await this._client.isLocationEnabled();
+    } catch {
+      // Only Android reports location services; elsewhere the scan does not depend on them.
+      return true;
+    }
+  }
+
+  private _ensureInitialized(): Promise<void> {
+    this._initialized ??= this._initialize().catch((error: unknown) => {
+      this._initialized = null;
+      throw error;
+    });
+    return this._initialized;
+  }
+
+  private async _initialize(): Promise<void> {
+    await this._client.initialize({ androidNeverForLocation: true });
+    this._followAdapterState().catch(() => {
+      // The port has no channel for this failure: the status stays as last known and scans go on.
+    });
+  }
+
+  private async _followAdapterState(): Promise<void> {
+    await this._client.startEnabledNotifications((enabled) => this._setAdapterStatus(enabled));
+    this._setAdapterStatus(await this._client.isEnabled());
+  }
+
+  private _setAdapterStatus(enabled: boolean): void {
+    const status: AdapterStatus = enabled ? 'ready' : 'poweredOff';
+    if (status === this._adapterStatus) return;
+    this._adapterStatus = status;
+    for (const listener of [...this._statusListeners]) listener(status);
+  }
+}

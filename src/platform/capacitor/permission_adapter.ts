@@ -1,0 +1,153 @@
+import type { PermissionState } from '@capacitor/core';
+import type { BluetoothLePlugin } from '@capacitor-community/bluetooth-le';
+import type {
+  BluetoothPermission,
+  BluetoothServiceStatus,
+  PermissionService,
+  PermissionStatus,
+} from '../permissions.ts';
+
+/** The states the plugin's permission calls answer, one per permission alias the plugin declares. */
+export type BluetoothLePermissionStates = Readonly<Record<string, PermissionState | undefined>>;
+
+/**
+ * The two calls that Capacitor gives every native plugin declaring runtime permissions. The
+ * Bluetooth LE plugin declares the aliases "BLUETOOTH_SCAN" and "BLUETOOTH_CONNECT", but its type
+ * definitions do not list these calls.
+ */
+export interface BluetoothLePermissionCalls {
+  checkPermissions(): Promise<BluetoothLePermissionStates>;
+  requestPermissions(options?: { permissions?: string[] }): Promise<BluetoothLePermissionStates>;
+}
+
+/** What the permission service uses of the Bluetooth LE plugin. */
+export type BluetoothLePermissionPlugin = Pick<
+  BluetoothLePlugin,
+  'initialize' | 'isEnabled' | 'openAppSettings'
+> &
+  BluetoothLePermissionCalls;
+
+/**
+ * The registered Bluetooth LE plugin with the permission calls that Capacitor adds to it at run time.
+ *
+ * ```ts
+ * import { BluetoothLe } from '@capacitor-community/bluetooth-le';
+ * const permissions = new CapacitorPermissionService(withPermissionCalls(BluetoothLe));
+ * ```
+ */
+export function withPermissionCalls(
+  plugin: BluetoothLePlugin,
+): BluetoothLePlugin & BluetoothLePermissionCalls {
+  return plugin as BluetoothLePlugin & BluetoothLePermissionCalls;
+}
+
+const ALIASES: Readonly<Record<BluetoothPermission, string>> = Object.freeze({
+  bluetoothScan: 'BLUETOOTH_SCAN',
+  bluetoothConnect: 'BLUETOOTH_CONNECT',
+});
+
+/**
+ * The app's status for a state of the plugin. Capacitor answers "denied" only once the system no
+ * longer shows its prompt (the user refused and ticked "don't ask again", or refused twice), so
+ * that is a permanent denial; "prompt" and "prompt-with-rationale" can still be asked for. An alias
+ * missing from the answer belongs to a platform without that runtime permission, where nothing
+ * needs to be granted.
+ */
+function statusOf(state: PermissionState | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+    case undefined:
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+/** Whether a plugin call failed because the platform does not implement it (web, iOS). */
+function isUnimplemented(error: unknown): boolean {
+  return typeof error === 'object' && error != null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
+/**
+ * The runtime permission service over the Bluetooth LE plugin: the Bluetooth scan and connect
+ * permissions through the plugin's standard permission calls, the Bluetooth service status from
+ * whether the adapter is enabled, and the app's page in the system settings.
+ *
+ * ```ts
+ * const permissions = new CapacitorPermissionService(withPermissionCalls(BluetoothLe));
+ * await permissions.request(['bluetoothScan', 'bluetoothConnect']);
+ * ```
+ */
+export class CapacitorPermissionService implements PermissionService {
+  private readonly _plugin: BluetoothLePermissionPlugin;
+  private _initialized: Promise<void> | null = null;
+
+  constructor(plugin: BluetoothLePermissionPlugin) {
+    this._plugin = plugin;
+  }
+
+  async status(permission: BluetoothPermission): Promise<PermissionStatus> {
+    const states = await this._checkPermissions();
+    return statusOf(states[ALIASES[permission]]);
+  }
+
+  async request(
+    permissions: readonly BluetoothPermission[],
+  ): Promise<ReadonlyMap<BluetoothPermission, PermissionStatus>> {
+    let states: BluetoothLePermissionStates;
+    try {
+      states =
+        (await this._plugin.requestPermissions({ permissions: permissions.map((p) => ALIASES[p]) })) ?? {};
+    } catch (error) {
+      if (!isUnimplemented(error)) throw error;
+      states = {};
+    }
+    return new Map(permissions.map((p) => [p, statusOf(states[ALIASES[p]])]));
+  }
+
+  /**
+   * Whether the Bluetooth adapter is enabled. The plugin answers only once it is initialised, and
+   * initialising asks for the permissions, so it is initialised here only once they are granted;
+   * before that the query fails.
+   */
+  async bluetoothServiceStatus(): Promise<BluetoothServiceStatus> {
+    await this._ensureInitialized();
+    const { value } = await this._plugin.isEnabled();
+    return value ? 'enabled' : 'disabled';
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    try {
+      await this._plugin.openAppSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _checkPermissions(): Promise<BluetoothLePermissionStates> {
+    try {
+      return (await this._plugin.checkPermissions()) ?? {};
+    } catch (error) {
+      if (isUnimplemented(error)) return {};
+      throw error;
+    }
+  }
+
+  private _ensureInitialized(): Promise<void> {
+    this._initialized ??= this._initialize().catch((error: unknown) => {
+      this._initialized = null;
+      throw error;
+    });
+    return this._initialized;
+  }
+
+  private async _initialize(): Promise<void> {
+    const states = await this._checkPermissions();
+    const granted = Object.values(ALIASES).every((alias) => statusOf(states[alias]) === 'granted');
+    if (!granted) throw new Error('Bluetooth permission not granted');
+    await this._plugin.initialize({ androidNeverForLocation: true });
+  }
+}
