@@ -1,0 +1,249 @@
+import type { AdapterStatus, DiscoveredDevice, ScanHandlers, ScanOptions } from '../ble_central.ts';
+import type { StreamSubscription } from '../stream.ts';
+import type { FaultSwitchboard, ScanErrorKind } from './faults.ts';
+import type { SimulatedDeviceSpec } from './scenario.ts';
+import type { SeededRandom } from './seeded_random.ts';
+import { every, now, soon } from './sim_timers.ts';
+import { SimulatedDevice } from './simulated_device.ts';
+import type { SimulatedPermissionService } from './simulated_permissions.ts';
+
+/** The texts of failing scans, one per kind; the app tells them apart by their words. */
+export const SCAN_ERROR_TEXTS: Readonly<Record<ScanErrorKind, string>> = Object.freeze({
+  throttle: 'Scan failed: the system throttles apps that start scans too often',
+  permission: 'Scan failed: missing permission android.permission.BLUETOOTH_SCAN',
+  poweredOff: 'Scan failed: the Bluetooth adapter is powered off',
+  internal: 'Scan failed: internal error 2',
+});
+
+const THROTTLE_WINDOW_MS = 30_000;
+const THROTTLE_MAX_STARTS = 5;
+const MIN_RSSI = -110;
+const MAX_RSSI = -20;
+
+/** Settings of the radio that do not change while it runs. */
+export interface RadioSettings {
+  readonly rssiNoiseDb: number;
+  readonly advertisementLoss: number;
+  readonly scanTickMs: number;
+}
+
+/**
+ * The simulated air and the phone's adapter: the adapter status with its listeners, the devices of
+ * the room, and scans that report each present device's advertisements at its own rate with noisy
+ * signal strength. All randomness comes from one seeded stream, and advertisements are scheduled on
+ * a scan's own clock, so the same scenario gives the same advertisements in the same order.
+ */
+export class SimulatedRadio {
+  private _status: AdapterStatus;
+  private readonly _statusListeners = new Set<(status: AdapterStatus) => void>();
+  private readonly _devices = new Map<string, SimulatedDevice>();
+  private readonly _scans = new Set<ScanSession>();
+  private readonly _scanStarts: number[] = [];
+  private readonly _createdAt = now();
+
+  constructor(
+    status: AdapterStatus,
+    private readonly _rng: SeededRandom,
+    private readonly _faults: FaultSwitchboard,
+    private readonly _permissions: SimulatedPermissionService,
+    private readonly _settings: RadioSettings,
+  ) {
+    this._status = status;
+  }
+
+  get adapterStatus(): AdapterStatus {
+    return this._status;
+  }
+
+  /** Every device of the world, present or not, in the order they were added. */
+  get devices(): readonly SimulatedDevice[] {
+    return [...this._devices.values()];
+  }
+
+  /** The running scans. */
+  get activeScanCount(): number {
+    return this._scans.size;
+  }
+
+  /** Ends every running scan without a further event, as when the world is shut down. */
+  endAllScans(): void {
+    for (const scan of [...this._scans]) scan.end();
+  }
+
+  device(id: string): SimulatedDevice | null {
+    return this._devices.get(id) ?? null;
+  }
+
+  /** Adds a device; its appear and vanish times count from the creation of the world. Replaces one with its id. */
+  addDevice(spec: SimulatedDeviceSpec): SimulatedDevice {
+    this._devices.get(spec.id)?.vanish();
+    const device = new SimulatedDevice(spec, this._createdAt);
+    this._devices.set(spec.id, device);
+    return device;
+  }
+
+  /** Takes a device out of the world for good. */
+  removeDevice(id: string): void {
+    const device = this._devices.get(id);
+    if (device == null) return;
+    device.vanish();
+    this._devices.delete(id);
+  }
+
+  /** Changes the adapter status and tells every listener (on the event loop). */
+  setAdapterStatus(status: AdapterStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    soon(() => {
+      for (const listener of [...this._statusListeners]) listener(status);
+    });
+  }
+
+  /** Follows the adapter status: the current one first, then every change. */
+  onAdapterStatus(listener: (status: AdapterStatus) => void): () => void {
+    let active = true;
+    const wrapped = (status: AdapterStatus) => {
+      if (active) listener(status);
+    };
+    soon(() => {
+      if (!active) return;
+      this._statusListeners.add(wrapped);
+      listener(this._status);
+    });
+    return () => {
+      active = false;
+      this._statusListeners.delete(wrapped);
+    };
+  }
+
+  startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
+    this._scanStarts.push(now());
+    const session = new ScanSession(this, options, handlers, this._rng, this._settings, () =>
+      this._scans.delete(session),
+    );
+    this._scans.add(session);
+    const startError = this._startFailure(options);
+    soon(() => (startError == null ? session.begin() : session.fail(startError)));
+    return { cancel: async () => session.end() };
+  }
+
+  /** Why a scan cannot run now, or null. */
+  failureNow(options: ScanOptions): string | null {
+    switch (this._status) {
+      case 'ready':
+        break;
+      case 'poweredOff':
+        return SCAN_ERROR_TEXTS.poweredOff;
+      case 'unauthorized':
+        return SCAN_ERROR_TEXTS.permission;
+      case 'locationServicesDisabled':
+        if (options.requireLocationServices) return 'Scan failed: location services are disabled';
+        break;
+      case 'unsupported':
+        return 'Scan failed: Bluetooth LE is not supported on this phone';
+      default:
+        return 'Scan failed: the Bluetooth adapter is not ready';
+    }
+    if (this._permissions.current('bluetoothScan') !== 'granted') return SCAN_ERROR_TEXTS.permission;
+    const injected = this._faults.current.scanError;
+    return injected == null ? null : SCAN_ERROR_TEXTS[injected];
+  }
+
+  private _startFailure(options: ScanOptions): string | null {
+    const t = now();
+    while (this._scanStarts.length > 0 && this._scanStarts[0]! < t - THROTTLE_WINDOW_MS)
+      this._scanStarts.shift();
+    if (this._faults.current.scanThrottle && this._scanStarts.length > THROTTLE_MAX_STARTS) {
+      return SCAN_ERROR_TEXTS.throttle;
+    }
+    return this.failureNow(options);
+  }
+
+  /** One advertisement of a device with a noisy signal strength, or null when the radio missed it. */
+  advertisement(device: SimulatedDevice, rng: SeededRandom): DiscoveredDevice | null {
+    if (rng.chance(this._settings.advertisementLoss)) return null;
+    const noisy = device.meanRssi() + this._settings.rssiNoiseDb * rng.gaussian();
+    const rssi = Math.round(Math.min(MAX_RSSI, Math.max(MIN_RSSI, noisy)));
+    return {
+      id: device.id,
+      name: device.name,
+      serviceData: new Map(),
+      serviceUuids: [...device.serviceUuids],
+      manufacturerData: Uint8Array.from(device.manufacturerData),
+      rssi,
+      connectable: device.connectable,
+    };
+  }
+}
+
+/** One running scan: its own clock, each device's next advertisement on that clock. */
+class ScanSession {
+  private _ended = false;
+  private _stopTicking: (() => void) | null = null;
+  private _clock = 0;
+  private readonly _nextAdvertisement = new Map<string, number>();
+
+  constructor(
+    private readonly _radio: SimulatedRadio,
+    private readonly _options: ScanOptions,
+    private readonly _handlers: ScanHandlers,
+    private readonly _rng: SeededRandom,
+    private readonly _settings: RadioSettings,
+    private readonly _onEnd: () => void,
+  ) {}
+
+  begin(): void {
+    if (this._ended) return;
+    this._stopTicking = every(this._settings.scanTickMs, () => this._tick());
+  }
+
+  fail(text: string): void {
+    if (this._ended) return;
+    this.end();
+    this._handlers.onError(new Error(text));
+  }
+
+  end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    this._stopTicking?.();
+    this._onEnd();
+  }
+
+  private _tick(): void {
+    const failure = this._radio.failureNow(this._options);
+    if (failure != null) {
+      this.fail(failure);
+      return;
+    }
+    const from = this._clock;
+    this._clock += this._settings.scanTickMs;
+    const due: { at: number; order: number; device: SimulatedDevice }[] = [];
+    this._radio.devices.forEach((device, order) => {
+      if (!device.isPresent() || !this._matchesFilter(device)) {
+        this._nextAdvertisement.delete(device.id);
+        return;
+      }
+      let at = this._nextAdvertisement.get(device.id);
+      if (at == null) at = from + this._rng.int(0, device.advertisingIntervalMs - 1);
+      while (at < this._clock) {
+        due.push({ at, order, device });
+        // The advertising interval plus the random delay of 0 to 10 ms every advertiser adds.
+        at += device.advertisingIntervalMs + this._rng.int(0, 10);
+      }
+      this._nextAdvertisement.set(device.id, at);
+    });
+    due.sort((a, b) => a.at - b.at || a.order - b.order);
+    for (const { device } of due) {
+      if (this._ended) return;
+      const advertisement = this._radio.advertisement(device, this._rng);
+      if (advertisement != null) this._handlers.onDevice(advertisement);
+    }
+  }
+
+  private _matchesFilter(device: SimulatedDevice): boolean {
+    const wanted = this._options.serviceUuids.map((uuid) => uuid.toLowerCase());
+    if (wanted.length === 0) return true;
+    return device.serviceUuids.some((uuid) => wanted.includes(uuid.toLowerCase()));
+  }
+}

@@ -1,0 +1,351 @@
+import type { AssetStore } from '../assets.ts';
+import {
+  type EventChannel,
+  type EventHandlers,
+  type MethodChannel,
+  MissingPluginError,
+  PlatformError,
+} from '../channels.ts';
+import type { StreamSubscription } from '../stream.ts';
+import type { EngineFailure, EnginePhase, FaultSwitchboard } from './faults.ts';
+import type { MemoryDocumentsDirectory } from './memory_documents.ts';
+import type { EngineProgressStyle, EngineScenario } from './scenario.ts';
+import { later } from './sim_timers.ts';
+import type { SimulatedRadio } from './simulated_radio.ts';
+
+/** What the simulated engine announces when a scenario does not say otherwise. */
+export const DEFAULT_ENGINE_CAPABILITIES: Readonly<Record<string, unknown>> = Object.freeze({
+  supported: true,
+  supportsCancel: true,
+  supportsProgress: true,
+  supportsBackground: false,
+  channelReady: true,
+  platform: 'android',
+});
+
+/** The engine's own words when a failure is injected without a message. */
+const PHASE_FAILURE_TEXTS: Readonly<Record<EnginePhase, string>> = Object.freeze({
+  scanning: 'Scan timeout: no device in update mode found',
+  connecting: 'GATT connect timeout',
+  ready: 'OTA service not found on the device',
+  updating: 'Device disconnected during the transfer',
+  waitFinish: 'Timeout while waiting for the device to finish',
+});
+
+const MANIFEST_PATH = 'assets/fota/firmware_manifest.json';
+const TRAILING_VERSION = /(\d+(?:\.\d+)+)$/;
+
+/** One "start" the engine accepted. */
+export interface EngineJob {
+  readonly deviceId: string;
+  readonly filePath: string;
+  readonly arguments: Readonly<Record<string, unknown>>;
+  /** The version the earbuds run after the update, or null when the package does not tell. */
+  readonly packageVersion: string | null;
+}
+
+/**
+ * The phone's native firmware update engine, simulated: answers "capabilities", "start",
+ * "listFotFiles" and "disconnect" on its method channel and reports a run on its event channel
+ * (ble_scanning, ble_connecting, ble_connected, ble_ready, status start / updating with progress,
+ * wait_finish, success). It reads the package from the documents directory and, on success, the
+ * earbuds run the package's version.
+ */
+export class SimulatedUpdateEngine {
+  private readonly _listeners = new Set<{ handlers: EventHandlers; ended: boolean }>();
+  private readonly _calls: { method: string; args: unknown }[] = [];
+  private _run: { job: EngineJob; cancelTimers: (() => void)[] } | null = null;
+  private _lastJob: EngineJob | null = null;
+  private _completedJobs = 0;
+
+  constructor(
+    private readonly _scenario: EngineScenario,
+    private readonly _documents: MemoryDocumentsDirectory,
+    private readonly _assets: AssetStore,
+    private readonly _radio: SimulatedRadio,
+    private readonly _faults: FaultSwitchboard,
+  ) {}
+
+  /** Every method call received, oldest first. */
+  get calls(): readonly { method: string; args: unknown }[] {
+    return this._calls;
+  }
+
+  /** The job of the last accepted "start", or null. */
+  get lastJob(): EngineJob | null {
+    return this._lastJob;
+  }
+
+  /** Whether an update runs now. */
+  get isRunning(): boolean {
+    return this._run != null;
+  }
+
+  /** How many updates ended in success. */
+  get completedJobs(): number {
+    return this._completedJobs;
+  }
+
+  /** Ends a running update without a further event. */
+  shutdown(): void {
+    this._endRun();
+  }
+
+  /** The method channel of the engine, under the given name. */
+  methodChannel(name: string): MethodChannel {
+    return { name, invokeMethod: (method, args) => this._invoke(name, method, args) };
+  }
+
+  /** The event channel of the engine, under the given name. */
+  eventChannel(name: string): EventChannel {
+    return { name, receiveBroadcastStream: (handlers) => this._listen(handlers) };
+  }
+
+  /** Sends one raw event to every listener, as the native side would (for tests and the demo panel). */
+  emit(event: unknown): void {
+    for (const listener of [...this._listeners]) if (!listener.ended) listener.handlers.onEvent(event);
+  }
+
+  /** Delivers an error on the event channel. */
+  emitChannelError(message = 'Event channel failure'): void {
+    const error = new PlatformError('EVENT_CHANNEL_ERROR', message);
+    for (const listener of [...this._listeners]) if (!listener.ended) listener.handlers.onError(error);
+  }
+
+  private _listen(handlers: EventHandlers): StreamSubscription {
+    const listener = { handlers, ended: false };
+    if (this._scenario.present === false) {
+      later(0, () => {
+        if (!listener.ended)
+          handlers.onError(new MissingPluginError('No implementation found for the update events'));
+      });
+      return {
+        cancel: async () => {
+          listener.ended = true;
+        },
+      };
+    }
+    this._listeners.add(listener);
+    return {
+      cancel: async () => {
+        listener.ended = true;
+        this._listeners.delete(listener);
+      },
+    };
+  }
+
+  private async _invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    this._calls.push({ method, args });
+    if (this._scenario.present === false) {
+      throw new MissingPluginError(`No implementation found for method ${method} on channel ${channel}`);
+    }
+    switch (method) {
+      case 'capabilities':
+        return this._scenario.capabilities === undefined
+          ? { ...DEFAULT_ENGINE_CAPABILITIES }
+          : this._scenario.capabilities;
+      case 'listFotFiles':
+        return this._scenario.fotFiles === undefined
+          ? this._documents
+              .list()
+              .filter((p) => p.toLowerCase().endsWith('.fot'))
+              .map((p) => this._documents.absolute(p))
+          : this._scenario.fotFiles;
+      case 'start':
+        return this._start(args);
+      case 'disconnect':
+        return this._stop();
+      default:
+        throw new MissingPluginError(`No implementation found for method ${method} on channel ${channel}`);
+    }
+  }
+
+  private async _start(args: unknown): Promise<null> {
+    const map = args != null && typeof args === 'object' ? (args as Record<string, unknown>) : null;
+    const deviceId = map?.deviceId;
+    const filePath = map?.filePath;
+    if (map == null || typeof deviceId !== 'string' || deviceId === '' || typeof filePath !== 'string') {
+      throw new PlatformError('INVALID_ARGUMENT', 'start needs "deviceId" and "filePath"');
+    }
+    if (this._run != null) throw new PlatformError('BUSY', 'An update is already running');
+    const startError = this._faults.current.engineStartError;
+    if (startError != null) throw new PlatformError('START_FAILED', startError);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this._documents.readBytes(filePath);
+    } catch {
+      throw new PlatformError('FILE_NOT_FOUND', 'Cannot open the fot file');
+    }
+    if (bytes.length === 0) throw new PlatformError('FILE_READ_FAILED', 'The fot file is empty');
+    const job: EngineJob = {
+      deviceId,
+      filePath,
+      arguments: { ...map },
+      packageVersion: await this._versionOf(filePath),
+    };
+    this._lastJob = job;
+    this._run = { job, cancelTimers: [] };
+    this._schedule(this._plan(job));
+    return null;
+  }
+
+  private async _stop(): Promise<null> {
+    const stopError = this._faults.current.engineStopError;
+    if (stopError != null) throw new PlatformError('STOP_FAILED', stopError);
+    const run = this._run;
+    if (run != null) {
+      this._endRun();
+      later(50, () => this.emit({ type: 'ble_disconnected', data: { error: 'Update stopped by the app' } }));
+    }
+    return null;
+  }
+
+  /** The steps of one run, each at its time from the start, ending at the first injected failure. */
+  private _plan(job: EngineJob): { at: number; act: () => void }[] {
+    const s = this._scenario;
+    const scanMs = s.scanMs ?? 1200;
+    const connectMs = s.connectMs ?? 600;
+    const transferMs = s.transferMs ?? 8000;
+    const finishMs = s.finishMs ?? 3000;
+    const steps = Math.max(1, Math.round(s.progressSteps ?? 20));
+    const style = s.progressStyle ?? 'percent';
+    const failure = this._faults.current.engineFailure;
+    const plan: { at: number; act: () => void }[] = [];
+    let t = 0;
+    const add = (delay: number, act: () => void) => {
+      t += delay;
+      plan.push({ at: t, act });
+    };
+    const event =
+      (type: string, data: Record<string, unknown> = {}) =>
+      () =>
+        this.emit({ type, data });
+    const failHere = (phase: EnginePhase): boolean => {
+      if (failure?.phase !== phase) return false;
+      add(100, () => this._fail(failure));
+      return true;
+    };
+
+    add(50, event('ble_scanning'));
+    if (failHere('scanning')) return plan;
+    add(scanMs, () => {
+      const device = this._radio.device(job.deviceId);
+      if (this._radio.adapterStatus !== 'ready' || device == null || !device.isPresent()) {
+        this._fail({ phase: 'scanning', kind: 'error', message: PHASE_FAILURE_TEXTS.scanning });
+        return;
+      }
+      this.emit({ type: 'ble_connecting', data: {} });
+    });
+    if (failHere('connecting')) return plan;
+    add(connectMs, event('ble_connected'));
+    add(150, event('ble_ready'));
+    add(10, event('debug', { message: `packetSize=${String(job.arguments.packetSize)}` }));
+    if (failHere('ready')) return plan;
+    add(200, event('status', { state: 'start', ...progressData(style, 0) }));
+    const failAtStep = failure?.phase === 'updating' ? Math.ceil(steps / 2) : null;
+    for (let i = 1; i <= steps; i++) {
+      add(transferMs / steps, event('status', { state: 'updating', ...progressData(style, i / steps) }));
+      if (i === failAtStep && failHere('updating')) return plan;
+    }
+    add(100, () => {
+      this._radio.device(job.deviceId)?.link?.lose('The earbuds restart to install the new firmware');
+      this.emit({ type: 'status', data: { state: 'wait_finish', ...progressData(style, 1) } });
+    });
+    if (failHere('waitFinish')) return plan;
+    add(finishMs, () => {
+      this._install(job);
+      if (s.sendsSuccess !== false)
+        this.emit({ type: 'status', data: { state: 'success', ...progressData(style, 1) } });
+      this._endRun();
+    });
+    return plan;
+  }
+
+  private _schedule(plan: { at: number; act: () => void }[]): void {
+    const run = this._run;
+    if (run == null) return;
+    for (const step of plan) {
+      run.cancelTimers.push(
+        later(step.at, () => {
+          if (this._run === run) step.act();
+        }),
+      );
+    }
+  }
+
+  private _fail(failure: EngineFailure): void {
+    const message = failure.message ?? PHASE_FAILURE_TEXTS[failure.phase];
+    this._endRun();
+    switch (failure.kind) {
+      case 'error':
+        this.emit({ type: 'error', data: { message } });
+        return;
+      case 'statusFail':
+        this.emit({ type: 'status', data: { state: 'fail', code: failure.code ?? 3 } });
+        return;
+      case 'bleDisconnected':
+        this.emit({ type: 'ble_disconnected', data: { error: message } });
+        return;
+      case 'blePoweredOff':
+        this.emit({ type: 'ble_state', data: { state: 'poweredOff' } });
+        return;
+      case 'bleUnauthorized':
+        this.emit({ type: 'ble_state', data: { state: 'unauthorized' } });
+        return;
+      case 'channelError':
+        this.emitChannelError(message);
+        return;
+    }
+  }
+
+  private _install(job: EngineJob): void {
+    const earbuds = this._radio.device(job.deviceId)?.earbuds;
+    if (earbuds != null && job.packageVersion != null) earbuds.setFirmwareVersion(job.packageVersion);
+    this._completedJobs++;
+  }
+
+  private _endRun(): void {
+    const run = this._run;
+    if (run == null) return;
+    for (const cancel of run.cancelTimers) cancel();
+    this._run = null;
+  }
+
+  /**
+   * The version a package installs: the shipped manifest's version when it names this file, else the
+   * dotted version at the end of the file name.
+   */
+  private async _versionOf(filePath: string): Promise<string | null> {
+    const fileName = filePath.replaceAll('\\', '/').split('/').at(-1) ?? '';
+    try {
+      if ((await this._assets.list()).includes(MANIFEST_PATH)) {
+        const manifest: unknown = JSON.parse(await this._assets.loadText(MANIFEST_PATH));
+        if (manifest != null && typeof manifest === 'object' && !Array.isArray(manifest)) {
+          const { file, fileName: altName, assetPath, version } = manifest as Record<string, unknown>;
+          const named = [file, altName, typeof assetPath === 'string' ? assetPath.split('/').at(-1) : null];
+          if (named.some((n) => n != null && String(n).trim() === fileName) && version != null) {
+            const text = String(version).trim();
+            if (text !== '') return text;
+          }
+        }
+      }
+    } catch {
+      // An unreadable manifest says nothing about this package.
+    }
+    const stem = fileName.toLowerCase().endsWith('.fot') ? fileName.slice(0, -4) : fileName;
+    return TRAILING_VERSION.exec(stem)?.[1] ?? null;
+  }
+}
+
+function progressData(style: EngineProgressStyle, ratio: number): Record<string, number> {
+  switch (style) {
+    case 'progressRatio':
+      return { progressRatio: ratio };
+    case 'progressPercent':
+      return { progressPercent: Math.round(ratio * 1000) / 10 };
+    case 'ratio':
+      return { progress: ratio };
+    default:
+      return { progress: Math.round(ratio * 100) };
+  }
+}
