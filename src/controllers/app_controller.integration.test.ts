@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBindings } from '../app/app_bindings.ts';
+import { AppLocale } from '../app/app_locale.ts';
+import { Registry } from '../core/registry.ts';
+import { RouteNavigator } from '../core/route_navigator.ts';
+import {
+  createSimulatedPlatform,
+  type Scenario,
+  type SimulatorControls,
+} from '../platform/simulator/index.ts';
+import { AppController, PRIVACY_CONSENT_KEY } from './app_controller.ts';
+import { BleController } from './ble_controller.ts';
+import { SplashController } from './splash_controller.ts';
+
+let worlds: SimulatorControls[] = [];
+
+/** The whole wiring on a simulated phone; the pages' part here is only to switch the workflow on. */
+function startApp(scenario: Scenario = {}) {
+  const { platform, controls } = createSimulatedPlatform({ advertisementLoss: 0, ...scenario });
+  worlds.push(controls);
+  const registry = new Registry();
+  const navigator = new RouteNavigator('/');
+  new AppBindings(registry, platform, navigator).dependencies();
+  const ble = registry.find(BleController);
+  ble.setConnectionWorkflowEnabled(true);
+  return {
+    controls,
+    navigator,
+    ble,
+    app: registry.find(AppController),
+    splash: registry.find(SplashController),
+  };
+}
+
+/** Starts with the consent already given and the splash animation over, and waits for the earbuds. */
+async function startAtHome(scenario: Scenario = {}) {
+  const started = startApp({ preferences: { [PRIVACY_CONSENT_KEY]: true }, ...scenario });
+  started.splash.markAnimationDone();
+  await vi.advanceTimersByTimeAsync(15_000);
+  expect(started.navigator.currentRouteName).toBe('/home');
+  return started;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  AppLocale.applicationLocale = null;
+});
+
+afterEach(() => {
+  for (const controls of worlds) controls.shutdown();
+  worlds = [];
+  AppLocale.applicationLocale = null;
+});
+
+describe('AppController on the simulated phone', () => {
+  it('holds the splash page until consent, then reaches the home page once the earbuds are set up', async () => {
+    const { app, splash, navigator, controls } = startApp();
+    splash.markAnimationDone();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.privacyConsentLoaded.value).toBe(true);
+    expect(app.privacyAccepted.value).toBe(false);
+    expect(navigator.currentRouteName).toBe('/');
+
+    await app.acceptPrivacyTerms();
+    expect(controls.preferences.snapshot()[PRIVACY_CONSENT_KEY]).toBe(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(navigator.currentRouteName).toBe('/home');
+  });
+
+  it('shows the Bluetooth-off page while Bluetooth is off and leaves it when it is back', async () => {
+    const { navigator, controls } = await startAtHome();
+    controls.setBluetoothEnabled(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(navigator.currentRouteName).toBe('/bluetooth_off');
+    controls.setBluetoothEnabled(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(navigator.currentRouteName).toBe('/home');
+  });
+
+  it('shows the permission page when the permission is revoked in the background', async () => {
+    const { navigator, controls } = await startAtHome();
+    controls.setLifecycleState('paused');
+    controls.setPermission('bluetoothConnect', 'denied');
+    controls.setLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(navigator.currentRouteName).toBe('/bluetooth_permission');
+  });
+
+  it('closes on a declined consent and asks again at the next start', async () => {
+    const first = startApp();
+    await vi.advanceTimersByTimeAsync(100);
+    const declined = first.app.declinePrivacyTerms();
+    await vi.advanceTimersByTimeAsync(120);
+    await declined;
+    expect(first.controls.system.closeRequests).toBe(1);
+    expect(first.controls.system.exitCode).toBe(0);
+
+    const next = startApp({ preferences: first.controls.preferences.snapshot() });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(next.app.privacyConsentLoaded.value).toBe(true);
+    expect(next.app.privacyAccepted.value).toBe(false);
+  });
+
+  it('switches to Japanese when the system language changes and refreshes the connection labels', async () => {
+    const { ble, controls } = await startAtHome();
+    const refreshed = vi.fn();
+    ble.addListener(refreshed);
+    controls.setLocales(['ja-JP']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(AppLocale.applicationLocale?.baseName).toBe('ja-JP');
+    expect(refreshed).toHaveBeenCalled();
+  });
+});
