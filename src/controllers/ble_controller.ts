@@ -366,7 +366,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
       void this._savePreferredDeviceId(currentDeviceId);
     }
 
-    if (!connected && disconnected && !service.isScanning) {
+    // A connect of the workflow that has not reached the connecting state yet (its scan stop notifies
+    // first) must not start a scan that would then run for the whole connection.
+    if (!connected && disconnected && !service.isScanning && this.autoConnectDeviceId == null) {
       void this._startScan();
     }
 
@@ -562,6 +564,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
     }
     const elapsed = Date.now() - this.lastUiRefreshAt;
     if (elapsed >= SCAN_UI_REFRESH_INTERVAL_MS) {
+      // A trailing refresh due at this same moment would only repeat this one.
+      this._cancelUiRefreshTimer();
       this.lastUiRefreshAt = Date.now();
       this._safeUpdate();
     } else if (this.uiRefreshTimer == null) {

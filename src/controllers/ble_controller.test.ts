@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameScheduler } from '../core/frame_scheduler.ts';
+import { Registry } from '../core/registry.ts';
+import {
+  createSimulatedPlatform,
+  type Scenario,
+  type SimulatedDeviceSpec,
+} from '../platform/simulator/index.ts';
+import { BleDeviceStore } from '../services/ble_device_store.ts';
+import { BleService } from '../services/ble_service.ts';
+import { BleController } from './ble_controller.ts';
+
+const SAVED_KEY = 'ble.last_device_id';
+const WEAK = 'C4:5E:0A:00:00:01';
+const STRONG = 'C4:5E:0A:00:00:02';
+
+function buds(id: string, rssi: number, extra: Partial<SimulatedDeviceSpec> = {}): SimulatedDeviceSpec {
+  return { id, name: `Quenmara ${id.slice(-2)}`, kind: 'earbuds', rssi, ...extra };
+}
+
+/** A running app on a simulated phone: the link service, the store and the workflow, registered. */
+function startApp(scenario: Scenario) {
+  const { platform, controls } = createSimulatedPlatform({
+    rssiNoiseDb: 0,
+    advertisementLoss: 0,
+    ...scenario,
+  });
+  const service = new BleService(platform);
+  const registry = new Registry();
+  const controller = registry.put(
+    BleController,
+    new BleController(service, new BleDeviceStore(platform), platform),
+  );
+
+  /** Simulated times of the link-service changes that a test looks for. */
+  const startedAt = Date.now();
+  const seen = {
+    firstListedAt: null as number | null,
+    connectingAt: null as number | null,
+    connectingTo: null as string | null,
+  };
+  service.addListener(() => {
+    if (seen.firstListedAt == null && service.devices.length > 0) seen.firstListedAt = Date.now();
+    if (seen.connectingAt == null && service.connectionState === 'connecting') {
+      seen.connectingAt = Date.now();
+      seen.connectingTo = service.currentDeviceId;
+    }
+  });
+  const savedId = () => controls.preferences.snapshot()[SAVED_KEY] ?? null;
+  const stop = () => {
+    registry.delete(BleController);
+    controls.shutdown();
+  };
+  return { platform, controls, service, controller, seen, savedId, stop, startedAt };
+}
+
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+async function until(condition: () => boolean, limitMs = 30_000, stepMs = 10): Promise<void> {
+  for (let waited = 0; !condition(); waited += stepMs) {
+    if (waited >= limitMs) throw new Error(`condition not met within ${limitMs} simulated ms`);
+    await advance(stepMs);
+  }
+}
+
+describe('BleController workflow on the simulated phone', () => {
+  let app: ReturnType<typeof startApp> | null = null;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    app?.stop();
+    app = null;
+  });
+
+  it('on a first start connects the strongest of two matching devices 1 s after the first is listed, and saves it', async () => {
+    app = startApp({ devices: [buds(WEAK, -60), buds(STRONG, -50)] });
+    const { controller, seen, savedId } = app;
+    await until(() => controller.isSetupReady);
+    expect(seen.connectingTo).toBe(STRONG);
+    expect(seen.connectingAt! - seen.firstListedAt!).toBe(1000);
+    await advance(500);
+    expect(savedId()).toBe(STRONG);
+    expect(controller.preferredDeviceId).toBe(STRONG);
+    expect(app.service.isScanning).toBe(false);
+  });
+
+  it('does not restart the 1 s delay when more devices show up meanwhile', async () => {
+    app = startApp({ devices: [buds(WEAK, -70), buds(STRONG, -40, { appearAfterMs: 900 })] });
+    const { controller, seen } = app;
+    await until(() => controller.isSetupReady);
+    expect(seen.firstListedAt! - app.startedAt).toBeLessThan(900);
+    expect(seen.connectingAt! - seen.firstListedAt!).toBe(1000);
+    expect(seen.connectingTo).toBe(STRONG);
+  });
+
+  it('reconnects a saved device the moment it is listed, with other devices about', async () => {
+    app = startApp({ savedDeviceId: WEAK, devices: [buds(WEAK, -80), buds(STRONG, -40)] });
+    const { controller, seen, service } = app;
+    await until(() => controller.isSetupReady);
+    expect(seen.connectingTo).toBe(WEAK);
+    expect(seen.connectingAt).toBe(seen.firstListedAt);
+    expect(service.currentDeviceId).toBe(WEAK);
+  });
+
+  it('looks for an absent saved device in three 4 s windows, then drops the home-loading hint and still connects it later', async () => {
+    app = startApp({ savedDeviceId: WEAK, devices: [buds(STRONG, -40)] });
+    const { controller, controls, service } = app;
+    const scanStarts: number[] = [];
+    let hintDroppedAt: number | null = null;
+    let wasScanning = false;
+    service.addListener(() => {
+      if (service.isScanning && !wasScanning) scanStarts.push(Date.now());
+      wasScanning = service.isScanning;
+      if (scanStarts.length > 0 && hintDroppedAt == null && !service.preferHomeLoadingRoute)
+        hintDroppedAt = Date.now();
+    });
+    await until(() => controller.preferredLoaded && service.isScanning);
+    expect(service.preferHomeLoadingRoute).toBe(true);
+
+    await until(() => controller.preferredLookupTimedOut, 20_000);
+    expect(scanStarts).toHaveLength(3);
+    // Each window is 4 s; a restart adds the scan cool-down and the permission check.
+    const lookupTime = hintDroppedAt! - app.startedAt;
+    expect(lookupTime).toBeGreaterThanOrEqual(12_000);
+    expect(lookupTime).toBeLessThan(12_000 + 2 * 400);
+    expect(service.preferHomeLoadingRoute).toBe(false);
+    expect(service.isScanning).toBe(true);
+    expect(service.connectionState).toBe('disconnected');
+
+    controls.addDevice(buds(WEAK, -70));
+    await until(() => controller.isSetupReady);
+    expect(service.currentDeviceId).toBe(WEAK);
+    expect(scanStarts).toHaveLength(3);
+  });
+
+  it('on a user disconnect forces the connecting route during the call, forgets the device and resumes the keyword search', async () => {
+    app = startApp({ savedDeviceId: STRONG, devices: [buds(STRONG, -50)] });
+    const { controller, service, savedId } = app;
+    await until(() => controller.isSetupReady);
+    await advance(0);
+
+    const forcedDuringCall: boolean[] = [];
+    const recordForce = () => forcedDuringCall.push(service.forceBleConnectingRoute);
+    service.addListener(recordForce);
+    const done = controller.disconnect();
+    expect(service.forceBleConnectingRoute).toBe(true);
+    expect(controller.preferredDeviceId).toBeNull();
+    await done;
+    service.removeListener(recordForce);
+
+    expect(forcedDuringCall.slice(0, -1).every(Boolean)).toBe(true);
+    expect(service.forceBleConnectingRoute).toBe(false);
+    expect(savedId()).toBeNull();
+    expect(service.preferHomeLoadingRoute).toBe(false);
+
+    await until(() => controller.isSetupReady);
+    expect(service.currentDeviceId).toBe(STRONG);
+    expect(savedId()).toBe(STRONG);
+  });
+
+  it('treats an empty saved id as no saved device', async () => {
+    app = startApp({ savedDeviceId: '', devices: [buds(WEAK, -60)] });
+    const { controller, seen, service } = app;
+    let hintWhileLooking: boolean | null = null;
+    service.addListener(() => {
+      if (service.connectionState === 'connecting' && hintWhileLooking == null) {
+        hintWhileLooking = service.preferHomeLoadingRoute;
+      }
+    });
+    await until(() => controller.isSetupReady);
+    expect(seen.connectingAt! - seen.firstListedAt!).toBe(1000);
+    expect(hintWhileLooking).toBe(false);
+  });
+
+  it('pauses without scanning or connecting and resumes from the current state', async () => {
+    app = startApp({ devices: [buds(WEAK, -60)] });
+    const { controller, service } = app;
+    await until(() => service.isScanning);
+    controller.setConnectionWorkflowEnabled(false);
+    await advance(300);
+    expect(service.isScanning).toBe(false);
+    await advance(5000);
+    expect(service.isScanning).toBe(false);
+    expect(service.connectionState).toBe('disconnected');
+
+    controller.setConnectionWorkflowEnabled(true);
+    await until(() => controller.isSetupReady);
+    expect(service.currentDeviceId).toBe(WEAK);
+  });
+
+  it('keeps an existing connection when paused', async () => {
+    app = startApp({ savedDeviceId: WEAK, devices: [buds(WEAK, -60)] });
+    const { controller, service } = app;
+    await until(() => controller.isSetupReady);
+    controller.setConnectionWorkflowEnabled(false);
+    await advance(3000);
+    expect(controller.isSetupReady).toBe(true);
+    expect(service.preferHomeLoadingRoute).toBe(false);
+  });
+
+  it('after a link loss looks for the saved device again from the first window', async () => {
+    app = startApp({ savedDeviceId: WEAK, devices: [buds(WEAK, -60)] });
+    const { controller, controls, service } = app;
+    await until(() => controller.isSetupReady);
+    controls.vanishDevice(WEAK);
+    await until(() => service.connectionState === 'disconnected');
+    await advance(0);
+    expect(controller.preferredLookupRound).toBe(0);
+    expect(service.preferHomeLoadingRoute).toBe(true);
+    controls.appearDevice(WEAK);
+    await until(() => controller.isSetupReady);
+  });
+
+  it('throttles scan-driven page refreshes to one per 1.2 s', async () => {
+    const others = Array.from({ length: 6 }, (_, i) => ({
+      id: `00:00:00:00:00:0${i}`,
+      name: `Speaker ${i}`,
+      kind: 'other' as const,
+      rssi: -50 - i,
+    }));
+    app = startApp({ devices: others, rssiNoiseDb: 6 });
+    const { controller, service } = app;
+    await until(() => service.isScanning);
+    await advance(1300);
+    let refreshes = 0;
+    let serviceChanges = 0;
+    controller.addListener(() => refreshes++);
+    service.addListener(() => serviceChanges++);
+    await advance(12_000);
+    expect(service.isScanning).toBe(true);
+    expect(serviceChanges).toBeGreaterThan(20);
+    expect(refreshes).toBeLessThanOrEqual(11);
+    expect(refreshes).toBeGreaterThanOrEqual(9);
+  });
+
+  it('defers notifications made during a frame build to one notification after it', async () => {
+    app = startApp({ devices: [] });
+    const { controller } = app;
+    await advance(100);
+    let notified = 0;
+    controller.addListener(() => notified++);
+    frameScheduler.runFrame(() => {
+      controller.setConnectionWorkflowEnabled(false);
+      controller.setConnectionWorkflowEnabled(true);
+      controller._safeUpdate();
+      expect(notified).toBe(0);
+    });
+    expect(notified).toBe(1);
+  });
+});
