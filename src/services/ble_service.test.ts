@@ -581,6 +581,16 @@ describe('connection', () => {
     expect(service.connectionState).toBe('connecting');
   });
 
+  it('keeps only the last of two overlapping connects, dropping the other link', async () => {
+    const { ble, service } = setUp();
+    await Promise.all([service.connectToDevice('A'), service.connectToDevice('B')]);
+    expect(ble.connectCalls.map((c) => c.deviceId)).toEqual(['A', 'B']);
+    expect(ble.links.map((l) => l.cancelled)).toEqual([true, false]);
+    ble.links[0]!.handlers.onUpdate({ deviceId: 'A', state: 'connected' });
+    expect(service.currentDeviceId).toBe('B');
+    expect(service.connectionState).toBe('connecting');
+  });
+
   it('keeps the device id after a link loss, clears the channel and reports nothing', async () => {
     const { ble, service, errors } = await setUpLink();
     ble.notify.onValue(frame(0x84, [0, 50, 60, 0, 3]));

@@ -447,7 +447,7 @@ export class BleService extends ChangeNotifier {
     this._resetChannel();
     this.notifyListeners();
 
-    this._connectionSubscription = quietOnCancel((isLive) =>
+    const link = quietOnCancel((isLive) =>
       this._client.connect(
         deviceId,
         { timeoutMs: CONNECT_TIMEOUT_MS },
@@ -468,6 +468,7 @@ export class BleService extends ChangeNotifier {
         },
       ),
     );
+    this._replaceConnectionSubscription(link);
   }
 
   /** Drops the link and returns to idle; completes when the state is reset. */
@@ -497,7 +498,7 @@ export class BleService extends ChangeNotifier {
     this._clearParsedState();
     this.notifyListeners();
 
-    this._notifySubscription = quietOnCancel((isLive) =>
+    const notifications = quietOnCancel((isLive) =>
       this._client.subscribe(address, {
         onValue: (value) => {
           if (isLive()) this._onNotification(value);
@@ -511,6 +512,7 @@ export class BleService extends ChangeNotifier {
         },
       }),
     );
+    this._replaceNotifySubscription(notifications);
     this.isSubscribing = false;
     this.notificationsReady = true;
     this.notifyListeners();
@@ -543,6 +545,23 @@ export class BleService extends ChangeNotifier {
       this._reportError(error, 'connectionStream');
     }
     if (this._connectionSubscription === subscription) this._connectionSubscription = null;
+  }
+
+  /**
+   * Stores a new connection subscription. One that an overlapping call stored meanwhile is
+   * cancelled, so that no link the service no longer follows stays up.
+   */
+  private _replaceConnectionSubscription(subscription: StreamSubscription): void {
+    const stray = this._connectionSubscription;
+    this._connectionSubscription = subscription;
+    if (stray != null) stray.cancel().catch((error: unknown) => this._reportError(error, 'connectionStream'));
+  }
+
+  /** Stores a new notification subscription, cancelling one that an overlapping call stored meanwhile. */
+  private _replaceNotifySubscription(subscription: StreamSubscription): void {
+    const stray = this._notifySubscription;
+    this._notifySubscription = subscription;
+    if (stray != null) stray.cancel().catch((error: unknown) => this._reportError(error, 'unsubscribe'));
   }
 
   /** Forgets the channel and everything received on it. */
