@@ -14,7 +14,8 @@ const FOUNDATION = new Set([
   'app/app_identity.ts',
 ]);
 
-const ADAPTER_FOLDERS = ['platform/capacitor/', 'platform/web/', 'platform/simulator/'];
+// The demo panel drives the simulator, so it counts as adapter code: only the entry may import it.
+const ADAPTER_FOLDERS = ['platform/capacitor/', 'platform/web/', 'platform/simulator/', 'demo/'];
 
 /** The layer of a file under src/, lowest first; null for the entry, which may import anything. */
 function layerOf(path: string): number | null {
@@ -42,7 +43,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT_PATTERN = /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT_PATTERN =
+  /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** The relative imports of a file, as paths under src/. */
 function localImports(file: string): string[] {
@@ -51,7 +53,11 @@ function localImports(file: string): string[] {
   for (const match of text.matchAll(IMPORT_PATTERN)) {
     const target = match[1] ?? match[2];
     if (target == null || !target.startsWith('.')) continue;
-    found.push(relative(SRC, normalize(join(dirname(file), target))).split(sep).join('/'));
+    found.push(
+      relative(SRC, normalize(join(dirname(file), target)))
+        .split(sep)
+        .join('/'),
+    );
   }
   return found;
 }

@@ -1,0 +1,162 @@
+import type { VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import type { SimulatorControls, SimulatorFaults } from '../platform/simulator/index.ts';
+
+type FaultSwitch = {
+  key: keyof SimulatorFaults;
+  label: string;
+  on: Partial<SimulatorFaults>;
+  off: Partial<SimulatorFaults>;
+};
+
+const FAULT_SWITCHES: readonly FaultSwitch[] = [
+  { key: 'dropAnswers', label: 'Drop answers', on: { dropAnswers: true }, off: { dropAnswers: false } },
+  {
+    key: 'answerDelayMs',
+    label: 'Delay answers 1.5 s',
+    on: { answerDelayMs: 1500 },
+    off: { answerDelayMs: 0 },
+  },
+  {
+    key: 'corruptNotifications',
+    label: 'Corrupt notifications (30 %)',
+    on: { corruptNotifications: 0.3 },
+    off: { corruptNotifications: false },
+  },
+  {
+    key: 'duplicateNotifications',
+    label: 'Duplicate notifications',
+    on: { duplicateNotifications: true },
+    off: { duplicateNotifications: false },
+  },
+  { key: 'connectError', label: 'Connect errors', on: { connectError: true }, off: { connectError: false } },
+  {
+    key: 'discoveryFailure',
+    label: 'Discovery failure',
+    on: { discoveryFailure: true },
+    off: { discoveryFailure: false },
+  },
+  { key: 'writeFailure', label: 'Write failure', on: { writeFailure: true }, off: { writeFailure: false } },
+  {
+    key: 'scanError',
+    label: 'Scan error: throttle',
+    on: { scanError: 'throttle' },
+    off: { scanError: null },
+  },
+  {
+    key: 'engineFailure',
+    label: 'Update fails mid-transfer',
+    on: { engineFailure: { phase: 'updating', kind: 'error', message: 'GATT write timeout' } },
+    off: { engineFailure: null },
+  },
+];
+
+function isOn(faults: SimulatorFaults, key: keyof SimulatorFaults): boolean {
+  const value = faults[key];
+  return value !== false && value !== null && value !== 0;
+}
+
+/**
+ * The demo's control panel, outside the app's own pages: switches the simulated Bluetooth,
+ * permissions, earbuds, key press, phone settings and faults while the app runs.
+ */
+export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode {
+  const [, setGeneration] = useState(0);
+  const act = (change: () => void) => () => {
+    change();
+    setGeneration((n) => n + 1);
+  };
+  const bluetoothOn = controls.adapterStatus === 'ready';
+  const earbudsId = controls.devices[0]?.id;
+  return (
+    <details open class="demo-panel">
+      <summary>Demo: simulated earbuds and phone</summary>
+      <fieldset>
+        <legend>Phone</legend>
+        <button
+          type="button"
+          data-demo="bluetooth"
+          onClick={act(() => controls.setBluetoothEnabled(!bluetoothOn))}
+        >
+          {bluetoothOn ? 'Switch Bluetooth off' : 'Switch Bluetooth on'}
+        </button>
+        <button
+          type="button"
+          data-demo="revoke-permission"
+          onClick={act(() => {
+            controls.setPermission('bluetoothScan', 'denied');
+            controls.setPermission('bluetoothConnect', 'denied');
+            controls.setLifecycleState('paused');
+            controls.setLifecycleState('resumed');
+          })}
+        >
+          Revoke Bluetooth permission
+        </button>
+        <button
+          type="button"
+          data-demo="grant-permission"
+          onClick={act(() => {
+            controls.setPermission('bluetoothScan', 'granted');
+            controls.setPermission('bluetoothConnect', 'granted');
+            controls.setLifecycleState('paused');
+            controls.setLifecycleState('resumed');
+          })}
+        >
+          Grant Bluetooth permission
+        </button>
+        {['zh-CN', 'ja-JP', 'ko-KR'].map((tag) => (
+          <button
+            key={tag}
+            type="button"
+            data-demo={`lang-${tag}`}
+            onClick={act(() => controls.setLocales([tag]))}
+          >
+            {tag}
+          </button>
+        ))}
+        <button
+          type="button"
+          data-demo="bold-text"
+          onClick={act(() => controls.setAccessibilityFeatures({ boldText: true }))}
+        >
+          Bold text on
+        </button>
+      </fieldset>
+      <fieldset>
+        <legend>Earbuds</legend>
+        <button type="button" data-demo="long-press" onClick={act(() => controls.longPressKey())}>
+          Long-press the key
+        </button>
+        <button type="button" data-demo="drop-link" onClick={act(() => controls.dropLink())}>
+          Drop the link
+        </button>
+        {earbudsId != null && (
+          <>
+            <button type="button" data-demo="vanish" onClick={act(() => controls.vanishDevice(earbudsId))}>
+              Take earbuds away
+            </button>
+            <button type="button" data-demo="appear" onClick={act(() => controls.appearDevice(earbudsId))}>
+              Bring earbuds back
+            </button>
+          </>
+        )}
+      </fieldset>
+      <fieldset>
+        <legend>Faults</legend>
+        {FAULT_SWITCHES.map((fault) => (
+          <label key={fault.key}>
+            <input
+              type="checkbox"
+              data-demo={`fault-${fault.key}`}
+              checked={isOn(controls.faults, fault.key)}
+              onChange={act(() =>
+                controls.setFaults(isOn(controls.faults, fault.key) ? fault.off : fault.on),
+              )}
+            />
+            {fault.label}
+          </label>
+        ))}
+      </fieldset>
+    </details>
+  );
+}

@@ -1,0 +1,64 @@
+import { App } from '@capacitor/app';
+import { Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { TextZoom } from '@capacitor/text-zoom';
+import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { APPLICATION_ID } from '../../app/app_identity.ts';
+import { type EventChannel, type MethodChannel, MissingPluginError } from '../channels.ts';
+import type { Platform } from '../platform.ts';
+import { WebAssetStore } from '../web/web_asset_store.ts';
+import { CapacitorAppObserver } from './app_observer_adapter.ts';
+import { CapacitorBleCentral } from './ble_central_adapter.ts';
+import { CapacitorDocumentsDirectory } from './documents_adapter.ts';
+import {
+  createPluginEventChannel,
+  createPluginMethodChannel,
+  registerFotaEnginePlugin,
+} from './fota_engine_plugin.ts';
+import { CapacitorPermissionService, withPermissionCalls } from './permission_adapter.ts';
+import { CapacitorPreferenceStore } from './preferences_adapter.ts';
+import { CapacitorSystemFacilities } from './system_adapter.ts';
+
+const FOTA_METHOD_CHANNEL = `${APPLICATION_ID}/fota`;
+const FOTA_EVENT_CHANNEL = `${APPLICATION_ID}/fota_events`;
+
+/** A method channel that the phone has no native side for: every call fails as not implemented. */
+function missingMethodChannel(name: string): MethodChannel {
+  return {
+    name,
+    invokeMethod: () => Promise.reject(new MissingPluginError(`No implementation found for ${name}`)),
+  };
+}
+
+/** An event channel that the phone has no native side for: the stream fails once, on the event loop. */
+function missingEventChannel(name: string): EventChannel {
+  return {
+    name,
+    receiveBroadcastStream(handlers) {
+      const timer = setTimeout(() =>
+        handlers.onError(new MissingPluginError(`No implementation found for ${name}`)),
+      );
+      return { cancel: async () => clearTimeout(timer) };
+    },
+  };
+}
+
+/** The whole platform of the Android build, over the Capacitor plugins. */
+export function createCapacitorPlatform(): Platform {
+  const fotaEngine = registerFotaEnginePlugin();
+  return {
+    ble: new CapacitorBleCentral(BleClient),
+    permissions: new CapacitorPermissionService(withPermissionCalls(BluetoothLe)),
+    preferences: new CapacitorPreferenceStore(Preferences),
+    assets: new WebAssetStore(import.meta.env.BASE_URL),
+    documents: new CapacitorDocumentsDirectory(Filesystem),
+    appObserver: new CapacitorAppObserver(App, TextZoom),
+    system: new CapacitorSystemFacilities(App, ScreenOrientation, KeepAwake),
+    methodChannel: (name) =>
+      name === FOTA_METHOD_CHANNEL ? createPluginMethodChannel(name, fotaEngine) : missingMethodChannel(name),
+    eventChannel: (name) =>
+      name === FOTA_EVENT_CHANNEL ? createPluginEventChannel(name, fotaEngine) : missingEventChannel(name),
+  };
+}
