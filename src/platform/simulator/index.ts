@@ -50,6 +50,7 @@ export type {
   SimulatorTiming,
 } from './scenario.ts';
 export { DEFAULT_EARBUDS, LAST_DEVICE_PREFERENCE_KEY } from './scenario.ts';
+export { CROWDED_ROOM_DEVICES, HOSTILE_NAME_DEVICES, SCENARIO_PRESETS } from './scenario_presets.ts';
 export type { EarbudsSnapshot, ModeChangeSource } from './simulated_earbuds.ts';
 export { SCAN_ERROR_TEXTS } from './simulated_radio.ts';
 export type { SimulatedDevice, SimulatedEarbuds, SimulatedUpdateEngine };

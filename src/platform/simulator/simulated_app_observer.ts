@@ -5,20 +5,8 @@ import {
   type AppObserver,
   NO_ACCESSIBILITY_FEATURES,
 } from '../app_observer.ts';
+import { localesFromTags } from '../web/locale_tags.ts';
 import { soon } from './sim_timers.ts';
-
-/** Locales from language tags, skipping tags that are not valid. */
-export function localesFromTags(tags: readonly string[]): Intl.Locale[] {
-  const locales: Intl.Locale[] = [];
-  for (const tag of tags) {
-    try {
-      locales.push(new Intl.Locale(tag));
-    } catch {
-      // A tag the phone could not have reported; it is left out.
-    }
-  }
-  return locales;
-}
 
 /**
  * The simulated phone's application observer: a test or the demo panel changes the lifecycle state,

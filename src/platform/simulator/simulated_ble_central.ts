@@ -39,7 +39,10 @@ export class SimulatedBleCentral implements BleCentral {
     private readonly _airRng: SeededRandom,
   ) {
     // A link does not survive its adapter: when the adapter stops being ready, every link drops.
+    let known = _radio.adapterStatus;
     _radio.onAdapterStatus((status) => {
+      if (status === known) return;
+      known = status;
       if (status !== 'ready') for (const link of [...this._links]) link.adapterLost(status);
     });
   }
