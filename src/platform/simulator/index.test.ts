@@ -75,12 +75,10 @@ describe('createSimulatedPlatform', () => {
       { timeoutMs: 10_000 },
       { onUpdate: () => {}, onError: () => {} },
     );
-    await platform
-      .methodChannel(SIMULATED_CHANNELS.fota)
-      .invokeMethod('start', {
-        deviceId: DEFAULT_EARBUDS.id,
-        filePath: controls.documents.absolute('a_1.0.9.fot'),
-      });
+    await platform.methodChannel(SIMULATED_CHANNELS.fota).invokeMethod('start', {
+      deviceId: DEFAULT_EARBUDS.id,
+      filePath: controls.documents.absolute('a_1.0.9.fot'),
+    });
     await vi.advanceTimersByTimeAsync(500);
     controls.shutdown();
     await vi.advanceTimersByTimeAsync(0);
