@@ -369,10 +369,12 @@ export class HomeController extends Controller {
   private async _runInitialReads(): Promise<void> {
     try {
       if (!this.paramsRead) await this._sendGetParam();
+      if (this.isClosed) return;
       if (!this.batteryRead) {
         await this._wait(INITIAL_READ_GAP_MS);
         if (this.isClosed) return;
         await this._sendGetBat();
+        if (this.isClosed) return;
       }
       if (!this.modeStatusRequested) {
         await this._wait(INITIAL_READ_GAP_MS);
@@ -606,8 +608,9 @@ export class HomeController extends Controller {
 
   // ---- waits that closing ends ----
 
-  /** Resolves after `ms`, or at once when the controller closes. */
+  /** Resolves after `ms`, or at once when the controller closes (or has closed). */
   private _wait(ms: number): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.pendingWaits.delete(timer);
@@ -619,6 +622,7 @@ export class HomeController extends Controller {
 
   /** The result of `promise`, or null when it takes longer than `ms` or the controller closes first. */
   private _awaitAtMost<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+    if (this.isClosed) return Promise.resolve(null);
     return new Promise<T | null>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pendingWaits.delete(timer);
