@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    setupFiles: [],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,

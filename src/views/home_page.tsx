@@ -162,7 +162,12 @@ export function HomePage({ assistive = false }: { assistive?: boolean }): VNode 
       />
       <div class="actions">
         {fota.shouldShowUpdateButton && (
-          <button type="button" aria-label={AppText.upgradeNow} onClick={() => void onUpdate()}>
+          <button
+            type="button"
+            data-testid="update-button"
+            aria-label={AppText.upgradeNow}
+            onClick={() => void onUpdate()}
+          >
             ⟳ {AppText.upgradeNow}
           </button>
         )}

@@ -1,0 +1,91 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  acceptConsent,
+  currentRoute,
+  type DemoHarness,
+  routeHistory,
+  startDemo,
+  waitForRoute,
+} from './harness.ts';
+
+let harness: DemoHarness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startDemo();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await harness.browser.newContext({ viewport: { width: 420, height: 900 } });
+  page = await context.newPage();
+});
+
+async function startConnected(): Promise<void> {
+  await page.goto(harness.baseUrl);
+  await page.locator('.dialog').waitFor();
+  await acceptConsent(page);
+  await waitForRoute(page, '/home');
+}
+
+describe('the demo app', () => {
+  it('starts on the splash, asks for consent, then connects the earbuds and shows home', async () => {
+    await page.goto(harness.baseUrl);
+    await page.locator('.dialog').waitFor();
+    expect(await currentRoute(page)).toBe('/');
+    await acceptConsent(page);
+    await waitForRoute(page, '/home');
+    expect(await routeHistory(page)).toEqual(['/', '/ble_connecting', '/home']);
+    await expect.poll(() => page.getByTestId('battery-left').textContent()).toMatch(/^\d+%$/);
+  });
+
+  it('follows Bluetooth being switched off and on again', async () => {
+    await startConnected();
+    await page.click('[data-demo="bluetooth"]');
+    await waitForRoute(page, '/bluetooth_off');
+    await page.click('[data-demo="bluetooth"]');
+    await waitForRoute(page, '/home');
+  });
+
+  it('shows the permission page when the Bluetooth permission is revoked', async () => {
+    await startConnected();
+    await page.click('[data-demo="revoke-permission"]');
+    await waitForRoute(page, '/bluetooth_permission');
+    await page.click('[data-demo="grant-permission"]');
+    await waitForRoute(page, '/home');
+  });
+
+  it('keeps the update page while a firmware update runs, until it is dismissed', async () => {
+    await startConnected();
+    const update = page.getByTestId('update-button');
+    await update.waitFor();
+    await update.click();
+    await waitForRoute(page, '/fota_updating');
+    const primary = page.locator('main[data-route="/fota_updating"] button');
+    await page.waitForFunction(() => document.querySelector('progress')?.value === 100, undefined, {
+      timeout: 40_000,
+    });
+    // The update ended: the page stays until the user leaves it.
+    await page.waitForTimeout(1000);
+    expect(await currentRoute(page)).toBe('/fota_updating');
+    await primary.click();
+    await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName !== '/fota_updating');
+    await waitForRoute(page, '/home');
+  });
+
+  it('closes when consent is declined, and asks again on the next start', async () => {
+    await page.goto(harness.baseUrl);
+    await page.locator('.dialog').waitFor();
+    await page.locator('.dialog .actions button.secondary').click();
+    await page.waitForFunction(() => document.documentElement.dataset.exitCode === '0');
+    await page.reload();
+    await page.locator('.dialog').waitFor();
+    expect(await currentRoute(page)).toBe('/');
+  });
+});
