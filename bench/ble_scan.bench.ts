@@ -29,7 +29,7 @@ function gaussian(random: SeededRandom): number {
 /** Every advertisement of the room, in time order: half the devices carry the product keyword. */
 function advertisements(seed: number, noiseDb: number): Advertisement[] {
   const random = new SeededRandom(seed);
-  const specs = Array.from({ length: DEVICES }, (_, i) => ({
+  const devicePlans = Array.from({ length: DEVICES }, (_, i) => ({
     id: `C4:5E:0A:00:00:${i.toString(16).padStart(2, '0').toUpperCase()}`,
     name: i % 2 === 0 ? `Quenmara ${i}` : `Headset ${i}`,
     meanRssi: -45 - ((i * 7) % 45),
@@ -39,16 +39,16 @@ function advertisements(seed: number, noiseDb: number): Advertisement[] {
   const list: Advertisement[] = [];
   const intervalMs = 1000 / ADVERTISEMENTS_PER_SECOND;
   for (let t = 0; t < SECONDS * 1000; t += intervalMs) {
-    for (const spec of specs) {
+    for (const plan of devicePlans) {
       list.push({
-        at: t + spec.phaseMs,
+        at: t + plan.phaseMs,
         device: {
-          id: spec.id,
-          name: spec.name,
+          id: plan.id,
+          name: plan.name,
           serviceData: new Map(),
           serviceUuids: [],
-          manufacturerData: spec.manufacturerData,
-          rssi: Math.round(spec.meanRssi + gaussian(random) * noiseDb),
+          manufacturerData: plan.manufacturerData,
+          rssi: Math.round(plan.meanRssi + gaussian(random) * noiseDb),
           connectable: true,
         },
       });
