@@ -89,5 +89,5 @@ export class OverlayAssetStore implements AssetStore {
 export function shippedAssetStore(): AssetStore {
   const publicDir = new URL('../../../public/', import.meta.url);
   if (publicDir.protocol === 'file:') return new DiskAssetStore(publicDir);
-  return new WebAssetStore(import.meta.env?.BASE_URL ?? '/');
+  return new WebAssetStore(import.meta.env.BASE_URL);
 }

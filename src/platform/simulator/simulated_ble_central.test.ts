@@ -124,6 +124,17 @@ describe('link loss', () => {
     expect(w.updates[2]!.error).toBeInstanceOf(Error);
   });
 
+  it('keeps the link of earbuds that come back within the supervision time-out', async () => {
+    const w = world();
+    w.connect();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.controls.vanishDevice(ID);
+    await vi.advanceTimersByTimeAsync(1500);
+    w.controls.appearDevice(ID);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.states()).toEqual(['connecting', 'connected']);
+  });
+
   it('fails a write that is on its way when the link drops mid-write', async () => {
     const w = world({ faults: { disconnectMidWrite: true } });
     await connected(w.platform, w.controls, w.connect);

@@ -334,9 +334,9 @@ export class SimulatedLink implements DeviceLink {
 
   private _watchPresence(device: SimulatedDevice): void {
     const loseLater = () =>
-      this._schedule(this._timing.supervisionTimeoutMs, () =>
-        this.lose('Link lost (GATT status 8: connection timeout)'),
-      );
+      this._schedule(this._timing.supervisionTimeoutMs, () => {
+        if (!device.isPresent()) this.lose('Link lost (GATT status 8: connection timeout)');
+      });
     this._cancelTimers.push(device.onGone(loseLater));
     if (device.vanishAt != null) {
       this._schedule(Math.max(0, device.vanishAt - now()), loseLater);
