@@ -175,8 +175,6 @@ export interface SimulatorTiming {
   readonly scanTickMs: number;
   /** How long a link survives after its device went away. */
   readonly supervisionTimeoutMs: number;
-  /** From the UNPAIR_PHONE answer to the dropped link, when the earbuds drop it. */
-  readonly unpairDropMs: number;
 }
 
 /** The default delays. */
@@ -188,7 +186,6 @@ export const DEFAULT_TIMING: SimulatorTiming = Object.freeze({
   permissionDialogMs: 300,
   scanTickMs: 50,
   supervisionTimeoutMs: 2000,
-  unpairDropMs: 400,
 });
 
 /** The preference key of the remembered device. */

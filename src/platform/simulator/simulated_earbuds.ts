@@ -22,6 +22,8 @@ const SOURCE_BYTE: Record<ModeChangeSource, number> = {
 const OPTION_MAX: Record<number, number> = { 1: 10, 2: 2, 3: 3 };
 
 const MAX_VERSION_BYTES = 11;
+/** How long after answering UNPAIR_PHONE the earbuds drop the link, when they do. */
+const UNPAIR_DROP_MS = 400;
 const MODE_EVENT_CODE = 0x21;
 
 /** A moment's picture of the earbuds' state. */
@@ -245,7 +247,7 @@ export class SimulatedEarbuds {
         if (status !== STATUS.ok) return response(status, []);
         this._paired = false;
         const drop = this._dropLinkOnUnpair
-          ? () => this._radio.dropLink('The earbuds forgot this phone')
+          ? () => later(UNPAIR_DROP_MS, () => this._radio.dropLink('The earbuds forgot this phone'))
           : undefined;
         return response(status, [], drop);
       }
