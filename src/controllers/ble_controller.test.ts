@@ -5,6 +5,7 @@ import {
   createSimulatedPlatform,
   type Scenario,
   type SimulatedDeviceSpec,
+  type SimulatedPlatform,
 } from '../platform/simulator/index.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
@@ -19,12 +20,14 @@ function buds(id: string, rssi: number, extra: Partial<SimulatedDeviceSpec> = {}
 }
 
 /** A running app on a simulated phone: the link service, the store and the workflow, registered. */
-function startApp(scenario: Scenario) {
-  const { platform, controls } = createSimulatedPlatform({
+function startApp(scenario: Scenario, prepare?: (world: SimulatedPlatform) => void) {
+  const world = createSimulatedPlatform({
     rssiNoiseDb: 0,
     advertisementLoss: 0,
     ...scenario,
   });
+  prepare?.(world);
+  const { platform, controls } = world;
   const service = new BleService(platform);
   const registry = new Registry();
   const controller = registry.put(
@@ -136,6 +139,94 @@ describe('BleController workflow on the simulated phone', () => {
     await until(() => controller.isSetupReady);
     expect(service.currentDeviceId).toBe(WEAK);
     expect(scanStarts).toHaveLength(3);
+
+    // A link lost after the lookup had timed out keeps it timed out: no new windows, hint stays off.
+    controls.vanishDevice(WEAK);
+    await until(() => service.connectionState === 'disconnected');
+    await advance(13_000);
+    expect(controller.preferredLookupTimedOut).toBe(true);
+    expect(controller.preferredLookupRound).toBe(2);
+    expect(service.preferHomeLoadingRoute).toBe(false);
+    expect(scanStarts).toHaveLength(4);
+  });
+
+  it('replaces the keyword scan by the targeted scan when the store answers late', async () => {
+    // The saved earbuds were renamed, so only the targeted scan lists them.
+    const renamed = buds(WEAK, -70, { name: 'My earbuds' });
+    app = startApp({ savedDeviceId: WEAK, devices: [renamed, buds(STRONG, -40)] }, ({ controls }) => {
+      const read = controls.preferences.getString.bind(controls.preferences);
+      vi.spyOn(controls.preferences, 'getString').mockImplementation(async (key) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        return read(key);
+      });
+    });
+    const { controller, service } = app;
+    const scans = vi.spyOn(service, 'startScan');
+    await until(() => service.isScanning);
+    expect(scans.mock.calls[0]).toEqual([null, 'quenmara']);
+    await until(() => controller.isSetupReady);
+    expect(scans.mock.calls.at(-1)).toEqual([WEAK, null]);
+    expect(service.currentDeviceId).toBe(WEAK);
+  });
+
+  it('takes an unreadable store as no saved device, and keeps a device it could not store for this run', async () => {
+    app = startApp({ devices: [buds(WEAK, -60)] }, ({ controls }) => {
+      vi.spyOn(controls.preferences, 'getString').mockRejectedValue(new Error('storage unavailable'));
+      vi.spyOn(controls.preferences, 'setString').mockRejectedValue(new Error('storage unavailable'));
+    });
+    const { controller, seen } = app;
+    await until(() => controller.isSetupReady);
+    expect(seen.connectingAt! - seen.firstListedAt!).toBe(1000);
+    await advance(100);
+    expect(controller.preferredDeviceId).toBe(WEAK);
+  });
+
+  it('restores its flags and passes the failure on when the store fails during a user disconnect', async () => {
+    app = startApp({ savedDeviceId: STRONG, devices: [buds(STRONG, -50)] });
+    const { controller, controls, service } = app;
+    await until(() => controller.isSetupReady);
+    vi.spyOn(controls.preferences, 'remove').mockRejectedValue(new Error('storage unavailable'));
+    await expect(controller.disconnect()).rejects.toThrow('storage unavailable');
+    expect(controller.disconnectInProgress).toBe(false);
+    expect(service.forceBleConnectingRoute).toBe(false);
+    // The link was never dropped, so the workflow takes the connected device as the saved one again.
+    expect(controller.isSetupReady).toBe(true);
+    expect(controller.preferredDeviceId).toBe(STRONG);
+  });
+
+  it('re-reads the permission on resume and stops its timers when it was withdrawn', async () => {
+    app = startApp({ savedDeviceId: WEAK, devices: [] });
+    const { controller, controls, service } = app;
+    await advance(1000);
+    expect(service.preferHomeLoadingRoute).toBe(true);
+    controls.setLifecycleState('paused');
+    controls.setPermission('bluetoothConnect', 'permanentlyDenied');
+    controls.setLifecycleState('resumed');
+    await advance(100);
+    expect(controller.isPermissionGranted).toBe(false);
+    expect(controller.canOpenSettings).toBe(true);
+    expect(service.preferHomeLoadingRoute).toBe(false);
+    await advance(15_000);
+    expect(controller.preferredLookupTimedOut).toBe(false);
+    expect(controller.preferredLookupRound).toBe(0);
+  });
+
+  it('starts looking once the user grants the permission', async () => {
+    app = startApp({
+      devices: [buds(WEAK, -60)],
+      permissions: { bluetoothScan: 'denied', bluetoothConnect: 'denied', onRequest: 'deny' },
+    });
+    const { controller, controls, service } = app;
+    await advance(2000);
+    expect(controller.isPermissionGranted).toBe(false);
+    expect(service.connectionState).toBe('disconnected');
+    controls.setPermissionRequestAnswer('grant');
+    const granted = controller.requestBluetoothPermission();
+    await advance(1000);
+    await granted;
+    expect(controller.isPermissionGranted).toBe(true);
+    expect(service.latestError).toBeNull();
+    await until(() => controller.isSetupReady);
   });
 
   it('on a user disconnect forces the connecting route during the call, forgets the device and resumes the keyword search', async () => {
