@@ -429,7 +429,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- delayed auto connect (no saved device) ----
 
   private _scheduleAutoConnectWithDelay(): void {
-    if (this.autoConnectTimer != null) return;
+    if (this.isClosed || this.autoConnectTimer != null) return;
     this.autoConnectTimer = setTimeout(() => this._onAutoConnectTimer(), AUTO_CONNECT_DELAY_MS);
   }
 
@@ -458,7 +458,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- saved-device lookup ----
 
   private _ensurePreferredLookupTimer(): void {
-    if (this.preferredLookupTimer != null || !this._hasPreferredDevice) return;
+    if (this.isClosed || this.preferredLookupTimer != null || !this._hasPreferredDevice) return;
     if (this.preferredLookupTimedOut || !this.connectionWorkflowEnabled) return;
     if (!this.service.isBluetoothPermissionGranted || !this._isDisconnected) return;
     this.preferredLookupTimer = setTimeout(
