@@ -87,8 +87,8 @@ export interface SimulatorControls {
   readonly devices: readonly SimulatedDevice[];
   /** One device by id, or null. */
   device(id: string): SimulatedDevice | null;
-  /** Adds a device (or replaces the one with its id); it starts advertising as its spec says. */
-  addDevice(spec: SimulatedDeviceSpec): SimulatedDevice;
+  /** Adds a device (or replaces the one with its id); it starts advertising as its setup says. */
+  addDevice(setup: SimulatedDeviceSpec): SimulatedDevice;
   /** Takes a device out of the world for good; a link to it fails after the supervision time-out. */
   removeDevice(id: string): void;
   /** The device stops advertising; a link to it fails after the supervision time-out. */
@@ -184,7 +184,7 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
       scanTickMs: timing.scanTickMs,
     },
   );
-  for (const spec of scenario.devices ?? [DEFAULT_EARBUDS]) radio.addDevice(spec);
+  for (const setup of scenario.devices ?? [DEFAULT_EARBUDS]) radio.addDevice(setup);
   const central = new SimulatedBleCentral(radio, permissions, faults, timing, random.fork('air'));
 
   const preferences = new MemoryPreferenceStore({
@@ -280,7 +280,7 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
       return radio.devices;
     },
     device: (id) => radio.device(id),
-    addDevice: (spec) => radio.addDevice(spec),
+    addDevice: (setup) => radio.addDevice(setup),
     removeDevice: (id) => radio.removeDevice(id),
     vanishDevice: (id) => deviceOrThrow(id).vanish(),
     appearDevice: (id) => deviceOrThrow(id).appear(),

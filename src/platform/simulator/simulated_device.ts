@@ -36,33 +36,33 @@ export class SimulatedDevice {
   private _moveEnd: number;
   private readonly _goneListeners = new Set<() => void>();
 
-  constructor(spec: SimulatedDeviceSpec, createdAt: number) {
-    this.id = spec.id;
-    this.kind = spec.kind ?? 'earbuds';
-    this.name = spec.name ?? '';
-    this.connectable = spec.connectable ?? true;
-    this.advertisingIntervalMs = Math.max(20, spec.advertisingIntervalMs ?? 200);
-    this.gattLayout = spec.gatt ?? 'standard';
-    this.serviceUuids = spec.serviceUuids ?? (this.kind === 'earbuds' ? [EARBUDS_SERVICE_UUID] : []);
+  constructor(setup: SimulatedDeviceSpec, createdAt: number) {
+    this.id = setup.id;
+    this.kind = setup.kind ?? 'earbuds';
+    this.name = setup.name ?? '';
+    this.connectable = setup.connectable ?? true;
+    this.advertisingIntervalMs = Math.max(20, setup.advertisingIntervalMs ?? 200);
+    this.gattLayout = setup.gatt ?? 'standard';
+    this.serviceUuids = setup.serviceUuids ?? (this.kind === 'earbuds' ? [EARBUDS_SERVICE_UUID] : []);
     this.manufacturerData =
-      spec.manufacturerData ?? (this.kind === 'earbuds' ? [0xff, 0xff, 0x51, 0x55, 0x01] : []);
-    this._appearAt = createdAt + Math.max(0, spec.appearAfterMs ?? 0);
-    this._vanishAt = spec.vanishAfterMs == null ? null : createdAt + Math.max(0, spec.vanishAfterMs);
-    const rssi = spec.rssi ?? -60;
+      setup.manufacturerData ?? (this.kind === 'earbuds' ? [0xff, 0xff, 0x51, 0x55, 0x01] : []);
+    this._appearAt = createdAt + Math.max(0, setup.appearAfterMs ?? 0);
+    this._vanishAt = setup.vanishAfterMs == null ? null : createdAt + Math.max(0, setup.vanishAfterMs);
+    const rssi = setup.rssi ?? -60;
     this._rssiFrom = rssi;
     this._rssiTo = rssi;
     this._moveStart = createdAt;
     this._moveEnd = createdAt;
-    if (spec.moveTo) {
-      this._moveStart = createdAt + Math.max(0, spec.moveTo.afterMs ?? 0);
-      this._moveEnd = this._moveStart + Math.max(0, spec.moveTo.overMs);
-      this._rssiTo = spec.moveTo.rssi;
+    if (setup.moveTo) {
+      this._moveStart = createdAt + Math.max(0, setup.moveTo.afterMs ?? 0);
+      this._moveEnd = this._moveStart + Math.max(0, setup.moveTo.overMs);
+      this._rssiTo = setup.moveTo.rssi;
     }
     const radio: EarbudsRadio = {
       sendFrame: (bytes) => this.link?.deliver(bytes),
       dropLink: (reason) => this.link?.lose(reason),
     };
-    this.earbuds = this.kind === 'earbuds' ? new SimulatedEarbuds(spec.earbuds, radio) : null;
+    this.earbuds = this.kind === 'earbuds' ? new SimulatedEarbuds(setup.earbuds, radio) : null;
   }
 
   /** Whether the device is in the room and powered, at time `t`. */

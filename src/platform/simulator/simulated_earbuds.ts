@@ -84,7 +84,7 @@ export class SimulatedEarbuds {
   private readonly _received: BleFrame[] = [];
 
   constructor(
-    spec: EarbudsStateSpec | undefined,
+    setup: EarbudsStateSpec | undefined,
     private readonly _radio: EarbudsRadio,
   ) {
     this._volume = 5;
@@ -98,7 +98,7 @@ export class SimulatedEarbuds {
     this._version = '1.0.3';
     this._dropLinkOnUnpair = false;
     this._answerMs = 20;
-    this.setState(spec ?? {});
+    this.setState(setup ?? {});
   }
 
   /** Every request frame the earbuds understood, oldest first. */

@@ -75,10 +75,10 @@ export class SimulatedRadio {
   }
 
   /** Adds a device; its appear and vanish times count from the creation of the world. Replaces one with its id. */
-  addDevice(spec: SimulatedDeviceSpec): SimulatedDevice {
-    this._devices.get(spec.id)?.vanish();
-    const device = new SimulatedDevice(spec, this._createdAt);
-    this._devices.set(spec.id, device);
+  addDevice(setup: SimulatedDeviceSpec): SimulatedDevice {
+    this._devices.get(setup.id)?.vanish();
+    const device = new SimulatedDevice(setup, this._createdAt);
+    this._devices.set(setup.id, device);
     return device;
   }
 
