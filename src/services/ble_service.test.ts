@@ -510,12 +510,13 @@ describe('scanning', () => {
     expect(notifications()).toBe(before + 1);
   });
 
-  it('counts a scan as stopped when the platform fails to stop it, and passes the failure on', async () => {
+  it('counts a scan as stopped when the platform fails to stop it, and reports it as a scan failure', async () => {
     const { ble, service } = setUp();
     await service.startScan(null, 'quenmara');
     ble.cancelErrors.scan = new Error('stop failed');
-    await expect(service.stopScan()).rejects.toThrow('stop failed');
+    await expect(service.stopScan()).resolves.toBeUndefined();
     expect(service.isScanning).toBe(false);
+    expect(service.latestError).toBe(AppText.bleScanFailed);
   });
 
   it('ignores what a stopped scan still delivers', async () => {

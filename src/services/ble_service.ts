@@ -344,12 +344,15 @@ export class BleService extends ChangeNotifier {
 
   /**
    * Stops the running scan, if any, and starts the cool-down. When the platform fails to stop it,
-   * the scan still counts as stopped and the failure reaches the caller.
+   * the scan still counts as stopped and the failure is reported as a scan failure: callers start
+   * this without awaiting it, so it never rejects.
    */
   async stopScan(): Promise<void> {
     const subscription = this._scanSubscription;
     try {
       if (subscription != null) await subscription.cancel();
+    } catch (error) {
+      this._reportError(error, 'scan');
     } finally {
       this._markScanStopped();
       this.notifyListeners();
