@@ -27,8 +27,8 @@ beforeEach(async () => {
   page = await context.newPage();
 });
 
-async function startConnected(): Promise<void> {
-  await page.goto(harness.baseUrl);
+async function startConnected(query = ''): Promise<void> {
+  await page.goto(`${harness.baseUrl}${query}`);
   await page.locator('.dialog').waitFor();
   await acceptConsent(page);
   await waitForRoute(page, '/home');
@@ -36,7 +36,8 @@ async function startConnected(): Promise<void> {
 
 describe('the demo app', () => {
   it('starts on the splash, asks for consent, then connects the earbuds and shows home', async () => {
-    await page.goto(harness.baseUrl);
+    // The earbuds come into range only after the splash, so the connecting page is always seen.
+    await page.goto(`${harness.baseUrl}?appear=2500`);
     await page.locator('.dialog').waitFor();
     expect(await currentRoute(page)).toBe('/');
     await acceptConsent(page);
@@ -62,20 +63,20 @@ describe('the demo app', () => {
   });
 
   it('keeps the update page while a firmware update runs, until it is dismissed', async () => {
-    await startConnected();
+    await startConnected('?engine=fast');
     const update = page.getByTestId('update-button');
     await update.waitFor();
     await update.click();
     await waitForRoute(page, '/fota_updating');
-    const primary = page.locator('main[data-route="/fota_updating"] button');
-    await page.waitForFunction(() => document.querySelector('progress')?.value === 100, undefined, {
-      timeout: 40_000,
-    });
-    // The update ended: the page stays until the user leaves it.
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="fota-status"]')?.getAttribute('data-phase') === 'succeeded',
+      undefined,
+      { timeout: 30_000 },
+    );
+    // The update has ended; the page stays until the user leaves it.
+    await page.waitForTimeout(500);
     expect(await currentRoute(page)).toBe('/fota_updating');
-    await primary.click();
-    await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName !== '/fota_updating');
+    await page.locator('main[data-route="/fota_updating"] button').click();
     await waitForRoute(page, '/home');
   });
 

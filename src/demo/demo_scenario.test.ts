@@ -15,7 +15,7 @@ describe('scenarioFromSearch', () => {
 
   it('reads every parameter, and ignores values it does not know', () => {
     const scenario = scenarioFromSearch(
-      '?seed=7&bt=off&perm=permanentlyDenied&devices=room&lang=ko&assist=1&scale=1.4&fw=1.0.1',
+      '?seed=7&bt=off&perm=permanentlyDenied&devices=room&lang=ko&assist=1&scale=1.4&fw=1.0.1&engine=fast&appear=2500',
       [],
     );
     expect(scenario).toMatchObject({
@@ -28,6 +28,8 @@ describe('scenarioFromSearch', () => {
       accessibility: { boldText: true },
     });
     expect(scenario.devices?.[0]?.earbuds?.firmwareVersion).toBe('1.0.1');
+    expect(scenario.engine?.transferMs).toBeLessThan(8000);
+    expect(scenario.devices?.[0]?.appearAfterMs).toBe(2500);
     expect(scenarioFromSearch('?perm=<script>&scale=-2&seed=x', []).permissions?.bluetoothScan).toBe(
       'granted',
     );

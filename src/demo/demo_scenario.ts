@@ -1,5 +1,10 @@
 import type { PermissionStatus } from '../platform/permissions.ts';
-import { DEFAULT_EARBUDS, type Scenario, type SimulatedDeviceSpec } from '../platform/simulator/index.ts';
+import {
+  DEFAULT_EARBUDS,
+  type EngineScenario,
+  type Scenario,
+  type SimulatedDeviceSpec,
+} from '../platform/simulator/index.ts';
 
 const PERMISSION_STATUSES: readonly PermissionStatus[] = [
   'granted',
@@ -15,10 +20,15 @@ const DEMO_NEIGHBOURS: readonly SimulatedDeviceSpec[] = [
   { id: '5A:3C:7E:9D:00:12', name: '5A:3C:7E:9D:00:12', kind: 'other', rssi: -82 },
 ];
 
+/** An update engine that runs through its phases in about three seconds. */
+const FAST_ENGINE: EngineScenario = { scanMs: 300, connectMs: 200, transferMs: 2000, finishMs: 500 };
+
 /**
  * Reads the demo's starting world from URL parameters:
  * `seed`, `bt=off`, `perm=denied|permanentlyDenied|restricted`, `devices=none|one|room`,
- * `lang` (a language tag), `assist=1`, `scale` (text scale), `fw` (earbuds firmware version).
+ * `lang` (a language tag), `assist=1`, `scale` (text scale), `fw` (earbuds firmware version),
+ * `engine=fast` (a firmware update of a few seconds instead of about fifteen),
+ * `appear` (milliseconds before the earbuds start advertising).
  */
 export function scenarioFromSearch(search: string, browserLanguages: readonly string[]): Scenario {
   const params = new URLSearchParams(search);
@@ -28,10 +38,12 @@ export function scenarioFromSearch(search: string, browserLanguages: readonly st
     permission != null && PERMISSION_STATUSES.includes(permission) ? permission : 'granted';
   const bluetoothOff = params.get('bt') === 'off';
   const firmwareVersion = params.get('fw');
-  const earbuds: SimulatedDeviceSpec =
-    firmwareVersion == null
-      ? DEFAULT_EARBUDS
-      : { ...DEFAULT_EARBUDS, earbuds: { ...DEFAULT_EARBUDS.earbuds, firmwareVersion } };
+  const appearAfterMs = Number.parseInt(params.get('appear') ?? '', 10);
+  const earbuds: SimulatedDeviceSpec = {
+    ...DEFAULT_EARBUDS,
+    ...(firmwareVersion == null ? {} : { earbuds: { ...DEFAULT_EARBUDS.earbuds, firmwareVersion } }),
+    ...(Number.isFinite(appearAfterMs) && appearAfterMs > 0 ? { appearAfterMs } : {}),
+  };
   const devicesParam = params.get('devices');
   const devices =
     devicesParam === 'none' ? [] : devicesParam === 'room' ? [earbuds, ...DEMO_NEIGHBOURS] : [earbuds];
@@ -46,5 +58,6 @@ export function scenarioFromSearch(search: string, browserLanguages: readonly st
     locales: lang != null && lang !== '' ? [lang] : browserLanguages,
     textScale: Number.isFinite(scale) && scale > 0 ? scale : 1,
     accessibility: params.get('assist') === '1' ? { boldText: true } : {},
+    engine: params.get('engine') === 'fast' ? FAST_ENGINE : {},
   };
 }

@@ -20,7 +20,7 @@ export function FotaUpdatingPage(): VNode {
   };
   return (
     <PlainPage route="/fota_updating" title={fota.updatingPageTitle}>
-      <p role="status" data-testid="fota-status">
+      <p role="status" data-testid="fota-status" data-phase={fota.phase.name}>
         {fota.statusText.value}
       </p>
       <progress max={100} value={percent} aria-label={AppText.fotaProgressTitle}>
