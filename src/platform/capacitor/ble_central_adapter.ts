@@ -89,6 +89,36 @@ function gattService(service: PluginGattService): GattService {
 }
 
 /**
+ * A subscription over a plugin stream that starts asynchronously: the stream passes values on only
+ * while `isActive`, a failed start reaches `onError` once, and cancelling stops the plugin's stream
+ * only when it had started.
+ */
+function pluginStream(
+  start: (isActive: () => boolean) => Promise<void>,
+  stop: () => Promise<void>,
+  onError: (error: unknown) => void,
+): StreamSubscription {
+  let active = true;
+  const started = start(() => active).then(
+    () => true,
+    (error: unknown) => {
+      if (active) {
+        active = false;
+        onError(error);
+      }
+      return false;
+    },
+  );
+  return {
+    cancel: async () => {
+      if (!active) return;
+      active = false;
+      if (await started) await stop();
+    },
+  };
+}
+
+/**
  * The Bluetooth LE central over the Capacitor Bluetooth LE plugin's client.
  *
  * The plugin must be initialised before it scans or connects, and initialising asks for the
@@ -123,41 +153,27 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
-    let active = true;
-    const run = async () => {
-      await this._ensureInitialized();
-      if (options.requireLocationServices && !(await this._locationServicesOn())) {
-        throw new Error('Location services are disabled');
-      }
-      if (!active) return;
-      await this._client.requestLEScan(
-        {
-          services: [...options.serviceUuids],
-          allowDuplicates: true,
-          scanMode: options.lowLatency ? SCAN_MODE_LOW_LATENCY : SCAN_MODE_BALANCED,
-        },
-        (result) => {
-          if (active) handlers.onDevice(discoveredDevice(result));
-        },
-      );
-    };
-    const started = run().then(
-      () => true,
-      (error: unknown) => {
-        if (active) {
-          active = false;
-          handlers.onError(error);
+    return pluginStream(
+      async (isActive) => {
+        await this._ensureInitialized();
+        if (options.requireLocationServices && !(await this._locationServicesOn())) {
+          throw new Error('Location services are disabled');
         }
-        return false;
+        if (!isActive()) return;
+        await this._client.requestLEScan(
+          {
+            services: [...options.serviceUuids],
+            allowDuplicates: true,
+            scanMode: options.lowLatency ? SCAN_MODE_LOW_LATENCY : SCAN_MODE_BALANCED,
+          },
+          (result) => {
+            if (isActive()) handlers.onDevice(discoveredDevice(result));
+          },
+        );
       },
+      () => this._client.stopLEScan(),
+      (error) => handlers.onError(error),
     );
-    return {
-      cancel: async () => {
-        if (!active) return;
-        active = false;
-        if (await started) await this._client.stopLEScan();
-      },
-    };
   }
 
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
@@ -202,28 +218,14 @@ export class CapacitorBleCentral implements BleCentral {
 
   subscribe(address: CharacteristicAddress, handlers: NotificationHandlers): StreamSubscription {
     const { deviceId, serviceUuid, characteristicUuid } = address;
-    let active = true;
-    const started = this._client
-      .startNotifications(deviceId, serviceUuid, characteristicUuid, (value) => {
-        if (active) handlers.onValue(bytesOf(value));
-      })
-      .then(
-        () => true,
-        (error: unknown) => {
-          if (active) {
-            active = false;
-            handlers.onError(error);
-          }
-          return false;
-        },
-      );
-    return {
-      cancel: async () => {
-        if (!active) return;
-        active = false;
-        if (await started) await this._client.stopNotifications(deviceId, serviceUuid, characteristicUuid);
-      },
-    };
+    return pluginStream(
+      (isActive) =>
+        this._client.startNotifications(deviceId, serviceUuid, characteristicUuid, (value) => {
+          if (isActive()) handlers.onValue(bytesOf(value));
+        }),
+      () => this._client.stopNotifications(deviceId, serviceUuid, characteristicUuid),
+      (error) => handlers.onError(error),
+    );
   }
 
   async write(address: CharacteristicAddress, value: Uint8Array, withResponse: boolean): Promise<void> {
