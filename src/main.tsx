@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, QuenmaraApp } from './app/app.tsx';
@@ -42,7 +43,7 @@ function createDemoPlatform(): { platform: Platform; controls: SimulatorControls
   };
 }
 
-async function main(): Promise<void> {
+function main(): void {
   const native = Capacitor.isNativePlatform();
   const demo = native ? null : createDemoPlatform();
   const platform = native ? createCapacitorPlatform() : (demo as { platform: Platform }).platform;
@@ -64,7 +65,6 @@ async function main(): Promise<void> {
   void platform.system.setPortraitOnly().catch(() => {});
 
   if (native) {
-    const { App } = await import('@capacitor/app');
     void App.addListener('backButton', () => {
       if (!back.handleBack()) void App.minimizeApp();
     });
@@ -86,4 +86,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main();

@@ -87,7 +87,8 @@ export class OverlayAssetStore implements AssetStore {
 
 /** The shipped assets wherever the simulator runs: from disk under Node, fetched in a browser. */
 export function shippedAssetStore(): AssetStore {
-  const publicDir = new URL('../../../public/', import.meta.url);
+  // Resolved at run time on purpose: under Node it is the folder on disk, in a browser a web address.
+  const publicDir = new URL(/* @vite-ignore */ '../../../public/', import.meta.url);
   if (publicDir.protocol === 'file:') return new DiskAssetStore(publicDir);
   return new WebAssetStore(import.meta.env.BASE_URL);
 }
