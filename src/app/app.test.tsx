@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeController } from '../controllers/home_controller.ts';
+import { Registry } from '../core/registry.ts';
+import { RouteNavigator } from '../core/route_navigator.ts';
+import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { BackDispatcher } from '../views/common/back_dispatcher.ts';
+import { _appPages, _wrapAssistiveTextScaling, QuenmaraApp } from './app.tsx';
+import { AppBindings } from './app_bindings.ts';
+import { AppLocale } from './app_locale.ts';
+
+let controls: SimulatorControls | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  controls?.shutdown();
+  AppLocale.applicationLocale = null;
+});
+
+function mount() {
+  const world = createSimulatedPlatform({
+    preferences: { 'legal.privacy_terms_accepted_v1': true },
+    // The page tests need no shipped files; a browser-like test environment would fetch them.
+    shippedAssets: false,
+  });
+  controls = world.controls;
+  const registry = new Registry();
+  const navigator = new RouteNavigator('/');
+  new AppBindings(registry, world.platform, navigator).dependencies();
+  const back = new BackDispatcher(navigator);
+  const view = render(<QuenmaraApp scope={{ registry, navigator, platform: world.platform, back }} />);
+  return { registry, navigator, view };
+}
+
+const shownRoute = (container: Element): string | null =>
+  container.querySelector('.app-page:not([hidden]) main')?.getAttribute('data-route') ?? null;
+
+describe('QuenmaraApp', () => {
+  it('declares the six routes in their order', () => {
+    expect(_appPages().map((route) => route.name)).toEqual([
+      '/',
+      '/bluetooth_off',
+      '/bluetooth_permission',
+      '/ble_connecting',
+      '/fota_updating',
+      '/home',
+    ]);
+    expect(_appPages()).toBe(_appPages());
+  });
+
+  it('shows the top route and disposes of the home controller when the home page leaves', async () => {
+    const { registry, navigator, view } = mount();
+    expect(shownRoute(view.container)).toBe('/');
+    await act(() => navigator.replaceAll('/home'));
+    expect(shownRoute(view.container)).toBe('/home');
+    const home = registry.find(HomeController);
+    await act(() => navigator.replaceAll('/ble_connecting'));
+    expect(shownRoute(view.container)).toBe('/ble_connecting');
+    expect(home.isClosed).toBe(true);
+    expect(registry.isBuilt(HomeController)).toBe(false);
+  });
+
+  it('keeps a page beneath a pushed page, hidden but alive, and shows it again on pop', async () => {
+    const { navigator, view } = mount();
+    await act(() => navigator.replaceAll('/ble_connecting'));
+    await act(() => navigator.push(null, () => <main data-route="pushed">pushed</main>));
+    expect(shownRoute(view.container)).toBe('pushed');
+    expect(view.container.querySelectorAll('.app-page')).toHaveLength(2);
+    await act(() => navigator.pop());
+    expect(shownRoute(view.container)).toBe('/ble_connecting');
+  });
+
+  it('rebuilds the pages in a new locale before setLocale resolves', async () => {
+    const { navigator, view } = mount();
+    await act(() => navigator.replaceAll('/bluetooth_off'));
+    const before = view.container.querySelector('h1')?.textContent;
+    await act(async () => {
+      const applied = navigator.setLocale(new Intl.Locale('ja-JP'));
+      await vi.advanceTimersByTimeAsync(1);
+      await applied;
+    });
+    expect(AppLocale.applicationLocale?.language).toBe('ja');
+    expect(view.container.querySelector('h1')?.textContent).not.toBe(before);
+  });
+});
+
+describe('_wrapAssistiveTextScaling', () => {
+  it.each([
+    [2.0, true, `${1.15 / 2}em`],
+    [0.9, true, `${1 / 0.9}em`],
+  ])('clamps a system scale of %s in assistive mode', (scale, assistive, fontSize) => {
+    const wrapped = _wrapAssistiveTextScaling(<p>page</p>, assistive, scale);
+    expect((wrapped.props as { style: { fontSize: string } }).style.fontSize).toBe(fontSize);
+  });
+
+  it('returns the page unchanged outside assistive mode', () => {
+    const page = <p>page</p>;
+    expect(_wrapAssistiveTextScaling(page, false, 2.0)).toBe(page);
+  });
+});
