@@ -69,10 +69,14 @@ describe('QuenmaraApp', () => {
   it('keeps a page beneath a pushed page, hidden but alive, and shows it again on pop', async () => {
     const { navigator, view } = mount();
     await act(() => navigator.replaceAll('/ble_connecting'));
-    await act(() => navigator.push(null, () => <main data-route="pushed">pushed</main>));
+    await act(() => {
+      navigator.push(null, () => <main data-route="pushed">pushed</main>);
+    });
     expect(shownRoute(view.container)).toBe('pushed');
     expect(view.container.querySelectorAll('.app-page')).toHaveLength(2);
-    await act(() => navigator.pop());
+    await act(() => {
+      navigator.pop();
+    });
     expect(shownRoute(view.container)).toBe('/ble_connecting');
   });
 
@@ -96,7 +100,7 @@ describe('_wrapAssistiveTextScaling', () => {
     [0.9, true, `${1 / 0.9}em`],
   ])('clamps a system scale of %s in assistive mode', (scale, assistive, fontSize) => {
     const wrapped = _wrapAssistiveTextScaling(<p>page</p>, assistive, scale);
-    expect((wrapped.props as { style: { fontSize: string } }).style.fontSize).toBe(fontSize);
+    expect((wrapped.props as unknown as { style: { fontSize: string } }).style.fontSize).toBe(fontSize);
   });
 
   it('returns the page unchanged outside assistive mode', () => {
