@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { options, type VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { AppController } from '../controllers/app_controller.ts';
+import { AppController, AppRoutes } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
@@ -19,7 +19,7 @@ import { assistiveTextScale } from './text_scaling.ts';
 /** The application title. */
 export const APP_TITLE = 'quenmara';
 /** The route the app starts on. */
-export const INITIAL_ROUTE = '/';
+export const INITIAL_ROUTE = AppRoutes.splash;
 
 /** A named route and the page container it builds each time it is entered. */
 export interface AppRoute {
@@ -32,15 +32,18 @@ let appPages: readonly AppRoute[] | null = null;
 /** The route table, created once on first use. */
 export function _appPages(): readonly AppRoute[] {
   appPages ??= [
-    { name: '/', build: () => <SplashPageContainer /> },
-    { name: '/bluetooth_off', build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} /> },
+    { name: AppRoutes.splash, build: () => <SplashPageContainer /> },
+    { name: AppRoutes.bluetoothOff, build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} /> },
     {
-      name: '/bluetooth_permission',
+      name: AppRoutes.bluetoothPermission,
       build: () => <GuardedPageContainer page={() => <BluetoothPermissionPage />} />,
     },
-    { name: '/ble_connecting', build: () => <GuardedPageContainer page={() => <BleConnectingPage />} /> },
-    { name: '/fota_updating', build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
-    { name: '/home', build: () => <HomePageContainer /> },
+    {
+      name: AppRoutes.bleConnecting,
+      build: () => <GuardedPageContainer page={() => <BleConnectingPage />} />,
+    },
+    { name: AppRoutes.fotaUpdating, build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
+    { name: AppRoutes.home, build: () => <HomePageContainer /> },
   ];
   return appPages;
 }
@@ -112,7 +115,7 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
     });
     const stopRemoved = navigator.onRouteRemoved((entry) => {
-      if (entry.name === '/home') registry.delete(HomeController);
+      if (entry.name === AppRoutes.home) registry.delete(HomeController);
     });
     document.title = APP_TITLE;
     return () => {

@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
+import { AppRoutes } from '../controllers/app_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
@@ -64,7 +65,7 @@ export function HomePage({ assistive = false }: { assistive?: boolean }): VNode 
   const anc = home.audioMode.value === BleAudioMode.anc;
   const onDisconnect = async (): Promise<void> => {
     if (!window.confirm(`${AppText.confirmDisconnectTitle}\n${AppText.confirmDisconnectDescription}`)) return;
-    navigator.replaceAll('/ble_connecting');
+    navigator.replaceAll(AppRoutes.bleConnecting);
     await ble.disconnect().catch((error: unknown) => {
       setMessage(UiErrorText.sanitize(String(error), AppText.operationFailed));
     });
