@@ -62,6 +62,7 @@ function main(): void {
   frameScheduler.runFrame(() =>
     render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />, root),
   );
+  // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
 
   if (native) {
