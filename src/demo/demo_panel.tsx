@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
+import type { PermissionStatus } from '../platform/permissions.ts';
 import type { SimulatorControls, SimulatorFaults } from '../platform/simulator/index.ts';
 
 type FaultSwitch = {
@@ -51,6 +52,14 @@ const FAULT_SWITCHES: readonly FaultSwitch[] = [
   },
 ];
 
+/** Sets both Bluetooth permissions, as the user would in the settings, and returns to the app. */
+function setBluetoothPermission(controls: SimulatorControls, status: PermissionStatus): void {
+  controls.setPermission('bluetoothScan', status);
+  controls.setPermission('bluetoothConnect', status);
+  controls.setLifecycleState('paused');
+  controls.setLifecycleState('resumed');
+}
+
 function isOn(faults: SimulatorFaults, key: keyof SimulatorFaults): boolean {
   const value = faults[key];
   return value !== false && value !== null && value !== 0;
@@ -83,24 +92,14 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
         <button
           type="button"
           data-demo="revoke-permission"
-          onClick={act(() => {
-            controls.setPermission('bluetoothScan', 'denied');
-            controls.setPermission('bluetoothConnect', 'denied');
-            controls.setLifecycleState('paused');
-            controls.setLifecycleState('resumed');
-          })}
+          onClick={act(() => setBluetoothPermission(controls, 'denied'))}
         >
           Revoke Bluetooth permission
         </button>
         <button
           type="button"
           data-demo="grant-permission"
-          onClick={act(() => {
-            controls.setPermission('bluetoothScan', 'granted');
-            controls.setPermission('bluetoothConnect', 'granted');
-            controls.setLifecycleState('paused');
-            controls.setLifecycleState('resumed');
-          })}
+          onClick={act(() => setBluetoothPermission(controls, 'granted'))}
         >
           Grant Bluetooth permission
         </button>
