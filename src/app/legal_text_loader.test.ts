@@ -35,8 +35,9 @@ describe('loadLegalTextAsset', () => {
     ],
     ['line separators', 'a\u2028b', 'a\nb'],
     ['a byte-order mark and Unicode spaces at the edges', '\ufeff\u3000text\u3000\n', 'text'],
+    ['next-line characters at the edges, one kept inside', '\u0085a\u0085b\u0085\n', 'a\u0085b'],
     ['a lone carriage return and a paragraph separator inside', 'a\rb\u2029c', 'a\rb\u2029c'],
-    ['only white space', ' \r\n\u00a0\u2028\ufeff ', FALLBACK],
+    ['only white space', ' \r\n\u00a0\u2028\ufeff\u0085 ', FALLBACK],
     ['an empty file', '', FALLBACK],
   ])('normalises %s', async (_name, raw, expected) => {
     const assets = assetsOf({ 'assets/legal/x.txt': raw });

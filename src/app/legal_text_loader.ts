@@ -3,9 +3,23 @@ import { AppText, type LegalDocumentType } from './app_text.ts';
 
 export { LegalDocumentType } from './app_text.ts';
 
+/** Unicode white space or the byte-order mark; `\s` covers all of it except NEXT LINE (U+0085). */
+const surroundingSpace = /[\s\u0085]/;
+
+/** The text without Unicode white space and byte-order marks at either end. */
+function trimSurroundingSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && surroundingSpace.test(text.charAt(start))) start++;
+  while (end > start && surroundingSpace.test(text.charAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
 /** Line separators, no-break spaces and Windows line ends become plain line feeds and spaces. */
 function normalizeLegalText(text: string): string {
-  return text.replaceAll('\u2028', '\n').replaceAll('\u00a0', ' ').replaceAll('\r\n', '\n').trim();
+  return trimSurroundingSpace(
+    text.replaceAll('\u2028', '\n').replaceAll('\u00a0', ' ').replaceAll('\r\n', '\n'),
+  );
 }
 
 /**
