@@ -9,6 +9,7 @@ import {
 } from '../platform/simulator/index.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
+import { advance, until } from '../test_support/simulated_time.ts';
 import { BleController } from './ble_controller.ts';
 
 const SAVED_KEY = 'ble.last_device_id';
@@ -55,17 +56,6 @@ function startApp(scenario: Scenario, prepare?: (world: SimulatedPlatform) => vo
     controls.shutdown();
   };
   return { platform, controls, service, controller, seen, savedId, stop, startedAt };
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
-async function until(condition: () => boolean, limitMs = 30_000, stepMs = 10): Promise<void> {
-  for (let waited = 0; !condition(); waited += stepMs) {
-    if (waited >= limitMs) throw new Error(`condition not met within ${limitMs} simulated ms`);
-    await advance(stepMs);
-  }
 }
 
 describe('BleController workflow on the simulated phone', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import { discoveredDevice as device } from '../test_support/discovered_device.ts';
 import {
   displayableDevices,
   findDeviceById,
@@ -7,18 +8,6 @@ import {
   nameCarriesProductKeyword,
   pickStrongestByRssi,
 } from './ble_controller_devices.ts';
-
-function device(id: string, name: string, rssi = -60): DiscoveredDevice {
-  return {
-    id,
-    name,
-    rssi,
-    serviceData: new Map(),
-    serviceUuids: [],
-    manufacturerData: new Uint8Array(),
-    connectable: true,
-  };
-}
 
 describe('hasDisplayableDeviceName', () => {
   it.each([

@@ -6,6 +6,7 @@ import type { PermissionStatus } from '../platform/permissions.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
 import type { BleService } from '../services/ble_service.ts';
+import { discoveredDevice as device } from '../test_support/discovered_device.ts';
 import { BleController } from './ble_controller.ts';
 
 /** The link state that the presentation properties read, as plain values. */
@@ -20,18 +21,6 @@ interface LinkState {
   devices: DiscoveredDevice[];
   scannedDevices: DiscoveredDevice[];
   latestError: string | null;
-}
-
-function device(id: string, name: string, rssi = -60): DiscoveredDevice {
-  return {
-    id,
-    name,
-    rssi,
-    serviceData: new Map(),
-    serviceUuids: [],
-    manufacturerData: new Uint8Array(),
-    connectable: true,
-  };
 }
 
 const SAVED = 'AA:BB:CC:DD:EE:01';

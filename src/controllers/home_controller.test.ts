@@ -9,6 +9,7 @@ import {
 import { BleAudioMode, BleFrame, BleProtocol } from '../protocol/ble_protocol.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
+import { advance, until } from '../test_support/simulated_time.ts';
 import { BleController } from './ble_controller.ts';
 import { HomeController } from './home_controller.ts';
 
@@ -58,17 +59,6 @@ function startApp(earbuds: EarbudsStateSpec = {}, scenario: Scenario = {}) {
   };
   const sent = (cmd: number) => arrivals.filter((arrival) => arrival.cmd === cmd);
   return { platform, controls, service, registry, workflow, buds, arrivals, rules, notify, sent };
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
-async function until(condition: () => boolean, limitMs = 30_000, stepMs = 10): Promise<void> {
-  for (let waited = 0; !condition(); waited += stepMs) {
-    if (waited >= limitMs) throw new Error(`condition not met within ${limitMs} simulated ms`);
-    await advance(stepMs);
-  }
 }
 
 describe('HomeController on the simulated earbuds', () => {

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import { discoveredDevice as device } from '../test_support/discovered_device.ts';
 import { compareForUi, matchesTargetName } from './ble_device_order.ts';
-
-function device(id: string, name: string, rssi: number): DiscoveredDevice {
-  return {
-    id,
-    name,
-    rssi,
-    serviceData: new Map(),
-    serviceUuids: [],
-    manufacturerData: new Uint8Array(),
-    connectable: true,
-  };
-}
 
 describe('matchesTargetName', () => {
   it.each([

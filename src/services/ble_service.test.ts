@@ -7,7 +7,6 @@ import type {
   CharacteristicAddress,
   CharacteristicProperties,
   ConnectHandlers,
-  DiscoveredDevice,
   GattService,
   NotificationHandlers,
   ScanHandlers,
@@ -21,6 +20,7 @@ import type {
 } from '../platform/permissions.ts';
 import type { Platform } from '../platform/platform.ts';
 import { BleFrame, BleGetBatResponse, BleGetParamResponse } from '../protocol/ble_protocol.ts';
+import { discoveredDevice as device } from '../test_support/discovered_device.ts';
 import { BleService } from './ble_service.ts';
 
 // ---------------------------------------------------------------- small fakes of the two ports
@@ -167,18 +167,6 @@ function setUp() {
 /** Lets every pending promise callback run (no timers). */
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-function device(id: string, name: string, rssi: number): DiscoveredDevice {
-  return {
-    id,
-    name,
-    rssi,
-    serviceData: new Map(),
-    serviceUuids: [],
-    manufacturerData: new Uint8Array(),
-    connectable: true,
-  };
 }
 
 function frame(cmd: number, payload: number[], seq = 1): Uint8Array {
