@@ -2,8 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   acceptConsent,
+  consentDialog,
   currentRoute,
   type DemoHarness,
+  declineConsent,
   routeHistory,
   startDemo,
   waitForRoute,
@@ -29,7 +31,7 @@ beforeEach(async () => {
 
 async function startConnected(query = ''): Promise<void> {
   await page.goto(`${harness.baseUrl}${query}`);
-  await page.locator('.dialog').waitFor();
+  await consentDialog(page).waitFor();
   await acceptConsent(page);
   await waitForRoute(page, '/home');
 }
@@ -38,7 +40,7 @@ describe('the demo app', () => {
   it('starts on the splash, asks for consent, then connects the earbuds and shows home', async () => {
     // The earbuds come into range only after the splash, so the connecting page is always seen.
     await page.goto(`${harness.baseUrl}?appear=2500`);
-    await page.locator('.dialog').waitFor();
+    await consentDialog(page).waitFor();
     expect(await currentRoute(page)).toBe('/');
     await acceptConsent(page);
     await waitForRoute(page, '/home');
@@ -82,11 +84,11 @@ describe('the demo app', () => {
 
   it('closes when consent is declined, and asks again on the next start', async () => {
     await page.goto(harness.baseUrl);
-    await page.locator('.dialog').waitFor();
-    await page.locator('.dialog .actions button.secondary').click();
+    await consentDialog(page).waitFor();
+    await declineConsent(page);
     await page.waitForFunction(() => document.documentElement.dataset.exitCode === '0');
     await page.reload();
-    await page.locator('.dialog').waitFor();
+    await consentDialog(page).waitFor();
     expect(await currentRoute(page)).toBe('/');
   });
 });

@@ -60,7 +60,21 @@ export function routeHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.quenmaraDemo?.routeHistory ?? [])]);
 }
 
+/** The consent dialog of a first start, found by its role and title in any of the app's languages. */
+export function consentDialog(page: Page) {
+  return page.getByRole('dialog', { name: /声明与条款|声明および規約|고지 및 약관/ });
+}
+
 /** Accepts the consent dialog of a first start. */
 export async function acceptConsent(page: Page): Promise<void> {
-  await page.locator('.dialog .actions button:not(.secondary)').click();
+  await consentDialog(page)
+    .getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ })
+    .click();
+}
+
+/** Declines the consent dialog, which ends the app. */
+export async function declineConsent(page: Page): Promise<void> {
+  await consentDialog(page)
+    .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료/ })
+    .click();
 }

@@ -65,6 +65,11 @@ function shownMode(mode: BleAudioMode): BleAudioMode {
  * const message = await home.resetBluetoothPairing(); // null on success
  * ```
  */
+/** One failed setting write, as the home page shows it. */
+export interface SettingFailureMessage {
+  readonly text: string;
+}
+
 export class HomeController extends Controller {
   readonly service: BleService;
 
@@ -86,6 +91,11 @@ export class HomeController extends Controller {
   readonly thirdBattery = signal<number | null>(null);
   /** The latest device-control error, cleaned for display, or null. */
   readonly errorText = signal<string | null>(null);
+  /**
+   * A setting write the earbuds did not take, offered once to the home page: each failure is a new
+   * object, so the same text twice is shown twice. The page shows it and clears it.
+   */
+  readonly settingFailureMessage = signal<SettingFailureMessage | null>(null);
 
   private seqCounter = 0;
   private readonly writeTimers = new Map<number, Timer>();
@@ -153,6 +163,11 @@ export class HomeController extends Controller {
     }
     this.pendingWaits.clear();
     super.onClose();
+  }
+
+  /** Clears the offered failure message once the page has shown it (a newer one stays). */
+  clearSettingFailureMessage(message: SettingFailureMessage): void {
+    if (this.settingFailureMessage.peek() === message) this.settingFailureMessage.value = null;
   }
 
   /** Called by the home page once after its first frame: asks for a fresh battery level and mode status. */

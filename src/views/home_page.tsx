@@ -10,18 +10,13 @@ import { AccessibilityLabels } from './common/accessibility_labels.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
 import { PlainPage } from './common/plain_page.tsx';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
+import { batteryPercentText } from './home_battery.ts';
 
 const LEVELS = [
   { level: 0, label: () => AppText.levelWeak },
   { level: 1, label: () => AppText.levelStandard },
   { level: 2, label: () => AppText.levelStrong },
 ];
-
-/** A battery level as shown: clamped to 0..100 with "%", or "--%" when unknown. */
-export function batteryPercentText(level: number | null): string {
-  if (level == null) return '--%';
-  return `${Math.min(100, Math.max(0, Math.round(level)))}%`;
-}
 
 function LevelChoice({
   title,

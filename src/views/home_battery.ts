@@ -1,0 +1,24 @@
+/** A battery level clamped to 0..100, or null when unknown. */
+export function clampBatteryPercent(level: number | null): number | null {
+  if (level == null || !Number.isFinite(level)) return null;
+  return Math.min(100, Math.max(0, Math.round(level)));
+}
+
+/** A battery level as shown: clamped to 0..100 with "%", or "--%" when unknown. */
+export function batteryPercentText(level: number | null): string {
+  const clamped = clampBatteryPercent(level);
+  return clamped == null ? '--%' : `${clamped}%`;
+}
+
+/** Whether a level is shown in the error colour: known and 10 % or less. */
+export function isLowBattery(level: number | null): boolean {
+  const clamped = clampBatteryPercent(level);
+  return clamped != null && clamped <= 10;
+}
+
+/** The battery picture for a level: one bar up to 20 % (and when unknown), five from 81 %. */
+export function _batteryAssetPathForPercent(level: number | null): string {
+  const clamped = clampBatteryPercent(level) ?? 0;
+  const bars = clamped <= 20 ? 1 : clamped <= 40 ? 2 : clamped <= 60 ? 3 : clamped <= 80 ? 4 : 5;
+  return `assets/icons/status/battery_${bars}.svg`;
+}
