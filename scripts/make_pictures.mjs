@@ -23,7 +23,7 @@ out(
   'icons/status/earbuds_disconnected.svg',
   svgDocument(120, 120, [
     ellipse(60, 60, 56, 56, { fill: C.lowest, stroke: C.outlineVariant, sw: HERO_LINE }),
-    ...place(earbudPair(HERO_LINE / 0.62, { shadow: false }), 16, 25, 0.46),
+    ...place(earbudPair(HERO_LINE / 0.62, { shadow: false }), 14, 23, 0.46),
     ellipse(92, 92, 17, 17, { fill: C.primary, stroke: C.lowest, sw: HERO_LINE }),
     bluetoothRune(92, 92, 16, { stroke: C.lowest, sw: 2.4 }),
     path(

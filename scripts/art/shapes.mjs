@@ -103,7 +103,8 @@ export function arcToCubics(cx, cy, r, a0, a1) {
   return out;
 }
 
-function svgPathData(cmds) {
+/** SVG (and Android vector) path data for path commands. */
+export function svgPathData(cmds) {
   let d = '';
   let at = null;
   const same = (p, q) => q !== null && Math.abs(p[0] - q[0]) < 0.01 && Math.abs(p[1] - q[1]) < 0.01;
@@ -236,6 +237,12 @@ export function brandMark({
     path([['A', 10.5, 15.5, 12, -42, 42]], { stroke: far, sw: 2.3 }),
   ];
 }
+
+/** The brand mark's colours on the primary colour, for the app's own icon. */
+export const MARK_ON_PRIMARY = { leaf: C.lowest, vein: C.primary, near: C.secondaryContainer, far: C.primaryContainer };
+
+/** The centre of the brand mark's visible extent in its 26 x 26 box. */
+export const MARK_CENTRE = [12.9, 13.05];
 
 /** The Bluetooth rune centred at (cx, cy), `h` high. */
 export function bluetoothRune(cx, cy, h, style) {
