@@ -11,11 +11,14 @@ import {
   place,
   rect,
   svgDocument,
+  wordmarkLetters,
 } from './art/shapes.mjs';
 
 const out = (name, text) => writeFileSync(new URL(`../public/assets/${name}`, import.meta.url), text);
 
 out('brand/quenmara_logo.svg', svgDocument(26, 26, brandMark()));
+
+out('brand/velkaro_wordmark.svg', svgDocument(90, 28, wordmarkLetters()));
 
 out('icons/common/earbuds(W192_H137).svg', svgDocument(192, 137, earbudPair()));
 
