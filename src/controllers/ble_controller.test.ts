@@ -297,6 +297,20 @@ describe('BleController workflow on the simulated phone', () => {
     await until(() => controller.isSetupReady);
   });
 
+  it('leaves no scan running once the earbuds are back after a dropped link', async () => {
+    app = startApp({ savedDeviceId: WEAK, devices: [buds(WEAK, -60)] });
+    const { controller, controls, service } = app;
+    await until(() => controller.isSetupReady);
+    for (let drop = 0; drop < 3; drop++) {
+      expect(controls.dropLink(WEAK)).toBe(true);
+      await advance(10);
+      expect(controller.isSetupReady).toBe(false);
+      await until(() => controller.isSetupReady);
+      await advance(2_000);
+      expect(service.isScanning).toBe(false);
+    }
+  });
+
   it('throttles scan-driven page refreshes to one per 1.2 s', async () => {
     const others = Array.from({ length: 6 }, (_, i) => ({
       id: `00:00:00:00:00:0${i}`,

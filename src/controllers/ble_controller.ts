@@ -362,6 +362,10 @@ export class BleController extends Controller implements AppLifecycleObserver {
     const disconnected = this._isDisconnected;
     const currentDeviceId = service.currentDeviceId;
 
+    // A scan started just before a reconnect begins after the connect's own scan stop; once the
+    // link is up nothing needs it, and left running it would keep the radio busy for the whole link.
+    if (connected && service.isScanning) void service.stopScan();
+
     if (this.isSetupReady && currentDeviceId != null && !this.disconnectInProgress) {
       void this._savePreferredDeviceId(currentDeviceId);
     }
