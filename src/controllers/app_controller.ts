@@ -1,5 +1,5 @@
 import { effect, Signal, signal, untracked } from '@preact/signals-core';
-import { APPLICATION_ID } from '../app/app_identity.ts';
+import { APPLICATION_ID } from '../platform/application_id.ts';
 import { AppLocale } from '../app/app_locale.ts';
 import { AppText } from '../app/app_text.ts';
 import { SystemAccessibility } from '../app/system_accessibility.ts';

@@ -1,4 +1,4 @@
-import { APPLICATION_ID } from '../app/app_identity.ts';
+import { APPLICATION_ID } from '../platform/application_id.ts';
 import { AppText } from '../app/app_text.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import {
