@@ -213,6 +213,8 @@ export class AppController extends Controller implements AppLifecycleObserver {
     this._splashController.setStatusMessage(AppText.starting);
     this._bleService.init();
     void this._fotaService.initialize();
+    // Scanning, connecting and saving the earbuds wait for the consent given here.
+    this._registry.maybeFind(BleController)?.startConnectionWorkflow();
     this._startupDone = true;
     this._splashController.setStatusMessage('');
   }

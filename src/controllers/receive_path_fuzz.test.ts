@@ -94,6 +94,7 @@ describe('the receive path under hostile notifications and advertisements', () =
       new BleController(service, new BleDeviceStore(platform), platform),
     );
     registry.lazyPut(HomeController, () => new HomeController(service));
+    workflow.startConnectionWorkflow();
     await until(() => workflow.isSetupReady);
     const home = registry.find(HomeController);
     await advance(2_000);
@@ -138,6 +139,7 @@ describe('the receive path under hostile notifications and advertisements', () =
       BleController,
       new BleController(service, new BleDeviceStore(platform), platform),
     );
+    workflow.startConnectionWorkflow();
     const random = new SeededRandom(7);
     const alphabet = [
       'Q',
