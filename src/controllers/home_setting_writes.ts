@@ -11,13 +11,9 @@
  * ```
  */
 export class SettingWrites<T> {
+  /** The value the earbuds are taken to hold, or null before anything is known. */
   private _held: T | null = null;
   private _latestTicket = 0;
-
-  /** The value the earbuds are taken to hold, or null before anything is known. */
-  get held(): T | null {
-    return this._held;
-  }
 
   /** Called before the shown value changes; remembers it when nothing better is known. */
   beforeChange(shown: T): void {
