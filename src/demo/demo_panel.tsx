@@ -52,12 +52,20 @@ const FAULT_SWITCHES: readonly FaultSwitch[] = [
   },
 ];
 
-/** Sets both Bluetooth permissions, as the user would in the settings, and returns to the app. */
-function setBluetoothPermission(controls: SimulatorControls, status: PermissionStatus): void {
-  controls.setPermission('bluetoothScan', status);
-  controls.setPermission('bluetoothConnect', status);
+/** Does what the user does in the system settings, then returns to the app. */
+function inSystemSettings(controls: SimulatorControls, change: () => void): void {
   controls.setLifecycleState('paused');
+  change();
   controls.setLifecycleState('resumed');
+}
+
+/** Sets both Bluetooth permissions (and location, which stands for scan on Android 11 and older). */
+function setBluetoothPermission(controls: SimulatorControls, status: PermissionStatus): void {
+  inSystemSettings(controls, () => {
+    controls.setPermission('bluetoothScan', status);
+    controls.setPermission('bluetoothConnect', status);
+    controls.setPermission('location', status);
+  });
 }
 
 function isOn(faults: SimulatorFaults, key: keyof SimulatorFaults): boolean {
@@ -76,6 +84,7 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
     setGeneration((n) => n + 1);
   };
   const bluetoothOn = controls.adapterStatus === 'ready';
+  const locationOn = controls.locationServicesEnabled;
   const earbudsId = controls.devices[0]?.id;
   return (
     <details open class="demo-panel">
@@ -88,6 +97,16 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
           onClick={act(() => controls.setBluetoothEnabled(!bluetoothOn))}
         >
           {bluetoothOn ? 'Switch Bluetooth off' : 'Switch Bluetooth on'}
+        </button>
+        <button
+          type="button"
+          data-demo="location"
+          onClick={act(() =>
+            inSystemSettings(controls, () => controls.setLocationServicesEnabled(!locationOn)),
+          )}
+        >
+          {locationOn ? 'Switch location off' : 'Switch location on'}
+          {controls.androidApi == null ? '' : ` (Android API ${controls.androidApi})`}
         </button>
         <button
           type="button"
