@@ -1,9 +1,13 @@
+import { mdiMapMarkerOffOutline } from '@mdi/js';
 import type { VNode } from 'preact';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { BleController } from '../../controllers/ble_controller.ts';
 import { useFind, useNotifier } from './app_scope.ts';
+import { FilledButton } from './buttons.tsx';
+import { Icon } from './icon.tsx';
 import styles from './location_services_notice.module.css';
 import { LocationTexts } from './location_texts.ts';
+import { useMounted } from './use_mounted.ts';
 
 /**
  * Tells the user, on the connecting page, that the phone's location setting is off while the phone
@@ -14,14 +18,8 @@ export function LocationServicesNotice(): VNode | null {
   const controller = useFind(BleController);
   useNotifier(controller);
   const titleId = useId();
+  const mounted = useMounted();
   const [openFailed, setOpenFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   if (!controller.isLocationServicesDisabled) return null;
   const onOpen = async (): Promise<void> => {
     const opened = await controller.openLocationSettings();
@@ -29,15 +27,14 @@ export function LocationServicesNotice(): VNode | null {
   };
   return (
     <section class={styles.notice} aria-labelledby={titleId}>
-      <div role="status">
+      <div role="status" class={styles.message}>
         <p id={titleId} class={styles.title}>
+          <Icon path={mdiMapMarkerOffOutline} size={20} class={styles.icon} />
           {LocationTexts.locationServicesOffTitle}
         </p>
         <p class={styles.body}>{LocationTexts.locationServicesOffBody}</p>
       </div>
-      <button type="button" class={styles.button} onClick={() => void onOpen()}>
-        {LocationTexts.openLocationSettings}
-      </button>
+      <FilledButton onClick={() => void onOpen()}>{LocationTexts.openLocationSettings}</FilledButton>
       {openFailed && (
         <p class={styles.failure} role="alert">
           {LocationTexts.locationSettingsOpenFailed}
