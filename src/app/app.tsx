@@ -10,6 +10,7 @@ import { BluetoothOffPage } from '../views/bluetooth_off_page.tsx';
 import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
+import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
 import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
 import { HomePage } from '../views/home_page.tsx';
 import { HomePageAssistive } from '../views/home_page_assistive.tsx';
@@ -148,6 +149,7 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
         )}
         <OverlayHost />
       </div>
+      <RouteAnnouncer navigator={navigator} />
     </AppScopeContext.Provider>
   );
 }
