@@ -31,7 +31,7 @@ function host() {
   const loads: Array<{ type: LegalDocumentType; locale: Intl.Locale; done: Completer<string> }> = [];
   const dialogs: Array<Completer<_PrivacyDialogAction | null>> = [];
   const page = {
-    attached: true,
+    attached: true as boolean,
     rebuilds: 0,
     addPostFrameCallback: (callback: () => void) => frames.push(callback),
     rebuild: () => {
