@@ -57,7 +57,10 @@ export function _wrapAssistiveTextScaling(page: VNode, assistiveMode: boolean, s
   // The system scale already applies to the whole document, so the wrapper scales relative to it.
   const relative = assistiveTextScale(systemScale, true) / systemScale;
   return (
-    <div class="assistive-text-scale" style={{ fontSize: `${relative}em` }}>
+    <div
+      class="assistive-text-scale"
+      style={{ fontSize: `${relative}em`, '--q-text-scale': String(relative) }}
+    >
       {page}
     </div>
   );
