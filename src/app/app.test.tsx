@@ -39,7 +39,7 @@ function mount() {
 }
 
 const shownRoute = (container: Element): string | null =>
-  container.querySelector('.app-page:not([hidden]) main')?.getAttribute('data-route') ?? null;
+  container.querySelector('.app-page:not([hidden]) [data-route]')?.getAttribute('data-route') ?? null;
 
 describe('QuenmaraApp', () => {
   it('declares the six routes in their order', () => {

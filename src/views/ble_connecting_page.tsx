@@ -247,7 +247,7 @@ export function _BleConnectingPageContainer(): VNode {
     });
 
   return (
-    <main class="status-route" data-route="/ble_connecting" aria-label={AppText.bleConnectingTitle}>
+    <div class={styles.route} data-route="/ble_connecting">
       <BleConnectingView
         errorText={controller.latestError}
         savedDeviceId={savedDeviceId}
@@ -261,7 +261,7 @@ export function _BleConnectingPageContainer(): VNode {
         onForget={savedDeviceId == null ? null : () => void onForget()}
         onPrivacyPolicy={() => void _showPrivacyPolicySheet()}
       />
-    </main>
+    </div>
   );
 }
 

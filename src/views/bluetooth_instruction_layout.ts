@@ -6,6 +6,9 @@ export const BLUETOOTH_OFF_STEPS_GAP = 150;
 export const PERMISSION_STEPS_GAP = 100;
 /** The side of the Bluetooth-off picture. */
 export const BLUETOOTH_OFF_HERO_SIZE = 120;
+/** The ring and icon of the drawn Bluetooth-off picture. */
+export const BLUETOOTH_OFF_RING_BORDER = 5;
+export const BLUETOOTH_OFF_ICON_SIZE = 80;
 /** The side of the permission pictures (locked and granted). */
 export const PERMISSION_HERO_SIZE = 150;
 /** The width of the permission page's middle element. */

@@ -5,7 +5,13 @@ import { _AssetImageWithFallback } from './common/asset_image.tsx';
 import { Icon } from './common/icon.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 import styles from './bluetooth_instruction_scaffold.module.css';
-import { BLUETOOTH_OFF_HERO_SIZE, instructionTopSpacing, isVisibleSubtitle } from './bluetooth_instruction_layout.ts';
+import {
+  BLUETOOTH_OFF_HERO_SIZE,
+  BLUETOOTH_OFF_ICON_SIZE,
+  BLUETOOTH_OFF_RING_BORDER,
+  instructionTopSpacing,
+  isVisibleSubtitle,
+} from './bluetooth_instruction_layout.ts';
 import { StatusPageLabels } from './status_page_labels.ts';
 
 /** The switch picture beside the last Bluetooth-off step, in its on position. */
@@ -39,6 +45,32 @@ export function _StepRow({ text, trailing }: { text: string; trailing?: Componen
   );
 }
 
+/** The drawing that stands in for a missing status picture: a primary ring around an icon. */
+export function RingIconFallback({
+  size,
+  border,
+  icon,
+  iconSize,
+  label,
+}: {
+  size: number;
+  border: number;
+  icon: string;
+  iconSize: number;
+  label: string;
+}): VNode {
+  return (
+    <span
+      class={styles.ringFallback}
+      style={{ width: `${size}px`, height: `${size}px`, borderWidth: `${border}px` }}
+      role="img"
+      aria-label={label}
+    >
+      <Icon path={icon} size={iconSize} />
+    </span>
+  );
+}
+
 /** The picture of the Bluetooth-off page, or a ring around a crossed-out Bluetooth icon. */
 export function _BluetoothOffHero(): VNode {
   const size = BLUETOOTH_OFF_HERO_SIZE;
@@ -46,14 +78,13 @@ export function _BluetoothOffHero(): VNode {
     <_AssetImageWithFallback
       paths={['assets/icons/status/earbuds_disconnected.svg']}
       fallback={
-        <span
-          class={styles.ringFallback}
-          style={{ width: `${size}px`, height: `${size}px`, borderWidth: '5px' }}
-          role="img"
-          aria-label={StatusPageLabels.bluetoothOffPicture}
-        >
-          <Icon path={mdiBluetoothOff} size={80} />
-        </span>
+        <RingIconFallback
+          size={size}
+          border={BLUETOOTH_OFF_RING_BORDER}
+          icon={mdiBluetoothOff}
+          iconSize={BLUETOOTH_OFF_ICON_SIZE}
+          label={StatusPageLabels.bluetoothOffPicture}
+        />
       }
       fit="contain"
       width={size}

@@ -3,6 +3,7 @@ import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { BLUETOOTH_OFF_STEPS_GAP } from './bluetooth_instruction_layout.ts';
 import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
+import styles from './bluetooth_off_page.module.css';
 import { useFind } from './common/app_scope.ts';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 
@@ -32,8 +33,8 @@ export function _BluetoothOffPageContainer(): VNode {
   useConnectionWorkflow(false);
   const app = useFind(AppController);
   return (
-    <main class="status-route" data-route="/bluetooth_off" aria-label={AppText.bluetoothOffTitle}>
+    <div class={styles.route} data-route="/bluetooth_off">
       <BluetoothOffView topSpacing={70} stepsGap={BLUETOOTH_OFF_STEPS_GAP} assistive={app.assistiveMode.value} />
-    </main>
+    </div>
   );
 }

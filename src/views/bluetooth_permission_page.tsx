@@ -7,7 +7,7 @@ import {
   PERMISSION_STEPS_GAP,
   unauthorizedHeroFallback,
 } from './bluetooth_instruction_layout.ts';
-import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
+import { BluetoothInstructionScaffold, RingIconFallback } from './bluetooth_instruction_scaffold.tsx';
 import styles from './bluetooth_permission_page.module.css';
 import { useAppScope, useFind } from './common/app_scope.ts';
 import { _AssetImageWithFallback } from './common/asset_image.tsx';
@@ -25,14 +25,13 @@ export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
     <_AssetImageWithFallback
       paths={['assets/icons/status/bluetooth_permission_locked.svg']}
       fallback={
-        <span
-          class={styles.ringFallback}
-          style={{ width: `${size}px`, height: `${size}px`, borderWidth: `${border}px` }}
-          role="img"
-          aria-label={StatusPageLabels.permissionLockedPicture}
-        >
-          <Icon path={mdiLockOutline} size={icon} />
-        </span>
+        <RingIconFallback
+          size={size}
+          border={border}
+          icon={mdiLockOutline}
+          iconSize={icon}
+          label={StatusPageLabels.permissionLockedPicture}
+        />
       }
       fit="contain"
       width={size}
@@ -119,14 +118,13 @@ export function _BluetoothPermissionPageContainer(): VNode {
     if (!opened && mounted.current) showSnackBar(AppText.privacySettingsRedirectFailed);
   };
 
-  const title = granted ? AppText.bluetoothPermissionCheckComplete : AppText.bluetoothPermissionNeeded;
   return (
-    <main class="status-route" data-route="/bluetooth_permission" aria-label={title}>
+    <div class={styles.route} data-route="/bluetooth_permission">
       <BluetoothPermissionView
         permissionGranted={granted}
         onRequest={() => void onRequest()}
         assistive={app.assistiveMode.value}
       />
-    </main>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import {
   animationTiming,
   argbToCss,
   lastFrame,
+  prefersStillSplash,
   shrinkToFitScale,
   splashAnimationArea,
   splashAssetFor,
@@ -65,5 +66,14 @@ describe('splash layout', () => {
 
   it('turns the ARGB caption colour into CSS', () => {
     expect(argbToCss(0x8890a18b)).toBe('rgb(144 161 139 / 0.5333)');
+  });
+
+  it.each([
+    [false, false, false, false],
+    [true, false, false, true],
+    [false, true, false, true],
+    [false, false, true, true],
+  ])('reduce motion %s, animations off %s, reduced-motion query %s: still %s', (reduce, off, query, still) => {
+    expect(prefersStillSplash({ reduceMotion: reduce, disableAnimations: off }, query)).toBe(still);
   });
 });

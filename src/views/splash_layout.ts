@@ -91,3 +91,17 @@ export function argbToCss(argb: number): string {
   const blue = argb & 0xff;
   return `rgb(${red} ${green} ${blue} / ${Number(alpha.toFixed(4))})`;
 }
+
+/** The accessibility settings that ask for still pictures instead of motion. */
+export interface MotionPreferences {
+  readonly reduceMotion: boolean;
+  readonly disableAnimations: boolean;
+}
+
+/**
+ * Whether the splash shows its last frame instead of playing: the phone's reduce-motion or
+ * animations-off setting, or the browser's reduced-motion preference.
+ */
+export function prefersStillSplash(features: MotionPreferences, reducedMotionQueryMatches: boolean): boolean {
+  return features.reduceMotion || features.disableAnimations || reducedMotionQueryMatches;
+}

@@ -20,6 +20,11 @@ export class StatusPageLabels {
     return AppText._pick('近くのデバイス', '주변 기기', '附近的设备');
   }
 
+  /** The app's name, the heading of the splash page. */
+  static get appName(): string {
+    return 'quenmara';
+  }
+
   /** The splash animation. */
   static get introAnimation(): string {
     return AppText._pick('Velkaro 起動アニメーション', 'Velkaro 시작 애니메이션', 'Velkaro 启动动画');
@@ -39,5 +44,4 @@ export class StatusPageLabels {
   static get permissionGrantedPicture(): string {
     return AppText._pick('Bluetooth 権限あり', 'Bluetooth 권한 있음', '已获得蓝牙权限');
   }
-
 }
