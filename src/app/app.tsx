@@ -9,6 +9,7 @@ import { _BleConnectingPageContainer } from '../views/ble_connecting_page.tsx';
 import { _BluetoothOffPageContainer } from '../views/bluetooth_off_page.tsx';
 import { _BluetoothPermissionPageContainer } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
+import { OverlayHost } from '../views/common/overlays.tsx';
 import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
 import { HomePage } from '../views/home_page.tsx';
 import { HomePageAssistive } from '../views/home_page_assistive.tsx';
@@ -143,6 +144,7 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
             </div>
           ))
         )}
+        <OverlayHost />
       </div>
     </AppScopeContext.Provider>
   );
