@@ -23,7 +23,7 @@ import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffo
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
-import { LocalizedLegalTextSheet } from './legal_text_page.tsx';
+import { openLegalTextSheet } from './legal_text_page.tsx';
 import { shownRadioName } from './radio_name.ts';
 import { StatusPageLabels } from './status_page_labels.ts';
 
@@ -42,7 +42,13 @@ function _DisconnectedSlashPainter({
 }): VNode {
   const line = disconnectedSlashLine(width, height);
   return (
-    <svg class={styles.slash} width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
+    <svg
+      class={styles.slash}
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden="true"
+    >
       <line {...line} stroke-width={strokeWidth} stroke-linecap="round" />
     </svg>
   );
@@ -58,7 +64,13 @@ function _DisconnectedSlashOverlay({ width, height }: { width: number; height: n
 }
 
 /** The earbuds picture, struck through while not connected. */
-function _ConnectingHero({ disconnected, screenWidth }: { disconnected: boolean; screenWidth: number }): VNode {
+function _ConnectingHero({
+  disconnected,
+  screenWidth,
+}: {
+  disconnected: boolean;
+  screenWidth: number;
+}): VNode {
   const box = connectingHeroBox(screenWidth);
   return (
     <div
@@ -167,7 +179,9 @@ export interface BleConnectingViewProps {
 export function BleConnectingView(props: BleConnectingViewProps): VNode {
   const root = useRef<HTMLDivElement>(null);
   const screen = useElementSize(root);
-  const error = props.assistive ? null : UiErrorText.sanitize(props.errorText, AppText.bluetoothConnectingFallback);
+  const error = props.assistive
+    ? null
+    : UiErrorText.sanitize(props.errorText, AppText.bluetoothConnectingFallback);
   const summary = _buildScanSummary({
     savedDeviceId: props.savedDeviceId,
     savedDeviceSeen: props.savedDeviceSeen,
@@ -225,7 +239,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
 export function _BleConnectingPageContainer(): VNode {
   const controller = useConnectionWorkflow(true);
   const app = useFind(AppController);
-  const { showBottomSheet, showSnackBar } = useOverlays();
+  const overlays = useOverlays();
   const mounted = useMounted();
   useEffect(() => {
     controller.setConnectionWorkflowEnabled(true);
@@ -236,15 +250,11 @@ export function _BleConnectingPageContainer(): VNode {
     try {
       await controller.forgetSavedDevice();
     } catch {
-      if (mounted.current) showSnackBar(AppText.operationFailed);
+      if (mounted.current) overlays.showSnackBar(AppText.operationFailed);
     }
   };
   const _showPrivacyPolicySheet = (): Promise<void> =>
-    showBottomSheet({
-      ariaLabel: AppText.privacyPolicy,
-      heightFactor: 1,
-      content: (close) => <LocalizedLegalTextSheet type={LegalDocumentType.privacyPolicy} onClose={close} />,
-    });
+    openLegalTextSheet(overlays, LegalDocumentType.privacyPolicy);
 
   return (
     <div class={styles.route} data-route="/ble_connecting">

@@ -1,10 +1,6 @@
 import { mdiBluetoothOff } from '@mdi/js';
 import type { ComponentChildren, VNode } from 'preact';
 import { AppText } from '../app/app_text.ts';
-import { _AssetImageWithFallback } from './common/asset_image.tsx';
-import { Icon } from './common/icon.tsx';
-import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
-import styles from './bluetooth_instruction_scaffold.module.css';
 import {
   BLUETOOTH_OFF_HERO_SIZE,
   BLUETOOTH_OFF_ICON_SIZE,
@@ -12,6 +8,10 @@ import {
   instructionTopSpacing,
   isVisibleSubtitle,
 } from './bluetooth_instruction_layout.ts';
+import styles from './bluetooth_instruction_scaffold.module.css';
+import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { Icon } from './common/icon.tsx';
+import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 import { StatusPageLabels } from './status_page_labels.ts';
 
 /** The switch picture beside the last Bluetooth-off step, in its on position. */
@@ -137,7 +137,9 @@ export function BluetoothInstructionScaffold(props: BluetoothInstructionScaffold
       )}
     </div>
   );
-  const subtitle = isVisibleSubtitle(props.subtitle) ? <p class={styles.subtitle}>{props.subtitle}</p> : undefined;
+  const subtitle = isVisibleSubtitle(props.subtitle) ? (
+    <p class={styles.subtitle}>{props.subtitle}</p>
+  ) : undefined;
   return (
     <QuenmaraStatusPageScaffold
       hero={props.hero ?? <_BluetoothOffHero />}

@@ -34,7 +34,11 @@ export function _BluetoothOffPageContainer(): VNode {
   const app = useFind(AppController);
   return (
     <div class={styles.route} data-route="/bluetooth_off">
-      <BluetoothOffView topSpacing={70} stepsGap={BLUETOOTH_OFF_STEPS_GAP} assistive={app.assistiveMode.value} />
+      <BluetoothOffView
+        topSpacing={70}
+        stepsGap={BLUETOOTH_OFF_STEPS_GAP}
+        assistive={app.assistiveMode.value}
+      />
     </div>
   );
 }

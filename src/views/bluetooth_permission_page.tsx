@@ -14,8 +14,8 @@ import { _AssetImageWithFallback } from './common/asset_image.tsx';
 import { FilledButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
-import { useMounted } from './common/use_mounted.ts';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
+import { useMounted } from './common/use_mounted.ts';
 import { StatusPageLabels } from './status_page_labels.ts';
 
 /** The locked picture of side `size`, or a ring around a lock icon sized by the same rule. */
@@ -44,7 +44,11 @@ export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
 function GrantedHero(): VNode {
   return (
     <span class={styles.grantedHero}>
-      <Icon path={mdiShieldCheck} size={PERMISSION_HERO_SIZE} label={StatusPageLabels.permissionGrantedPicture} />
+      <Icon
+        path={mdiShieldCheck}
+        size={PERMISSION_HERO_SIZE}
+        label={StatusPageLabels.permissionGrantedPicture}
+      />
     </span>
   );
 }
@@ -56,7 +60,11 @@ export interface BluetoothPermissionViewProps {
   readonly assistive: boolean;
 }
 
-function _buildMiddle({ permissionGranted, onRequest, assistive }: BluetoothPermissionViewProps): VNode | null {
+function _buildMiddle({
+  permissionGranted,
+  onRequest,
+  assistive,
+}: BluetoothPermissionViewProps): VNode | null {
   if (!permissionGranted) {
     return (
       <div class={styles.middle}>

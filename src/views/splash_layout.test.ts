@@ -73,7 +73,10 @@ describe('splash layout', () => {
     [true, false, false, true],
     [false, true, false, true],
     [false, false, true, true],
-  ])('reduce motion %s, animations off %s, reduced-motion query %s: still %s', (reduce, off, query, still) => {
-    expect(prefersStillSplash({ reduceMotion: reduce, disableAnimations: off }, query)).toBe(still);
-  });
+  ])(
+    'reduce motion %s, animations off %s, reduced-motion query %s: still %s',
+    (reduce, off, query, still) => {
+      expect(prefersStillSplash({ reduceMotion: reduce, disableAnimations: off }, query)).toBe(still);
+    },
+  );
 });

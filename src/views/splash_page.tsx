@@ -32,9 +32,6 @@ const CONSENT_TITLE_ID = 'consent-dialog-title';
 /** The caption's font size; its line height equals it. */
 const CAPTION_FONT_SIZE = 34;
 
-/** What the consent dialog closes with: an answer, or a request to read one of the documents. */
-type ConsentDialogResult = _PrivacyDialogAction | { readonly document: LegalDocumentType };
-
 function languageOfPage(): string {
   return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale()).language;
 }
@@ -64,7 +61,15 @@ function reducedMotionQueryMatches(): boolean {
 }
 
 /** The caption over the animation: one line, shrunk to fit 78 % of the area's width. */
-function _SplashCaption({ text, areaWidth, areaHeight }: { text: string; areaWidth: number; areaHeight: number }) {
+function _SplashCaption({
+  text,
+  areaWidth,
+  areaHeight,
+}: {
+  text: string;
+  areaWidth: number;
+  areaHeight: number;
+}) {
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   const boxWidth = areaWidth * SPLASH_CAPTION_WIDTH_FACTOR;
@@ -166,17 +171,11 @@ export function SplashView(props: SplashViewProps): VNode {
 /** The consent dialog's content: title, introduction, the agreement line with its two links, and the answers. */
 function _ConsentDialog({
   close,
-  focusDocument,
+  navigator,
 }: {
-  close: (result: ConsentDialogResult | null) => void;
-  focusDocument: LegalDocumentType | null;
+  close: (result: _PrivacyDialogAction | null) => void;
+  navigator: RouteNavigator;
 }): VNode {
-  const agreementLink = useRef<HTMLButtonElement>(null);
-  const policyLink = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (focusDocument === LegalDocumentType.userAgreement) agreementLink.current?.focus();
-    if (focusDocument === LegalDocumentType.privacyPolicy) policyLink.current?.focus();
-  }, [focusDocument]);
   const suffix = AppText.legalAgreementSuffix;
   return (
     <div class={styles.dialog}>
@@ -188,19 +187,17 @@ function _ConsentDialog({
         <p class={styles.dialogText}>
           {AppText.legalReadAndAgree}
           <button
-            ref={agreementLink}
             type="button"
             class={styles.link}
-            onClick={() => close({ document: LegalDocumentType.userAgreement })}
+            onClick={() => openLegalTextPage(navigator, LegalDocumentType.userAgreement)}
           >
             {AppText.userAgreement}
           </button>
           {AppText.legalAndConnector}
           <button
-            ref={policyLink}
             type="button"
             class={styles.link}
-            onClick={() => close({ document: LegalDocumentType.privacyPolicy })}
+            onClick={() => openLegalTextPage(navigator, LegalDocumentType.privacyPolicy)}
           >
             {AppText.privacyPolicy}
           </button>
@@ -219,19 +216,6 @@ function _ConsentDialog({
   );
 }
 
-/** Pushes a legal document page and resolves once it has left the navigator. */
-function readLegalDocument(navigator: RouteNavigator, type: LegalDocumentType): Promise<void> {
-  openLegalTextPage(navigator, type);
-  const pushed = navigator.stack.peek().at(-1);
-  return new Promise((resolve) => {
-    const stop = navigator.onRouteRemoved((entry) => {
-      if (entry !== pushed) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
 /**
  * The page of "/": the intro animation and, until the terms are accepted, the consent dialog. The
  * page never navigates; the route guard leaves it once consent is given and the animation ended.
@@ -246,37 +230,27 @@ export function _SplashPageContainer(): VNode {
   const dialogs = useRef(showDialog);
   dialogs.current = showDialog;
 
-  const [state] = useState(() => {
-    // While a document is read the dialog steps aside, so the page is never under a modal; it comes
-    // back unchanged, with the focus on the link that opened the document.
-    const showConsentDialog = async (): Promise<_PrivacyDialogAction | null> => {
-      let focusDocument: LegalDocumentType | null = null;
-      for (;;) {
-        const shownFocus = focusDocument;
-        const result = await dialogs.current<ConsentDialogResult>({
-          content: (close) => <_ConsentDialog close={close} focusDocument={shownFocus} />,
-          dismissible: false,
-          maxWidth: 460,
-          labelledBy: CONSENT_TITLE_ID,
-        });
-        if (result == null || !('document' in result)) return result;
-        if (!attached.current) return null;
-        await readLegalDocument(navigator, result.document);
-        if (!attached.current) return null;
-        focusDocument = result.document;
-      }
-    };
-    return new _SplashPageContainerState({
-      get attached() {
-        return attached.current;
-      },
-      addPostFrameCallback: (callback) => requestAnimationFrame(() => callback()),
-      rebuild: () => rebuild(undefined),
-      showConsentDialog,
-      loadLegalText: (type, fallback, locale) =>
-        loadLocalizedLegalTextAsset(platform.assets, type, fallback, locale),
-    });
-  });
+  // The dialog stays open beneath a legal document pushed from it: the overlay host takes it out of
+  // the top layer while the document page is shown and brings it back, unchanged, when it is popped.
+  const [state] = useState(
+    () =>
+      new _SplashPageContainerState({
+        get attached() {
+          return attached.current;
+        },
+        addPostFrameCallback: (callback) => requestAnimationFrame(() => callback()),
+        rebuild: () => rebuild(undefined),
+        showConsentDialog: () =>
+          dialogs.current<_PrivacyDialogAction>({
+            content: (close) => <_ConsentDialog close={close} navigator={navigator} />,
+            dismissible: false,
+            maxWidth: 460,
+            labelledBy: CONSENT_TITLE_ID,
+          }),
+        loadLegalText: (type, fallback, locale) =>
+          loadLocalizedLegalTextAsset(platform.assets, type, fallback, locale),
+      }),
+  );
   useEffect(
     () => () => {
       attached.current = false;
