@@ -179,7 +179,8 @@ function _ConsentDialog({
   const suffix = AppText.legalAgreementSuffix;
   return (
     <div class={styles.dialog}>
-      <h2 id={CONSENT_TITLE_ID} class={styles.dialogTitle}>
+      {/* The dialog opens with the focus on its title, so a screen reader starts there. */}
+      <h2 id={CONSENT_TITLE_ID} class={styles.dialogTitle} tabIndex={-1} autoFocus>
         {AppText.legalTermsTitle}
       </h2>
       <div class={styles.dialogScroll}>
