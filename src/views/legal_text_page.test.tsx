@@ -22,7 +22,11 @@ function pendingAssets() {
   const answer = async (path: string, text: string) => {
     const resolve = waiting.get(path);
     if (resolve == null) throw new Error(`${path} was not requested`);
-    await act(async () => resolve(text));
+    await act(async () => {
+      resolve(text);
+      // Lets the loader's own awaits run to their end.
+      await new Promise((settled) => setTimeout(settled, 0));
+    });
   };
   return { assets, answer };
 }
