@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+const [,, query, action] = process.argv;
+const port = readFileSync('/tmp/first_port','utf8').trim();
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+await page.goto(`http://localhost:${port}/${query}`);
+if (action) await eval(`(async () => { ${action} })()`);
+await page.waitForTimeout(1500);
+await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+const r = await page.evaluate(async () => (await axe.run(document)).violations.map(v => ({ id: v.id, nodes: v.nodes.slice(0,4).map(n => n.html.slice(0,200) + ' :: ' + n.failureSummary.slice(0,300)) })));
+console.log(JSON.stringify(r, null, 1));
+await browser.close();

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const [,, name, query, w, h, action] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: +w, height: +h } });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text()); });
+await page.goto(`http://localhost:42959/${query}`);
+if (action) await eval(`(async () => { ${action} })()`);
+await page.waitForTimeout(800);
+await page.screenshot({ path: `/tmp/first_shots/${name}.png` });
+await browser.close();
