@@ -12,7 +12,15 @@ interface ButtonProps {
 }
 
 function button(kind: string) {
-  return ({ children, onClick, disabled, icon, class: extra, ariaLabel, type = 'button' }: ButtonProps): VNode => (
+  return ({
+    children,
+    onClick,
+    disabled,
+    icon,
+    class: extra,
+    ariaLabel,
+    type = 'button',
+  }: ButtonProps): VNode => (
     <button
       type={type}
       class={`q-button q-button-${kind} ${extra ?? ''}`}

@@ -12,7 +12,11 @@ export function Checkbox({
 }): VNode {
   return (
     <label class="q-checkbox">
-      <input type="checkbox" checked={checked} onChange={(e) => onChange((e.target as HTMLInputElement).checked)} />
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(e) => onChange((e.target as HTMLInputElement).checked)}
+      />
       <span>{label}</span>
     </label>
   );

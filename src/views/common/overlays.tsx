@@ -32,7 +32,7 @@ function showDialog<T>(options: DialogOptions<T>): Promise<T | null> {
     dialog.addEventListener('click', (event) => {
       if (event.target === dialog && options.dismissible) close(null);
     });
-    render(<>{options.content(close)}</>, dialog);
+    render(options.content(close), dialog);
     dialog.showModal?.();
   });
 }
