@@ -9,5 +9,6 @@ const accept = page.getByRole('button', { name: /同意并继续|同意して続
 await accept.click({ timeout: 15000 }).catch(() => {});
 await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName === '/home', null, { timeout: 20000 });
 await page.waitForTimeout(1500);
+  const sizes = await page.evaluate(() => [...document.querySelectorAll('section')].map(s => s.getBoundingClientRect().height)); console.log(JSON.stringify(sizes));
 await page.screenshot({ path: out });
 await browser.close();

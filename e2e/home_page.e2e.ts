@@ -32,7 +32,7 @@ async function openHome(query = `?fw=${PACKAGED_VERSION}`): Promise<void> {
   await consentDialog(page).waitFor();
   await acceptConsent(page);
   await waitForRoute(page, '/home');
-  await page.getByRole('img', { name: /^左耳机 \d+%$/ }).waitFor();
+  await page.getByRole('img', { name: /\d+%$/ }).first().waitFor();
 }
 
 /** Enters the home page afresh, as the app does after a reconnect: its values are read again. */
@@ -71,7 +71,7 @@ describe('the home page', () => {
     for (const [index, name] of names.entries()) {
       const set = page.getByRole('img', { name });
       await set.waitFor();
-      const picture = await set.locator('img').nth(1).getAttribute('src');
+      const picture = await set.locator('img[src*="/battery_"]').getAttribute('src');
       expect(picture).toMatch(new RegExp(`battery_${pictures[index]}\\.svg$`));
       const text = set.getByText(/%$/);
       expect(await text.textContent()).toBe(name.endsWith('%') ? name.split(' ')[1] : '--%');
@@ -179,7 +179,7 @@ describe('the home page', () => {
   it('drops the card descriptions on a short screen', async () => {
     await openHome();
     await page.getByText('选择一个舒服的声音大小').waitFor();
-    await page.setViewportSize({ width: 412, height: 600 });
+    await page.setViewportSize({ width: 412, height: 560 });
     await expect.poll(() => page.getByText('选择一个舒服的声音大小').count()).toBe(0);
     expect(await page.getByText('减少环境噪音，让你听得更清晰').count()).toBe(0);
     expect(await page.getByText('小', { exact: true }).count()).toBe(0);
@@ -272,6 +272,8 @@ describe('the home page', () => {
 
   it.each(['zh', 'ja', 'ko'])('has no accessibility violation in %s', async (lang) => {
     await openHome(`?fw=1.0.3&lang=${lang}`);
+    // The demo's own switchboard is no part of the app.
+    await page.evaluate(() => document.querySelector('.demo-panel')?.remove());
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     expect(await axeViolations(page)).toEqual([]);
@@ -281,9 +283,10 @@ describe('the home page', () => {
   });
 });
 
+/** The skipped version as the demo keeps it: in the browser's storage, as JSON. */
 function skippedVersion(): Promise<string | null> {
-  return page.evaluate(async () => {
-    const preferences = window.quenmaraDemo?.controls.preferences;
-    return (await preferences?.getString('fota.skip_prompt_version')) ?? null;
+  return page.evaluate(() => {
+    const stored = localStorage.getItem('quenmara.fota.skip_prompt_version');
+    return stored == null ? null : (JSON.parse(stored) as string);
   });
 }

@@ -9,7 +9,7 @@ export function QuenmaraPageBackground({
   reserveLogoBand: boolean;
 }): VNode {
   return (
-    <div class="q-page-background" style={{ paddingTop: reserveLogoBand ? '60px' : 0, height: '100%' }}>
+    <div class="q-page-background" style={{ paddingTop: reserveLogoBand ? '60px' : 0, height: '100%', boxSizing: 'border-box' }}>
       {children}
     </div>
   );
