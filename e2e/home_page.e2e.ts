@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { acceptConsent, consentDialog, currentRoute, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  currentRoute,
+  type DemoHarness,
+  startDemo,
+  waitForRoute,
+} from './harness.ts';
 
 let harness: DemoHarness;
 let context: BrowserContext;
@@ -55,10 +62,10 @@ describe('the home page', () => {
     [10, 100, ['左耳机 10%', '右耳机 100%'], [1, 5], [true, false]],
   ])('shows battery levels %s and %s', async (left, right, names, pictures, low) => {
     await openHome();
-    await page.evaluate(([l, r]) => window.quenmaraDemo?.controls.earbuds().setBattery({ left: l, right: r }), [
-      left,
-      right,
-    ]);
+    await page.evaluate(
+      ([l, r]) => window.quenmaraDemo?.controls.earbuds().setBattery({ left: l, right: r }),
+      [left, right],
+    );
     await reenterHome();
     const error = await page.evaluate(() => {
       const probe = document.createElement('span');
@@ -103,9 +110,9 @@ describe('the home page', () => {
     expect(await volumeNow()).toBe(before);
     expect(await radio('人声增强', '强').isChecked()).toBe(false);
     // The card titles stay as they are.
-    expect(await page.getByRole('heading', { name: '音量' }).evaluate((h) => getComputedStyle(h).opacity)).toBe(
-      '1',
-    );
+    expect(
+      await page.getByRole('heading', { name: '音量' }).evaluate((h) => getComputedStyle(h).opacity),
+    ).toBe('1');
 
     await page.getByRole('button', { name: '长按按键未锁定' }).click();
     await page.getByRole('button', { name: '长按按键已锁定' }).waitFor();
@@ -267,7 +274,9 @@ describe('the home page', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await currentRoute(page)).toBe('/home');
     expect(await page.getByRole('radio', { name: '辅听模式', includeHidden: true }).isChecked()).toBe(true);
-    expect(await page.evaluate(() => window.quenmaraDemo?.controls.earbuds().receivedFrames.length)).toBe(before);
+    expect(await page.evaluate(() => window.quenmaraDemo?.controls.earbuds().receivedFrames.length)).toBe(
+      before,
+    );
   });
 
   it.each(['zh', 'ja', 'ko'])('has no accessibility violation in %s', async (lang) => {
