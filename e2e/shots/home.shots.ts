@@ -33,7 +33,7 @@ export const scenes = [
     steps: async (page: Page) => {
       await home(page);
       await page.getByRole('radiogroup').first().getByRole('radio').nth(1).click();
-      await page.getByRole('radiogroup').first().locator('..').locator('..').getByRole('button').click();
+      await page.getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ }).click();
     },
   },
   { name: 'home_update_prompt', query: OUTDATED, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
