@@ -24,11 +24,10 @@ afterEach(() => {
   AppLocale.applicationLocale = null;
 });
 
-/** The app on simulated earbuds with an older firmware than the packaged one, on the home page. */
+/** The app on the simulated earbuds (on an older firmware than the packaged one), on the home page. */
 async function mountHome() {
   const world = createSimulatedPlatform({
     preferences: { 'legal.privacy_terms_accepted_v1': true },
-    earbuds: { firmwareVersion: '1.0.3' },
     // A browser-like test environment would fetch the shipped files; the package is given here.
     shippedAssets: false,
     extraAssets: {
@@ -49,7 +48,10 @@ async function mountHome() {
   return { registry, navigator };
 }
 
-const settle = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const settle = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 describe('_HomePageContainer', () => {
   it('shows a setting the earbuds refused once in a snack bar and clears the message', async () => {
