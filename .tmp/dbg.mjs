@@ -1,0 +1,15 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+await page.goto('http://127.0.0.1:5391/?fw=1.0.3');
+await page.getByRole('button', { name: /同意并继续/ }).click();
+const prompt = page.getByRole('dialog', { name: '发现新固件' });
+await prompt.waitFor();
+await prompt.getByText('此版本不再提示').click();
+console.log('checked', await prompt.getByRole('checkbox').isChecked());
+await prompt.getByRole('button', { name: '关闭' }).click();
+await page.waitForTimeout(500);
+console.log(await page.evaluate(() => JSON.stringify(window.quenmaraDemo.controls.preferences.snapshot())));
+await browser.close();

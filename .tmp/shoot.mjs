@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+const [,, base, out, w, h, query] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: +w, height: +h } });
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+page.on('console', (m) => { if (m.type() === 'error') console.log('console', m.text()); });
+await page.goto(base + (query ?? ''));
+const accept = page.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ });
+await accept.click({ timeout: 15000 }).catch(() => {});
+await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName === '/home', null, { timeout: 20000 });
+await page.waitForTimeout(1500);
+  const sizes = await page.evaluate(() => [...document.querySelectorAll('section')].map(s => s.getBoundingClientRect().height)); console.log(JSON.stringify(sizes));
+await page.screenshot({ path: out });
+await browser.close();
