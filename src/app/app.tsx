@@ -9,7 +9,7 @@ import { BleConnectingPage } from '../views/ble_connecting_page.tsx';
 import { BluetoothOffPage } from '../views/bluetooth_off_page.tsx';
 import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
-import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
+import { _FotaUpdatingPageContainer } from '../views/fota_updating_page.tsx';
 import { HomePage } from '../views/home_page.tsx';
 import { HomePageAssistive } from '../views/home_page_assistive.tsx';
 import { SplashPage } from '../views/splash_page.tsx';
@@ -42,7 +42,10 @@ export function _appPages(): readonly AppRoute[] {
       name: AppRoutes.bleConnecting,
       build: () => <GuardedPageContainer page={() => <BleConnectingPage />} />,
     },
-    { name: AppRoutes.fotaUpdating, build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
+    {
+      name: AppRoutes.fotaUpdating,
+      build: () => <GuardedPageContainer page={() => <_FotaUpdatingPageContainer />} />,
+    },
     { name: AppRoutes.home, build: () => <HomePageContainer /> },
   ];
   return appPages;

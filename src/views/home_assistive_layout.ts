@@ -8,6 +8,9 @@ import { clamp } from './home_layout.ts';
 /** The smallest box a finger can hit reliably; every control's touch area is at least this. */
 export const MIN_TOUCH_TARGET = 48;
 
+/** The widest the page's column grows. */
+export const MAX_COLUMN_WIDTH = 920;
+
 /** The page width at which the assistive controls have their reference size. */
 const REFERENCE_WIDTH = 390;
 
@@ -116,6 +119,9 @@ export interface AssistivePageSpacing {
   /** Between the parts of one set: 1.6 % of the width (2..6); between the two sets: 6 % (8..28). */
   readonly batteryPartGap: number;
   readonly batterySetGap: number;
+  /** The reset-pairing and disconnect buttons: 42 high, with the control radius of that height. */
+  readonly actionHeight: number;
+  readonly actionRadius: number;
   /** The round update button: 8.2 % of the width (40..48), its picture 0.52 of that (21..26). */
   readonly updateDiameter: number;
   readonly updateIconSize: number;
@@ -135,6 +141,8 @@ export function assistivePageSpacing(pageWidth: number, pageHeight: number): Ass
     batteryTextSize: clamp(pageWidth * 0.028, 17, 21),
     batteryPartGap: clamp(pageWidth * 0.016, 2, 6),
     batterySetGap: clamp(pageWidth * 0.06, 8, 28),
+    actionHeight: 42,
+    actionRadius: controlRadius(42),
     updateDiameter,
     updateIconSize: clamp(updateDiameter * 0.52, 21, 26),
   };
