@@ -13,6 +13,7 @@ import { createCapacitorPlatform } from './platform/capacitor/index.ts';
 import type { Platform } from './platform/platform.ts';
 import { createSimulatedPlatform, type SimulatorControls } from './platform/simulator/index.ts';
 import { LocalStoragePreferenceStore, WebSystemFacilities } from './platform/web/index.ts';
+import { AppTheme } from './theme_quenmara/theme.ts';
 import { BackDispatcher } from './views/common/back_dispatcher.ts';
 
 declare global {
@@ -53,6 +54,7 @@ function main(): void {
   const registry = new Registry();
   const back = new BackDispatcher(navigator);
   installFrameScheduling();
+  AppTheme.install(AppTheme.bright());
   document.title = APP_TITLE;
   // The first page is built in the current system language; the app controller keeps it in step.
   AppLocale.applicationLocale = AppLocale.currentSystemLocale();
