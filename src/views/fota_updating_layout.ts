@@ -2,7 +2,7 @@
  * The numbers the firmware updating page lays itself out with, as pure functions of the screen's
  * size and of the session's progress.
  */
-import { panelRadius } from './home_assistive_layout.ts';
+import { ESizes } from '../theme_quenmara/sizes.ts';
 import { clamp } from './home_layout.ts';
 
 /** The height of the progress bar, with fully rounded ends. */
@@ -19,7 +19,7 @@ export function fotaHeroSizes(screenWidth: number): { readonly box: number; read
 
 /** The body panel's corner radius: that of a panel 48 % of the screen height wide, taken within 240..420. */
 export function fotaPanelRadius(screenHeight: number): number {
-  return panelRadius(clamp(screenHeight * 0.48, 240, 420));
+  return ESizes.panelRadius(clamp(screenHeight * 0.48, 240, 420));
 }
 
 /** The progress the bar shows: within 0..1, and 0 for a value that is not a number. */

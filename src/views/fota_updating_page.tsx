@@ -7,6 +7,7 @@ import { AppController } from '../controllers/app_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { FotaPhase } from '../services/fota_service.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
+import { assetUrl } from './common/asset_image.tsx';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
@@ -16,7 +17,6 @@ import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
 import { FotaStopTexts } from './fota_stop_texts.ts';
-import styles from './fota_updating_page.module.css';
 import {
   FOTA_PROGRESS_BAR_HEIGHT,
   FOTA_TOP_SPACING,
@@ -25,7 +25,7 @@ import {
   fotaPanelRadius,
   fotaPercentText,
 } from './fota_updating_layout.ts';
-import { assetUrl } from './common/asset_image.tsx';
+import styles from './fota_updating_page.module.css';
 
 /** The picture of the page's hero. */
 const HERO_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
@@ -92,7 +92,9 @@ export function FotaUpdatingView(props: FotaUpdatingViewProps): VNode {
           {showHint && (
             <div class={styles.hint}>
               <Icon path={mdiInformationOutline} size={20} />
-              <p class={styles.hintText}>{waiting ? AppText.fotaInlineHintWaiting : AppText.fotaInlineHintUpdating}</p>
+              <p class={styles.hintText}>
+                {waiting ? AppText.fotaInlineHintWaiting : AppText.fotaInlineHintUpdating}
+              </p>
             </div>
           )}
           {showProgress && (

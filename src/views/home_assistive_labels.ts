@@ -11,7 +11,11 @@ export class HomeAssistiveLabels {
   }
 
   static rightEarbudBattery(percentText: string): string {
-    return AppText._pick(`右イヤホン ${percentText}`, `오른쪽 이어폰 ${percentText}`, `右耳机 ${percentText}`);
+    return AppText._pick(
+      `右イヤホン ${percentText}`,
+      `오른쪽 이어폰 ${percentText}`,
+      `右耳机 ${percentText}`,
+    );
   }
 
   static get volumeDown(): string {

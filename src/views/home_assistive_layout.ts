@@ -3,6 +3,7 @@
  * size. Control sizes follow the scale factor s (page width / 390, within 0.9..1.2); the battery
  * row and the spacing follow the page width and height directly.
  */
+import { ESizes } from '../theme_quenmara/sizes.ts';
 import { clamp } from './home_layout.ts';
 
 /** The smallest box a finger can hit reliably; every control's touch area is at least this. */
@@ -22,16 +23,6 @@ export function assistiveScale(pageWidth: number): number {
 /** A control's touch box: its drawn size, raised to the minimum touch target. */
 export function touchTarget(drawnSize: number): number {
   return Math.max(drawnSize, MIN_TOUCH_TARGET);
-}
-
-/** The corner radius of a control `height` high: 22 % of the height taken within 40..64, then 6..14. */
-export function controlRadius(height: number): number {
-  return clamp(clamp(height, 40, 64) * 0.22, 6, 14);
-}
-
-/** The corner radius of a panel `width` wide: 8.5 % of the width taken within 64..480, then 14..24. */
-export function panelRadius(width: number): number {
-  return clamp(clamp(width, 64, 480) * 0.085, 14, 24);
 }
 
 /** The sizes of the cards and the controls inside them. */
@@ -80,7 +71,7 @@ export function assistiveControlSizes(pageWidth: number): AssistiveControlSizes 
   return {
     scale: s,
     cardTitleSize: clamp(24 * s, 21, 28),
-    cardRadius: panelRadius(360),
+    cardRadius: ESizes.panelRadius(360),
     cardPadding: clamp(16 * s, 14, 20),
     cardTitleGap: clamp(12 * s, 10, 16),
     choiceDiameter: clamp(66 * s * 1.08, 60, 78),
@@ -88,7 +79,7 @@ export function assistiveControlSizes(pageWidth: number): AssistiveControlSizes 
     choiceLabelSize,
     choiceLabelLineHeight: 24 / choiceLabelSize,
     pillHeight,
-    pillRadius: controlRadius(pillHeight),
+    pillRadius: ESizes.controlRadius(pillHeight),
     pillLabelSize: clamp(18 * s, 17, 20),
     lockDiameter: clamp(48 * s, 44, 54),
     lockIconSize: clamp(22 * s, 20, 24),
@@ -142,7 +133,7 @@ export function assistivePageSpacing(pageWidth: number, pageHeight: number): Ass
     batteryPartGap: clamp(pageWidth * 0.016, 2, 6),
     batterySetGap: clamp(pageWidth * 0.06, 8, 28),
     actionHeight: 42,
-    actionRadius: controlRadius(42),
+    actionRadius: ESizes.controlRadius(42),
     updateDiameter,
     updateIconSize: clamp(updateDiameter * 0.52, 21, 26),
   };

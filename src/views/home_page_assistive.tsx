@@ -16,6 +16,7 @@ import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { useElementSize } from './common/use_element_size.ts';
+import { HomeAssistiveLabels } from './home_assistive_labels.ts';
 import {
   type AssistiveControlSizes,
   type AssistivePageSpacing,
@@ -26,11 +27,10 @@ import {
   MAX_COLUMN_WIDTH,
   touchTarget,
 } from './home_assistive_layout.ts';
-import { HomeAssistiveLabels } from './home_assistive_labels.ts';
 import { _batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
 import { volumeFromTouch } from './home_layout.ts';
-import type { HomeViewProps } from './home_view_props.ts';
 import styles from './home_page_assistive.module.css';
+import type { HomeViewProps } from './home_view_props.ts';
 
 /** The update picture of the bottom row. */
 const UPDATE_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
@@ -74,79 +74,60 @@ function _AssistiveGlassCard({
 }
 
 /**
- * Arrow keys move the choice of a radio group, the way a screen-reader user expects; the group
- * keeps one tab stop, on the selected choice.
+ * One choice of a group, a native radio button laid over its whole face, so the face is the touch
+ * target and the arrow keys move the choice the way screen-reader users expect.
  */
-function onRadioKeyDown(event: KeyboardEvent, specs: readonly _AssistiveChoiceSpec[]): void {
-  const forward = event.key === 'ArrowRight' || event.key === 'ArrowDown';
-  const backward = event.key === 'ArrowLeft' || event.key === 'ArrowUp';
-  if (!forward && !backward) return;
-  event.preventDefault();
-  const current = Math.max(
-    0,
-    specs.findIndex((spec) => spec.selected),
+function ChoiceRadio({
+  spec,
+  name,
+  disabled,
+  faceClass,
+  children,
+}: {
+  spec: _AssistiveChoiceSpec;
+  name: string;
+  disabled: boolean;
+  faceClass: string;
+  children: ComponentChildren;
+}): VNode {
+  return (
+    <label class={spec.selected ? `${faceClass} ${styles.selected}` : faceClass}>
+      <input
+        type="radio"
+        class={styles.radioInput}
+        name={name}
+        checked={spec.selected}
+        disabled={disabled}
+        onChange={spec.onPressed}
+      />
+      {children}
+    </label>
   );
-  const next = (current + (forward ? 1 : specs.length - 1)) % specs.length;
-  specs[next]?.onPressed();
-  const group = (event.currentTarget as HTMLElement | null)?.closest('[role="radiogroup"]');
-  group?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
-}
-
-function tabStopOf(specs: readonly _AssistiveChoiceSpec[], index: number): number {
-  const selected = specs.findIndex((spec) => spec.selected);
-  return index === (selected < 0 ? 0 : selected) ? 0 : -1;
 }
 
 /** A pill of the mode card: filled and raised when selected, outlined otherwise. */
-function _AssistiveModePillButton({
-  spec,
-  tabIndex,
-  onKeyDown,
-}: {
-  spec: _AssistiveChoiceSpec;
-  tabIndex: number;
-  onKeyDown: (event: KeyboardEvent) => void;
-}): VNode {
+function _AssistiveModePillButton({ spec, name }: { spec: _AssistiveChoiceSpec; name: string }): VNode {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={spec.selected}
-      tabIndex={tabIndex}
-      class={spec.selected ? `${styles.pill} ${styles.selected}` : styles.pill}
-      onClick={spec.onPressed}
-      onKeyDown={onKeyDown}
-    >
+    <ChoiceRadio spec={spec} name={name} disabled={false} faceClass={styles.pill}>
       <span class={styles.pillLabel}>{spec.label}</span>
-    </button>
+    </ChoiceRadio>
   );
 }
 
 /** A circular choice: filled and raised when selected, outlined and flat otherwise. */
 function _AssistiveChoiceButton({
   spec,
+  name,
   disabled,
-  tabIndex,
-  onKeyDown,
 }: {
   spec: _AssistiveChoiceSpec;
+  name: string;
   disabled: boolean;
-  tabIndex: number;
-  onKeyDown: (event: KeyboardEvent) => void;
 }): VNode {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={spec.selected}
-      disabled={disabled}
-      tabIndex={tabIndex}
-      class={spec.selected ? `${styles.choice} ${styles.selected}` : styles.choice}
-      onClick={spec.onPressed}
-      onKeyDown={onKeyDown}
-    >
-      {spec.label}
-    </button>
+    <ChoiceRadio spec={spec} name={name} disabled={disabled} faceClass={styles.choice}>
+      <span class={styles.choiceLabel}>{spec.label}</span>
+    </ChoiceRadio>
   );
 }
 
@@ -160,16 +141,11 @@ function _AssistiveTripleChoice({
   labelledBy: string;
   disabled: boolean;
 }): VNode {
+  const name = useId();
   return (
     <div role="radiogroup" aria-labelledby={labelledBy} aria-disabled={disabled} class={styles.tripleChoice}>
-      {specs.map((spec, index) => (
-        <_AssistiveChoiceButton
-          key={spec.label}
-          spec={spec}
-          disabled={disabled}
-          tabIndex={tabStopOf(specs, index)}
-          onKeyDown={(event) => onRadioKeyDown(event, specs)}
-        />
+      {specs.map((spec) => (
+        <_AssistiveChoiceButton key={spec.label} spec={spec} name={name} disabled={disabled} />
       ))}
     </div>
   );
@@ -294,7 +270,9 @@ function _AssistiveVolumeIconButton({
 function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
   const name =
-    side === 'left' ? HomeAssistiveLabels.leftEarbudBattery(text) : HomeAssistiveLabels.rightEarbudBattery(text);
+    side === 'left'
+      ? HomeAssistiveLabels.leftEarbudBattery(text)
+      : HomeAssistiveLabels.rightEarbudBattery(text);
   const label = (
     <_AssetImageWithFallback
       paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}
@@ -312,7 +290,9 @@ function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; leve
     />
   );
   const percent = (
-    <span class={isLowBattery(level) ? `${styles.batteryText} ${styles.low}` : styles.batteryText}>{text}</span>
+    <span class={isLowBattery(level) ? `${styles.batteryText} ${styles.low}` : styles.batteryText}>
+      {text}
+    </span>
   );
   return (
     <div role="img" aria-label={name} class={styles.batterySet}>
@@ -335,8 +315,15 @@ function _AssistiveBatteryStatusRow({
   const natural = useElementSize(inner);
   const scale = fitScale(natural.width, availableWidth);
   return (
-    <div class={styles.batteryRow} style={{ height: natural.height > 0 ? px(natural.height * scale) : undefined }}>
-      <div ref={inner} class={styles.batteryRowInner} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <div
+      class={styles.batteryRow}
+      style={{ height: natural.height > 0 ? px(natural.height * scale) : undefined }}
+    >
+      <div
+        ref={inner}
+        class={styles.batteryRowInner}
+        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
         <_AssistiveEarBatterySet side="left" level={left} />
         <_AssistiveEarBatterySet side="right" level={right} />
       </div>
@@ -393,6 +380,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
   const anc = props.audioMode === BleAudioMode.anc;
   const ids = {
     mode: useId(),
+    modeGroup: useId(),
     denoise: useId(),
     volume: useId(),
     voice: useId(),
@@ -421,24 +409,24 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
                   type="button"
                   class={styles.lockButton}
                   aria-label={
-                    props.longpressLock ? AccessibilityLabels.longpressLockOn : AccessibilityLabels.longpressLockOff
+                    props.longpressLock
+                      ? AccessibilityLabels.longpressLockOn
+                      : AccessibilityLabels.longpressLockOff
                   }
                   onClick={props.onLockTapped}
                 >
                   <span class={styles.lockFace}>
-                    <Icon path={props.longpressLock ? mdiLock : mdiLockOpenVariant} size={sizes.lockIconSize} />
+                    <Icon
+                      path={props.longpressLock ? mdiLock : mdiLockOpenVariant}
+                      size={sizes.lockIconSize}
+                    />
                   </span>
                 </button>
               }
             >
               <div role="radiogroup" aria-labelledby={ids.mode} class={styles.pills}>
-                {modeSpecs.map((spec, index) => (
-                  <_AssistiveModePillButton
-                    key={spec.label}
-                    spec={spec}
-                    tabIndex={tabStopOf(modeSpecs, index)}
-                    onKeyDown={(event) => onRadioKeyDown(event, modeSpecs)}
-                  />
+                {modeSpecs.map((spec) => (
+                  <_AssistiveModePillButton key={spec.label} spec={spec} name={ids.modeGroup} />
                 ))}
               </div>
             </_AssistiveGlassCard>
