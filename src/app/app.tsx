@@ -11,8 +11,7 @@ import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx'
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { _FotaUpdatingPageContainer } from '../views/fota_updating_page.tsx';
-import { HomePage } from '../views/home_page.tsx';
-import { HomePageAssistive } from '../views/home_page_assistive.tsx';
+import { _HomePageContainer } from '../views/home_page.tsx';
 import { SplashPage } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
 import { assistiveTextScale } from './text_scaling.ts';
@@ -47,7 +46,10 @@ export function _appPages(): readonly AppRoute[] {
       name: AppRoutes.fotaUpdating,
       build: () => <GuardedPageContainer page={() => <_FotaUpdatingPageContainer />} />,
     },
-    { name: AppRoutes.home, build: () => <HomePageContainer /> },
+    {
+      name: AppRoutes.home,
+      build: () => <_HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,
+    },
   ];
   return appPages;
 }
@@ -82,13 +84,6 @@ function SplashPageContainer(): VNode {
 
 function GuardedPageContainer({ page }: { page: () => VNode }): VNode {
   return useAssistiveWrap(page());
-}
-
-function HomePageContainer(): VNode {
-  const app = useFind(AppController);
-  const { platform } = useAppScope();
-  if (!app.assistiveMode.value) return <HomePage />;
-  return _wrapAssistiveTextScaling(<HomePageAssistive />, true, platform.appObserver.textScaleFactor());
 }
 
 /** Makes every render a frame of the app's frame scheduler, so code can tell it runs mid-build. */

@@ -1,20 +1,13 @@
 import { mdiLock, mdiLockOpenVariant, mdiMinus, mdiPlus } from '@mdi/js';
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useId, useRef } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
-import { AppRoutes } from '../controllers/app_controller.ts';
-import { FotaController } from '../controllers/fota_controller.ts';
-import { HomeController } from '../controllers/home_controller.ts';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
 import { AccessibilityLabels } from './common/accessibility_labels.ts';
-import { useAppScope, useFind } from './common/app_scope.ts';
 import { _AssetImageWithFallback, assetUrl } from './common/asset_image.tsx';
 import { Icon } from './common/icon.tsx';
-import { useOverlays } from './common/overlays.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
-import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { useElementSize } from './common/use_element_size.ts';
 import { HomeAssistiveLabels } from './home_assistive_labels.ts';
 import {
@@ -502,56 +495,5 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
         )}
       </div>
     </QuenmaraPageBackground>
-  );
-}
-
-/**
- * Feeds the assistive view from the controllers until the home page container, which chooses
- * between the two views, takes this over.
- */
-export function HomePageAssistive(): VNode {
-  const ble = useConnectionWorkflow(true);
-  const home = useFind(HomeController);
-  const fota = useFind(FotaController);
-  const { navigator } = useAppScope();
-  const { showSnackBar } = useOverlays();
-  const report = (error: string | null, fallback: string): void => {
-    const text = UiErrorText.sanitize(error, fallback);
-    if (text != null) showSnackBar(text);
-  };
-  useEffect(() => home.onPageEntered(), [home]);
-  return (
-    <HomeAssistiveView
-      denoise={home.denoise.value}
-      volume={home.volume.value}
-      mid={home.mid.value}
-      audioMode={home.audioMode.value}
-      longpressLock={home.longpressLock.value}
-      leftBattery={home.leftBattery.value}
-      rightBattery={home.rightBattery.value}
-      showLoading={ble.shouldShowHomeLoading}
-      loadingLabel={ble.homeLoadingLabel}
-      onModeChosen={(mode) => home.setAudioMode(mode)}
-      onLockTapped={() => home.toggleLongpressLock()}
-      onDenoiseChosen={(level) => home.setDenoise(level)}
-      onVolumeSet={(level) => home.setVolume(level)}
-      onVolumeStep={(step) => home.bumpVolume(step)}
-      onMidChosen={(level) => home.setMid(level)}
-      onDisconnect={() => {
-        ble.disconnect().catch((error: unknown) => report(String(error), AppText.operationFailed));
-        navigator.replaceAll(AppRoutes.bleConnecting);
-      }}
-      onResetPairing={() => {
-        void home.resetBluetoothPairing().then((error) => {
-          if (error == null) showSnackBar(AppText.resetPairingSucceeded);
-          else report(error, AppText.resetPairingFailed);
-        });
-      }}
-      onUpdate={
-        fota.shouldShowUpdateButton
-          ? () => void fota.onUpdatePressed().then((error) => report(error, AppText.operationFailed))
-          : null
-      }
-    />
   );
 }
