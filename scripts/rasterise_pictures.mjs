@@ -12,7 +12,12 @@ const wordmarkSvg = readFileSync(new URL('brand/velkaro_wordmark.svg', assets), 
 
 const WORDMARK_TAGLINES = [
   { file: 'brand/velkaro_wordmark_ja.png', lang: 'ja', font: 'Noto Sans CJK JP', tagline: '補聴イヤホン' },
-  { file: 'brand/velkaro_wordmark_ko.png', lang: 'ko', font: 'Noto Sans CJK KR', tagline: '청취 보조 이어폰' },
+  {
+    file: 'brand/velkaro_wordmark_ko.png',
+    lang: 'ko',
+    font: 'Noto Sans CJK KR',
+    tagline: '청취 보조 이어폰',
+  },
 ];
 
 function wordmarkPage({ lang, font, tagline }) {
@@ -30,7 +35,9 @@ try {
   for (const mark of WORDMARK_TAGLINES) {
     await page.setContent(wordmarkPage(mark));
     await page.evaluate(() => document.fonts.ready);
-    await page.locator('#art').screenshot({ path: new URL(mark.file, assets).pathname, omitBackground: true });
+    await page
+      .locator('#art')
+      .screenshot({ path: new URL(mark.file, assets).pathname, omitBackground: true });
   }
 } finally {
   await browser.close();
