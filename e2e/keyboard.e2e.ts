@@ -334,6 +334,11 @@ describe.concurrent('the demo with the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await prompt.waitFor();
       await expect.poll(() => holdsFocus(prompt)).toBe(true);
+      await page.keyboard.press('Escape');
+      await prompt.waitFor({ state: 'detached' });
+      expect(await isFocused(updateButton)).toBe(true);
+      await page.keyboard.press('Space');
+      await prompt.waitFor();
       await tabTo(page, prompt.getByRole('button', { name: '立即升级' }), expect);
       await page.keyboard.press('Enter');
       await waitForRoute(page, '/fota_updating');
