@@ -179,7 +179,7 @@ function _ConsentDialog({
   const suffix = AppText.legalAgreementSuffix;
   return (
     <div class={styles.dialog}>
-      {/* The dialog opens with the focus on its title, so a screen reader starts there. */}
+      {/* biome-ignore lint/a11y/noAutofocus: a modal dialog takes the focus; on its title a screen reader starts at the top */}
       <h2 id={CONSENT_TITLE_ID} class={styles.dialogTitle} tabIndex={-1} autoFocus>
         {AppText.legalTermsTitle}
       </h2>
