@@ -3,7 +3,16 @@
  * (foreground, monochrome and background layers). The bitmap sizes come from rasterise_pictures.mjs.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { C, MARK_CENTRE, MARK_ON_PRIMARY, brandMark, place, rect, svgDocument, svgPathData } from './art/shapes.mjs';
+import {
+  brandMark,
+  C,
+  MARK_CENTRE,
+  MARK_ON_PRIMARY,
+  place,
+  rect,
+  svgDocument,
+  svgPathData,
+} from './art/shapes.mjs';
 
 const root = new URL('../', import.meta.url);
 const write = (name, text) => {

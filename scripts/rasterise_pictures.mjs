@@ -6,7 +6,16 @@
  */
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { C, MARK_CENTRE, MARK_ON_PRIMARY, brandMark, ellipse, place, rect, svgDocument } from './art/shapes.mjs';
+import {
+  brandMark,
+  C,
+  ellipse,
+  MARK_CENTRE,
+  MARK_ON_PRIMARY,
+  place,
+  rect,
+  svgDocument,
+} from './art/shapes.mjs';
 
 const root = new URL('../', import.meta.url);
 const assets = new URL('public/assets/', root);
@@ -14,7 +23,12 @@ const wordmarkSvg = readFileSync(new URL('brand/velkaro_wordmark.svg', assets), 
 
 const WORDMARK_TAGLINES = [
   { file: 'brand/velkaro_wordmark_ja.png', lang: 'ja', font: 'Noto Sans CJK JP', tagline: '補聴イヤホン' },
-  { file: 'brand/velkaro_wordmark_ko.png', lang: 'ko', font: 'Noto Sans CJK KR', tagline: '청취 보조 이어폰' },
+  {
+    file: 'brand/velkaro_wordmark_ko.png',
+    lang: 'ko',
+    font: 'Noto Sans CJK KR',
+    tagline: '청취 보조 이어폰',
+  },
 ];
 
 function wordmarkPage({ lang, font, tagline }) {
@@ -35,7 +49,12 @@ function iconSvg(size, { shape, margin = 0, markWidth }) {
       ? ellipse(size / 2, size / 2, side / 2, side / 2, { fill: C.primary })
       : rect(inset, inset, side, side, shape === 'rounded' ? side * 0.225 : 0, { fill: C.primary });
   const k = (size * markWidth) / 21.6;
-  const mark = place(brandMark(MARK_ON_PRIMARY), size / 2 - MARK_CENTRE[0] * k, size / 2 - MARK_CENTRE[1] * k, k);
+  const mark = place(
+    brandMark(MARK_ON_PRIMARY),
+    size / 2 - MARK_CENTRE[0] * k,
+    size / 2 - MARK_CENTRE[1] * k,
+    k,
+  );
   return svgDocument(size, size, [tile, ...mark]);
 }
 
@@ -47,8 +66,16 @@ const ICONS = [
   ['public/icons/icon-maskable-512.png', 512, { shape: 'square', markWidth: 0.42 }],
   ['public/icons/apple-touch-icon.png', 180, { shape: 'square', markWidth: 0.56 }],
   ...Object.entries(ANDROID_DENSITIES).flatMap(([density, size]) => [
-    [`android/app/src/main/res/mipmap-${density}/ic_launcher.png`, size, { shape: 'rounded', margin: 1 / 12, markWidth: 0.52 }],
-    [`android/app/src/main/res/mipmap-${density}/ic_launcher_round.png`, size, { shape: 'circle', margin: 1 / 12, markWidth: 0.5 }],
+    [
+      `android/app/src/main/res/mipmap-${density}/ic_launcher.png`,
+      size,
+      { shape: 'rounded', margin: 1 / 12, markWidth: 0.52 },
+    ],
+    [
+      `android/app/src/main/res/mipmap-${density}/ic_launcher_round.png`,
+      size,
+      { shape: 'circle', margin: 1 / 12, markWidth: 0.5 },
+    ],
   ]),
 ];
 
@@ -58,11 +85,15 @@ try {
   for (const mark of WORDMARK_TAGLINES) {
     await page.setContent(wordmarkPage(mark));
     await page.evaluate(() => document.fonts.ready);
-    await page.locator('#art').screenshot({ path: new URL(mark.file, assets).pathname, omitBackground: true });
+    await page
+      .locator('#art')
+      .screenshot({ path: new URL(mark.file, assets).pathname, omitBackground: true });
   }
   const icons = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 600, height: 600 } });
   for (const [file, size, look] of ICONS) {
-    await icons.setContent(`<body style="margin:0;background:transparent"><div id="art" style="width:${size}px;height:${size}px;display:flex">${iconSvg(size, look)}</div></body>`);
+    await icons.setContent(
+      `<body style="margin:0;background:transparent"><div id="art" style="width:${size}px;height:${size}px;display:flex">${iconSvg(size, look)}</div></body>`,
+    );
     await icons.locator('#art').screenshot({ path: new URL(file, root).pathname, omitBackground: true });
   }
 } finally {

@@ -239,7 +239,12 @@ export function brandMark({
 }
 
 /** The brand mark's colours on the primary colour, for the app's own icon. */
-export const MARK_ON_PRIMARY = { leaf: C.lowest, vein: C.primary, near: C.secondaryContainer, far: C.primaryContainer };
+export const MARK_ON_PRIMARY = {
+  leaf: C.lowest,
+  vein: C.primary,
+  near: C.secondaryContainer,
+  far: C.primaryContainer,
+};
 
 /** The centre of the brand mark's visible extent in its 26 x 26 box. */
 export const MARK_CENTRE = [12.9, 13.05];
