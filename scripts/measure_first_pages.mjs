@@ -127,11 +127,19 @@ async function measureStart(browser, url, root, withDialog) {
   return { paint: median(paints), dialog: withDialog ? median(dialogs) : null, scripts };
 }
 
-async function measureConnectingRoom(browser, base) {
+/** The crowded-room demo, with `extra` more unrelated devices advertising. */
+async function measureConnectingRoom(browser, base, extra) {
   const { context, page, cdp } = await slowPage(browser);
   await page.goto(`${base}?lang=zh&devices=room`);
   // Every connect attempt fails, so the page stays while the room keeps advertising.
-  await page.evaluate(() => window.quenmaraDemo.controls.setFaults({ connectError: true }));
+  await page.evaluate((count) => {
+    const { controls } = window.quenmaraDemo;
+    controls.setFaults({ connectError: true });
+    for (let i = 0; i < count; i++) {
+      const id = `02:00:00:00:00:${i.toString(16).padStart(2, '0').toUpperCase()}`;
+      controls.addDevice({ id, name: `Speaker ${i + 1}`, kind: 'other', rssi: -50 - (i % 30) });
+    }
+  }, extra);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.waitForFunction(() => window.quenmaraDemo.navigator.currentRouteName === '/ble_connecting');
   await page.getByRole('list').waitFor();
@@ -180,7 +188,8 @@ try {
   });
   const empty = await measureStart(browser, emptyUrl, emptyDir, false);
   const splash = await measureStart(browser, `${appUrl}?lang=zh`, appDir, true);
-  const room = await measureConnectingRoom(browser, appUrl);
+  const room = await measureConnectingRoom(browser, appUrl, 0);
+  const crowded = await measureConnectingRoom(browser, appUrl, 30);
   await browser.close();
   appServer.close();
   emptyServer.close();
@@ -196,12 +205,14 @@ try {
       'JS before paint (gzip B)': splash.scripts.bytes,
     },
   });
+  const roomRow = (result) => ({
+    rows: result.rows,
+    'DOM mutations / s': result.mutationsPerSecond.toFixed(1),
+    'script ms / s': result.scriptMsPerSecond.toFixed(1),
+  });
   console.table({
-    'connecting page, crowded room': {
-      rows: room.rows,
-      'DOM mutations / s': room.mutationsPerSecond.toFixed(1),
-      'script ms / s': room.scriptMsPerSecond.toFixed(1),
-    },
+    'connecting page, devices=room': roomRow(room),
+    'devices=room + 30 more': roomRow(crowded),
   });
   console.log(
     `Animation player loaded before the splash's first paint: ${splash.scripts.playerBeforePaint ? 'yes' : 'no'}.`,
