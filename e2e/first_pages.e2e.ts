@@ -314,9 +314,13 @@ describe('device connecting page', () => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
     await page.getByText('已发现可连接设备，正在尝试连接信号最强设备', { exact: true }).waitFor();
     const texts = await rows.allTextContents();
-    expect(texts[0]).toMatch(/^Quenmara A, -5\d dBm$/);
-    expect(texts[1]).toMatch(/^Quenmara B, -(6|7)\d dBm$/);
-    await page.getByRole('alert').or(page.getByText('设备连接失败，请重试。')).first().waitFor();
+    expect(texts[0]).toMatch(/^Quenmara A, -\d+ dBm$/);
+    expect(texts[1]).toMatch(/^Quenmara B, -\d+ dBm$/);
+    // The simulated radio adds a few dB of noise to each advertisement.
+    const rssiOf = (text: string | undefined) => Number(/, (-\d+) dBm$/.exec(text ?? '')?.[1]);
+    expect(Math.abs(rssiOf(texts[0]) + 50)).toBeLessThanOrEqual(8);
+    expect(Math.abs(rssiOf(texts[1]) + 70)).toBeLessThanOrEqual(8);
+    await page.getByText('设备连接失败，请重试。').waitFor();
     await expectNoAxeViolations();
   });
 
