@@ -144,6 +144,16 @@ describe('splash and consent', () => {
     expect(await page.evaluate(() => window.quenmaraDemo?.navigator.currentRouteName)).toBe('/');
   });
 
+  it('asks once, in the new language, when the language changes while the dialog is open', async () => {
+    await open('?lang=zh');
+    await consentDialog(page).waitFor();
+    await page.evaluate(() => window.quenmaraDemo?.controls.setLocales(['ja-JP']));
+    await page.getByRole('dialog', { name: '声明および規約' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await consentDialog(page).count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.dataset.exitCode)).toBeUndefined();
+  });
+
   it('counts the back action on the dialog as declining, which ends the app', async () => {
     await open('?lang=zh');
     await consentDialog(page).waitFor();
