@@ -144,6 +144,16 @@ describe('splash and consent', () => {
     expect(await page.evaluate(() => window.quenmaraDemo?.navigator.currentRouteName)).toBe('/');
   });
 
+  it('asks once, in the new language, when the language changes while the dialog is open', async () => {
+    await open('?lang=zh');
+    await consentDialog(page).waitFor();
+    await page.evaluate(() => window.quenmaraDemo?.controls.setLocales(['ja-JP']));
+    await page.getByRole('dialog', { name: '声明および規約' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await consentDialog(page).count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.dataset.exitCode)).toBeUndefined();
+  });
+
   it('counts the back action on the dialog as declining, which ends the app', async () => {
     await open('?lang=zh');
     await consentDialog(page).waitFor();
@@ -314,9 +324,13 @@ describe('device connecting page', () => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
     await page.getByText('已发现可连接设备，正在尝试连接信号最强设备', { exact: true }).waitFor();
     const texts = await rows.allTextContents();
-    expect(texts[0]).toMatch(/^Quenmara A, -5\d dBm$/);
-    expect(texts[1]).toMatch(/^Quenmara B, -(6|7)\d dBm$/);
-    await page.getByRole('alert').or(page.getByText('设备连接失败，请重试。')).first().waitFor();
+    expect(texts[0]).toMatch(/^Quenmara A, -\d+ dBm$/);
+    expect(texts[1]).toMatch(/^Quenmara B, -\d+ dBm$/);
+    // The simulated radio adds a few dB of noise to each advertisement.
+    const rssiOf = (text: string | undefined) => Number(/, (-\d+) dBm$/.exec(text ?? '')?.[1]);
+    expect(Math.abs(rssiOf(texts[0]) + 50)).toBeLessThanOrEqual(8);
+    expect(Math.abs(rssiOf(texts[1]) + 70)).toBeLessThanOrEqual(8);
+    await page.getByText('设备连接失败，请重试。').waitFor();
     await expectNoAxeViolations();
   });
 

@@ -1,5 +1,5 @@
 import { mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
-import { Component, type VNode } from 'preact';
+import { Component, type ComponentChildren, type VNode } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
@@ -173,6 +173,8 @@ export interface BleConnectingViewProps {
   readonly connectionAnnouncement: string;
   readonly onForget: (() => void) | null;
   readonly onPrivacyPolicy: () => void;
+  /** What the page says, where it shows link errors, about phone settings that stop the scan. */
+  readonly notice?: ComponentChildren;
 }
 
 /** The device connecting page: the picture, the title, the scan summary, the nearby devices and the actions. */
@@ -200,7 +202,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
       <div class={styles.errorSlot} aria-live="polite">
         {error != null && <p class={styles.error}>{error}</p>}
       </div>
-      <LocationServicesNotice />
+      {props.notice}
       {props.onForget != null && (
         <div class={styles.forgetRow}>
           <TextButton icon={mdiDeleteSweep} onClick={props.onForget}>
@@ -270,6 +272,7 @@ export function _BleConnectingPageContainer(): VNode {
         connectionAnnouncement={connectionAnnouncement(controller)}
         onForget={savedDeviceId == null ? null : () => void onForget()}
         onPrivacyPolicy={() => void _showPrivacyPolicySheet()}
+        notice={<LocationServicesNotice />}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { BLUETOOTH_OFF_STEPS_GAP } from './bluetooth_instruction_layout.ts';
@@ -28,9 +29,15 @@ export function BluetoothOffView({ topSpacing, stepsGap, assistive }: BluetoothO
   );
 }
 
-/** The page of "/bluetooth_off": pauses the connection workflow on every build. */
+/**
+ * The page of "/bluetooth_off": pauses the connection workflow after every build and rebuilds when
+ * the workflow notifies or the assistive mode changes.
+ */
 export function _BluetoothOffPageContainer(): VNode {
-  useConnectionWorkflow(false);
+  const controller = useConnectionWorkflow(false);
+  useEffect(() => {
+    controller.setConnectionWorkflowEnabled(false);
+  });
   const app = useFind(AppController);
   return (
     <div class={styles.route} data-route="/bluetooth_off">

@@ -1,5 +1,6 @@
 import { mdiLockOutline, mdiShieldCheck } from '@mdi/js';
 import type { VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import {
@@ -106,11 +107,14 @@ export function BluetoothPermissionView(props: BluetoothPermissionViewProps): VN
 }
 
 /**
- * The page of "/bluetooth_permission": pauses the connection workflow on every build, asks for the
+ * The page of "/bluetooth_permission": pauses the connection workflow after every build, asks for the
  * permission and, where the system no longer asks, opens the app's page in the system settings.
  */
 export function _BluetoothPermissionPageContainer(): VNode {
   const controller = useConnectionWorkflow(false);
+  useEffect(() => {
+    controller.setConnectionWorkflowEnabled(false);
+  });
   const app = useFind(AppController);
   const { platform } = useAppScope();
   const { showSnackBar } = useOverlays();

@@ -179,7 +179,7 @@ function _ConsentDialog({
   const suffix = AppText.legalAgreementSuffix;
   return (
     <div class={styles.dialog}>
-      {/* The dialog opens with the focus on its title, so a screen reader starts there. */}
+      {/* biome-ignore lint/a11y/noAutofocus: a modal dialog takes the focus; on its title a screen reader starts at the top */}
       <h2 id={CONSENT_TITLE_ID} class={styles.dialogTitle} tabIndex={-1} autoFocus>
         {AppText.legalTermsTitle}
       </h2>
@@ -229,6 +229,7 @@ export function _SplashPageContainer(): VNode {
   const attached = useRef(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const dialogs = useRef(showDialog);
+  const closeDialog = useRef<((result: _PrivacyDialogAction | null) => void) | null>(null);
   dialogs.current = showDialog;
 
   // The dialog stays open beneath a legal document pushed from it: the overlay host takes it out of
@@ -243,7 +244,10 @@ export function _SplashPageContainer(): VNode {
         rebuild: () => rebuild(undefined),
         showConsentDialog: () =>
           dialogs.current<_PrivacyDialogAction>({
-            content: (close) => <_ConsentDialog close={close} navigator={navigator} />,
+            content: (close) => {
+              closeDialog.current = close;
+              return <_ConsentDialog close={close} navigator={navigator} />;
+            },
             dismissible: false,
             maxWidth: 460,
             labelledBy: CONSENT_TITLE_ID,
@@ -255,6 +259,8 @@ export function _SplashPageContainer(): VNode {
   useEffect(
     () => () => {
       attached.current = false;
+      // A page built again (a new locale) asks afresh; the dialog of this one goes with it.
+      closeDialog.current?.(null);
     },
     [],
   );
