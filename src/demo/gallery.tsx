@@ -122,10 +122,12 @@ function StatusSample({ assistive, hero }: { assistive: boolean; hero: string })
       subtitle={<p class={styles.statusText}>{AppText.bluetoothOffSubtitle}</p>}
       body={
         <div class={styles.statusBody}>
+          <h2 class={styles.stepsTitle}>{AppText.bluetoothStepsTitle}</h2>
           <p class={styles.statusText}>{AppText.bluetoothStepOpenSettings}</p>
           <p class={styles.statusText}>{AppText.bluetoothStepFindBluetooth}</p>
           <p class={styles.statusText}>{AppText.bluetoothStepTurnOn}</p>
-          <FilledButton icon={mdiBluetoothOff}>{AppText.bluetoothStepsTitle}</FilledButton>
+          <p class={styles.statusText}>{AppText.bluetoothPermissionNeeded}</p>
+          <FilledButton icon={mdiShieldCheck}>{AppText.goEnableBluetoothPermission}</FilledButton>
         </div>
       }
     />
