@@ -18,6 +18,7 @@ let page: Page;
 const PACKAGED_VERSION = '1.0.4';
 const SET_PARAM = 0x02;
 const VOLUME_OPTION = 1;
+const RESET_PAIRING = 0x0b;
 
 beforeAll(async () => {
   harness = await startDemo();
@@ -246,6 +247,27 @@ describe('the home page', () => {
     await page.getByRole('button', { name: '断开连接' }).click();
     await confirm.getByRole('button', { name: '确认断开' }).click();
     await waitForRoute(page, '/ble_connecting');
+  });
+
+  it('resets the pairing only when confirmed, and a tap outside the dialog cancels', async () => {
+    await openHome();
+    const confirm = page.getByRole('dialog', { name: '确认重置配对？' });
+    const resets = () =>
+      page.evaluate(
+        (cmd) =>
+          window.quenmaraDemo?.controls.earbuds().receivedFrames.filter((frame) => frame.cmd === cmd).length,
+        RESET_PAIRING,
+      );
+    await page.getByRole('button', { name: '重置配对' }).click();
+    await confirm.waitFor();
+    await page.mouse.click(6, 6);
+    await confirm.waitFor({ state: 'detached' });
+    expect(await resets()).toBe(0);
+
+    await page.getByRole('button', { name: '重置配对' }).click();
+    await confirm.getByRole('button', { name: '确认重置' }).click();
+    await page.getByText('已重置耳机蓝牙配对记录。').waitFor();
+    expect(await resets()).toBe(1);
   });
 
   it('lets no control react while the loading overlay is up', async () => {

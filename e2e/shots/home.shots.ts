@@ -24,11 +24,11 @@ async function homeWithoutPrompt(page: Page): Promise<void> {
 
 /** The standard home page in its states, reached the way a user reaches them. */
 export const scenes = [
-  { name: 'home', query: UP_TO_DATE, steps: home },
-  { name: 'home_short', query: UP_TO_DATE, viewport: SHORT, steps: home },
-  { name: 'home_compact', query: UP_TO_DATE, viewport: VERY_SHORT, steps: home },
+  { name: 'standard', query: UP_TO_DATE, steps: home },
+  { name: 'short', query: UP_TO_DATE, viewport: SHORT, steps: home },
+  { name: 'compact', query: UP_TO_DATE, viewport: VERY_SHORT, steps: home },
   {
-    name: 'home_anc_locked',
+    name: 'anc_locked',
     query: UP_TO_DATE,
     steps: async (page: Page) => {
       await home(page);
@@ -36,11 +36,11 @@ export const scenes = [
       await page.getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ }).click();
     },
   },
-  { name: 'home_update_prompt', query: OUTDATED, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
-  { name: 'home_update_prompt_short', query: OUTDATED, viewport: SHORT, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
-  { name: 'home_update_button', query: OUTDATED, viewport: SHORT, steps: homeWithoutPrompt },
+  { name: 'update_prompt', query: OUTDATED, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
+  { name: 'update_prompt_short', query: OUTDATED, viewport: SHORT, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
+  { name: 'update_button', query: OUTDATED, viewport: SHORT, steps: homeWithoutPrompt },
   {
-    name: 'home_confirm_reset',
+    name: 'confirm_reset',
     query: UP_TO_DATE,
     steps: async (page: Page) => {
       await home(page);
@@ -49,7 +49,7 @@ export const scenes = [
     },
   },
   {
-    name: 'home_confirm_disconnect',
+    name: 'confirm_disconnect',
     query: UP_TO_DATE,
     viewport: SHORT,
     steps: async (page: Page) => {
@@ -59,7 +59,7 @@ export const scenes = [
     },
   },
   {
-    name: 'home_loading',
+    name: 'loading',
     query: UP_TO_DATE,
     steps: async (page: Page) => {
       await home(page);
