@@ -46,6 +46,12 @@ function createDemoPlatform(): { platform: Platform; controls: SimulatorControls
 
 function main(): void {
   const native = Capacitor.isNativePlatform();
+  if (!native && new URLSearchParams(location.search).get('gallery') === '1') {
+    void import('./demo/gallery.tsx').then(({ startGallery }) =>
+      startGallery(document.getElementById('app') as HTMLElement),
+    );
+    return;
+  }
   const demo = native ? null : createDemoPlatform();
   const platform = native ? createCapacitorPlatform() : (demo as { platform: Platform }).platform;
 

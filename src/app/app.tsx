@@ -10,6 +10,7 @@ import { BluetoothOffPage } from '../views/bluetooth_off_page.tsx';
 import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
+import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
 import { _FotaUpdatingPageContainer } from '../views/fota_updating_page.tsx';
 import { _HomePageContainer } from '../views/home_page.tsx';
 import { SplashPage } from '../views/splash_page.tsx';
@@ -134,13 +135,19 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
           <div style={{ width: 0, height: 0 }} />
         ) : (
           stack.map((entry, index) => (
-            <div key={entry.key} class="app-page" hidden={index !== stack.length - 1}>
+            <div
+              key={entry.key}
+              class="app-page"
+              data-route={entry.name ?? undefined}
+              hidden={index !== stack.length - 1}
+            >
               <RouteView entry={entry} />
             </div>
           ))
         )}
         <OverlayHost />
       </div>
+      <RouteAnnouncer navigator={navigator} />
     </AppScopeContext.Provider>
   );
 }

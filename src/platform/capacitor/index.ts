@@ -5,7 +5,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { APPLICATION_ID } from '../../app/app_identity.ts';
+import { APPLICATION_ID } from '../application_id.ts';
 import { type EventChannel, type MethodChannel, MissingPluginError } from '../channels.ts';
 import type { Platform } from '../platform.ts';
 import { WebAssetStore } from '../web/web_asset_store.ts';

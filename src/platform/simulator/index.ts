@@ -1,5 +1,5 @@
-import { APPLICATION_ID } from '../../app/app_identity.ts';
 import type { AccessibilityFeatures, AppLifecycleState } from '../app_observer.ts';
+import { APPLICATION_ID } from '../application_id.ts';
 import type { AdapterStatus } from '../ble_central.ts';
 import { type EventChannel, type MethodChannel, MissingPluginError } from '../channels.ts';
 import type { BluetoothPermission, BluetoothServiceStatus, PermissionStatus } from '../permissions.ts';

@@ -30,6 +30,8 @@ const MAX_WRITE_BYTES = 20;
  */
 export class SimulatedBleCentral implements BleCentral {
   private readonly _links = new Set<SimulatedLink>();
+  private _scanStartCount = 0;
+  private _connectCount = 0;
 
   constructor(
     private readonly _radio: SimulatedRadio,
@@ -47,6 +49,16 @@ export class SimulatedBleCentral implements BleCentral {
     });
   }
 
+  /** How many scans the app has started. */
+  get scanStartCount(): number {
+    return this._scanStartCount;
+  }
+
+  /** How many connect attempts the app has started. */
+  get connectCount(): number {
+    return this._connectCount;
+  }
+
   /** The open links, connecting or connected. */
   get links(): readonly SimulatedLink[] {
     return [...this._links];
@@ -57,10 +69,12 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
+    this._scanStartCount += 1;
     return this._radio.startScan(options, handlers);
   }
 
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
+    this._connectCount += 1;
     const link = new SimulatedLink(
       deviceId,
       this._radio,
