@@ -103,11 +103,20 @@ export function arcToCubics(cx, cy, r, a0, a1) {
   return out;
 }
 
-function svgPathData(cmds) {
+/** SVG (and Android vector) path data for path commands. */
+export function svgPathData(cmds) {
+  // An SVG arc cannot end where it starts: a full turn becomes two halves.
+  const halves = (c) =>
+    c[0] === 'A' && Math.abs(c[5] - c[4]) >= 360
+      ? [
+          ['A', c[1], c[2], c[3], c[4], (c[4] + c[5]) / 2],
+          ['A', c[1], c[2], c[3], (c[4] + c[5]) / 2, c[5]],
+        ]
+      : [c];
   let d = '';
   let at = null;
   const same = (p, q) => q !== null && Math.abs(p[0] - q[0]) < 0.01 && Math.abs(p[1] - q[1]) < 0.01;
-  for (const c of cmds) {
+  for (const c of cmds.flatMap(halves)) {
     if (c[0] === 'Z') {
       d += 'Z';
     } else if (c[0] === 'A') {
@@ -150,9 +159,12 @@ export function svgElement(s) {
   return `<path d="${svgPathData(s.cmds)}" ${svgStyle(s)}/>`;
 }
 
-/** A whole SVG document of the given size. */
-export function svgDocument(w, h, shapes) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">\n${shapes.map((s) => `  ${svgElement(s)}`).join('\n')}\n</svg>\n`;
+/** A whole SVG document of the given size, with a `title` when it stands for something by itself. */
+export function svgDocument(w, h, shapes, title = null) {
+  const head = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">`;
+  const lines = shapes.map((s) => `  ${svgElement(s)}`);
+  if (title !== null) lines.unshift(`  <title>${title}</title>`);
+  return `${head}\n${lines.join('\n')}\n</svg>\n`;
 }
 
 /** The outline of two circles joined by their outer tangents (a capsule with unequal ends), as path commands. */
@@ -237,6 +249,17 @@ export function brandMark({
   ];
 }
 
+/** The brand mark's colours on the primary colour, for the app's own icon. */
+export const MARK_ON_PRIMARY = {
+  leaf: C.lowest,
+  vein: C.primary,
+  near: C.secondaryContainer,
+  far: C.primaryContainer,
+};
+
+/** The centre of the brand mark's visible extent in its 26 x 26 box. */
+export const MARK_CENTRE = [12.9, 13.05];
+
 /** The Bluetooth rune centred at (cx, cy), `h` high. */
 export function bluetoothRune(cx, cy, h, style) {
   const a = h * 0.27,
@@ -253,4 +276,66 @@ export function bluetoothRune(cx, cy, h, style) {
     ],
     style,
   );
+}
+
+/** Line weight of the wordmark letters in their 90 x 28 box. */
+export const WORDMARK_LINE = 2.6;
+
+/** The letters of the "Velkaro" wordmark as single strokes in a 90 x 28 box, in writing order. */
+export function wordmarkLetters(colour = C.primary) {
+  const pen = { stroke: colour, sw: WORDMARK_LINE };
+  return [
+    path(
+      [
+        ['M', 3, 4.5],
+        ['L', 9.5, 22],
+        ['L', 16, 4.5],
+      ],
+      pen,
+    ),
+    path(
+      [
+        ['M', 18.5, 16.5],
+        ['L', 29.5, 16.5],
+        ['A', 24, 16.5, 5.5, 0, -320],
+      ],
+      pen,
+    ),
+    path(
+      [
+        ['M', 35, 4],
+        ['L', 35, 22],
+      ],
+      pen,
+    ),
+    path(
+      [
+        ['M', 41, 4],
+        ['L', 41, 22],
+        ['M', 48.5, 11],
+        ['L', 41.2, 17.3],
+        ['M', 44.3, 14.6],
+        ['L', 49, 22],
+      ],
+      pen,
+    ),
+    path(
+      [
+        ['A', 57.5, 16.5, 5.5, 0, -360],
+        ['M', 63, 11],
+        ['L', 63, 22],
+      ],
+      pen,
+    ),
+    path(
+      [
+        ['M', 68, 22],
+        ['L', 68, 11],
+        ['M', 68, 16.5],
+        ['A', 73.5, 16.5, 5.5, 180, 270],
+      ],
+      pen,
+    ),
+    path([['A', 81.5, 16.5, 5.5, -90, 270]], pen),
+  ];
 }
