@@ -55,7 +55,9 @@ export const scenes: readonly Scene[] = [
   {
     name: 'fota_failed',
     query: 'fw=1.0.3&engine=fast',
-    steps: updateUntil('failed', { engineFailure: { phase: 'updating', kind: 'error', message: 'link lost' } }),
+    steps: updateUntil('failed', {
+      engineFailure: { phase: 'updating', kind: 'error', message: 'link lost' },
+    }),
   },
   {
     name: 'fota_stop_question',
@@ -73,9 +75,16 @@ export const scenes: readonly Scene[] = [
       await updateUntil('updating')(page);
       await page.locator('[data-phase] button').click();
       await page.getByRole('dialog').getByRole('button').last().click();
-      await page.waitForFunction(() => document.querySelector('[data-phase]')?.getAttribute('data-phase') === 'canceled');
+      await page.waitForFunction(
+        () => document.querySelector('[data-phase]')?.getAttribute('data-phase') === 'canceled',
+      );
     },
   },
   { name: 'fota_assistive', query: 'assist=1&fw=1.0.3', steps: updateUntil('updating') },
-  { name: 'fota_assistive_short', query: 'assist=1&fw=1.0.3', viewport: SHORT, steps: updateUntil('waitingFinish') },
+  {
+    name: 'fota_assistive_short',
+    query: 'assist=1&fw=1.0.3',
+    viewport: SHORT,
+    steps: updateUntil('waitingFinish'),
+  },
 ];

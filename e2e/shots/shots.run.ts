@@ -41,7 +41,8 @@ for (const [file, { scenes }] of Object.entries(sceneFiles)) {
             await page.evaluate(() => document.fonts.ready.then(() => undefined));
             // Lets entrance animations settle so that the picture shows the state, not a transition.
             await page.evaluate(
-              () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 400)),
+              () =>
+                new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 400)),
             );
             await page.screenshot({
               path: `${OUT_DIR}/${group}_${scene.name}_${language}.png`,
