@@ -64,14 +64,25 @@ interface FocusState {
   readonly onPage: boolean;
   readonly focusVisible: boolean;
   readonly indicatorShown: boolean;
+  /** The focus is outside the open modal dialog, on the page the dialog covers. */
+  readonly behindDialog: boolean;
 }
 
 function focusState(page: Page): Promise<FocusState> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (element == null || element === document.body) {
-      return { description: 'the page itself', onPage: false, focusVisible: false, indicatorShown: false };
+      return {
+        description: 'the page itself',
+        onPage: false,
+        focusVisible: false,
+        indicatorShown: false,
+        behindDialog: false,
+      };
     }
+    const modal = [...document.querySelectorAll('dialog')]
+      .filter((dialog) => dialog.matches(':modal'))
+      .at(-1);
     // A native input drawn by its label (a radio under a pill) shows its focus on that label.
     const own = getComputedStyle(element);
     const drawn =
@@ -94,9 +105,13 @@ function focusState(page: Page): Promise<FocusState> {
       onPage: true,
       focusVisible: element.matches(':focus-visible'),
       indicatorShown: outline || shadowChanges,
+      behindDialog: modal != null && !modal.contains(element),
     };
   });
 }
+
+/** Where the focus must be: visibly marked, and inside the dialog when one is open. */
+const SHOWN_FOCUS = { focusVisible: true, indicatorShown: true, behindDialog: false } as const;
 
 function isFocused(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element === document.activeElement);
@@ -111,10 +126,7 @@ async function tabTo(page: Page, target: Locator, expect: ExpectStatic, key = 'T
     await page.keyboard.press(key);
     const focus = await focusState(page);
     if (focus.onPage) {
-      expect(focus, `focus on ${focus.description}`).toMatchObject({
-        focusVisible: true,
-        indicatorShown: true,
-      });
+      expect(focus, `focus on ${focus.description}`).toMatchObject(SHOWN_FOCUS);
     }
     if (await isFocused(target)) return;
   }
@@ -125,7 +137,7 @@ async function tabTo(page: Page, target: Locator, expect: ExpectStatic, key = 'T
 async function press(page: Page, key: string, expect: ExpectStatic): Promise<void> {
   await page.keyboard.press(key);
   const focus = await focusState(page);
-  expect(focus, `focus on ${focus.description}`).toMatchObject({ focusVisible: true, indicatorShown: true });
+  expect(focus, `focus on ${focus.description}`).toMatchObject(SHOWN_FOCUS);
 }
 
 /** Whether the focus is inside the element. */
@@ -158,9 +170,16 @@ function earbudsState(page: Page) {
   return page.evaluate(() => window.quenmaraDemo!.controls.earbuds().state);
 }
 
-async function openHomeByKeyboard(query: string, expect: ExpectStatic) {
+/** Opens the demo and accepts the consent with the keyboard. */
+async function acceptedOn(query: string, expect: ExpectStatic) {
   const opened = await openApp(query);
   await acceptConsentByKeyboard(opened.page, expect);
+  return opened;
+}
+
+/** Opens the demo, accepts the consent with the keyboard and waits for home with its values read. */
+async function openHomeByKeyboard(query: string, expect: ExpectStatic) {
+  const opened = await acceptedOn(query, expect);
   await waitForRoute(opened.page, '/home');
   await opened.page.getByRole('img', { name: /\d+%$/ }).first().waitFor();
   return opened;
@@ -404,10 +423,3 @@ describe.concurrent('the demo for a screen reader', () => {
     await context.close();
   });
 });
-
-/** Opens the demo and accepts the consent with the keyboard. */
-async function acceptedOn(query: string, expect: ExpectStatic) {
-  const opened = await openApp(query);
-  await acceptConsentByKeyboard(opened.page, expect);
-  return opened;
-}
