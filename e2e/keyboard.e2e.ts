@@ -406,6 +406,19 @@ describe.concurrent('the demo for a screen reader', () => {
     await context.close();
   });
 
+  it('asks for the Bluetooth permission from the keyboard and announces both pages', async ({ expect }) => {
+    const { context, page, errors } = await acceptedOn('?perm=denied', expect);
+    await waitForRoute(page, '/bluetooth_permission');
+    await expect.poll(() => heardPolitely(page)).toContain('需要蓝牙权限');
+    await expectNoAxeViolation(page, expect, 'Bluetooth permission page');
+    await tabTo(page, page.getByRole('button', { name: '去开启蓝牙权限' }), expect);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, '/home');
+    await expect.poll(() => heardPolitely(page)).toContain('耳机控制');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('announces the Bluetooth page when Bluetooth goes off, and home when it comes back', async ({
     expect,
   }) => {
