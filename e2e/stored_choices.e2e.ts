@@ -62,6 +62,11 @@ async function restart(page: Page, query = ''): Promise<void> {
   await page.goto(`${harness.baseUrl}${query}`);
 }
 
+/** Puts raw values into the profile's storage before the app starts (an init script). */
+function seedStorage(values: Record<string, string>): void {
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+}
+
 function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
@@ -156,12 +161,7 @@ describe.concurrent('stored choices across a restart', () => {
     },
   ])('treats $damage in storage as nothing stored', async ({ stored }, { expect }) => {
     const { context, page, errors } = await openProfile();
-    await context.addInitScript((values) => {
-      // Only on the first start: later starts must read what the app itself wrote.
-      if (sessionStorage.getItem('seeded') != null) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, stored);
+    await context.addInitScript(seedStorage, stored);
 
     // As on a first start: the dialog asks, the nearest earbuds are set up and the update is offered.
     await firstStart(page, '?fw=1.0.3');
@@ -170,6 +170,23 @@ describe.concurrent('stored choices across a restart', () => {
     // The app's own writes replace the damaged values.
     expect(await storedValue(page, CONSENT_KEY)).toBe('true');
     await expect.poll(() => storedValue(page, SAVED_DEVICE_KEY)).toBe(JSON.stringify(DEMO_EARBUDS_ID));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a sound consent beside damaged device and version values', async ({ expect }) => {
+    const { context, page, errors } = await openProfile();
+    // A version kept as bare text is not JSON, so it reads as no skipped version.
+    await context.addInitScript(seedStorage, {
+      [CONSENT_KEY]: 'true',
+      [SAVED_DEVICE_KEY]: '{"id":',
+      [SKIPPED_VERSION_KEY]: PACKAGED_VERSION,
+    });
+    await page.goto(`${harness.baseUrl}?fw=1.0.3`);
+    await waitForHome(page);
+    await updatePrompt(page).waitFor();
+    expect(await consentDialog(page).count()).toBe(0);
+    expect(await linkedDevices(page)).toEqual([DEMO_EARBUDS_ID]);
     expect(errors).toEqual([]);
     await context.close();
   });
