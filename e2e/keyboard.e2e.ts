@@ -161,7 +161,7 @@ async function acceptConsentByKeyboard(page: Page, expect: ExpectStatic): Promis
   const dialog = consentDialog(page);
   await dialog.waitFor();
   await expect.poll(() => holdsFocus(dialog)).toBe(true);
-  await tabTo(page, dialog.getByRole('button', { name: '同意并继续' }), expect);
+  await tabTo(page, dialog.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ }), expect);
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
 }
@@ -419,20 +419,25 @@ describe.concurrent('the demo for a screen reader', () => {
     await context.close();
   });
 
-  it('announces the Bluetooth page when Bluetooth goes off, and home when it comes back', async ({
-    expect,
-  }) => {
-    const { context, page, errors } = await acceptedOn('', expect);
-    await waitForRoute(page, '/home');
-    await page.evaluate(() => window.quenmaraDemo!.controls.setBluetoothEnabled(false));
-    await waitForRoute(page, '/bluetooth_off');
-    await expect.poll(() => heardPolitely(page)).toContain('请确认开启蓝牙');
-    await expectNoAxeViolation(page, expect, 'Bluetooth off page');
-    const before = (await heardPolitely(page)).length;
-    await page.evaluate(() => window.quenmaraDemo!.controls.setBluetoothEnabled(true));
-    await waitForRoute(page, '/home');
-    await expect.poll(async () => (await heardPolitely(page)).slice(before)).toContain('耳机控制');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.for([
+    { lang: 'zh', bluetoothOff: '请确认开启蓝牙', home: '耳机控制' },
+    { lang: 'ja', bluetoothOff: 'Bluetooth をオンにしてください', home: 'イヤホンの操作' },
+    { lang: 'ko', bluetoothOff: 'Bluetooth를 켜 주세요', home: '이어폰 제어' },
+  ])(
+    'announces the Bluetooth page when Bluetooth goes off, and home when it comes back ($lang)',
+    async ({ lang, bluetoothOff, home }, { expect }) => {
+      const { context, page, errors } = await acceptedOn(`?lang=${lang}`, expect);
+      await waitForRoute(page, '/home');
+      await page.evaluate(() => window.quenmaraDemo!.controls.setBluetoothEnabled(false));
+      await waitForRoute(page, '/bluetooth_off');
+      await expect.poll(() => heardPolitely(page)).toContain(bluetoothOff);
+      await expectNoAxeViolation(page, expect, 'Bluetooth off page');
+      const before = (await heardPolitely(page)).length;
+      await page.evaluate(() => window.quenmaraDemo!.controls.setBluetoothEnabled(true));
+      await waitForRoute(page, '/home');
+      await expect.poll(async () => (await heardPolitely(page)).slice(before)).toContain(home);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
