@@ -1,6 +1,7 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { axeViolations } from './axe.ts';
+import { holdsFocus, isFocused, press, tabTo } from './focus.ts';
 import { consentDialog, currentRoute, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
 
 /** The demo's own earbuds, as the default world has them. */
@@ -10,8 +11,6 @@ const LAYOUTS = [
   { layout: 'standard', assist: '', updateButtonName: '升级固件' },
   { layout: 'assistive', assist: '&assist=1', updateButtonName: '固件升级' },
 ] as const;
-/** The most Tab presses a page needs to reach any of its controls. */
-const MAX_TABS = 24;
 
 let harness: DemoHarness;
 
@@ -56,93 +55,6 @@ async function openApp(query: string): Promise<{ context: BrowserContext; page: 
 /** The texts that polite live regions have taken on since the app started, in order. */
 function heardPolitely(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { heardPolitely: string[] }).heardPolitely]);
-}
-
-/** What holds the keyboard focus now and whether its focus indicator can be seen. */
-interface FocusState {
-  readonly description: string;
-  readonly onPage: boolean;
-  readonly focusVisible: boolean;
-  readonly indicatorShown: boolean;
-  /** The focus is outside the open modal dialog, on the page the dialog covers. */
-  readonly behindDialog: boolean;
-}
-
-function focusState(page: Page): Promise<FocusState> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (element == null || element === document.body) {
-      return {
-        description: 'the page itself',
-        onPage: false,
-        focusVisible: false,
-        indicatorShown: false,
-        behindDialog: false,
-      };
-    }
-    const modal = [...document.querySelectorAll('dialog')]
-      .filter((dialog) => dialog.matches(':modal'))
-      .at(-1);
-    // A native input drawn by its label (a radio under a pill) shows its focus on that label.
-    const own = getComputedStyle(element);
-    const drawn =
-      Number(own.opacity) === 0 || element.getBoundingClientRect().width <= 1
-        ? (element.closest('label') ?? element)
-        : element;
-    const style = getComputedStyle(drawn);
-    const outline = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
-    const focusedShadow = style.boxShadow;
-    let shadowChanges = false;
-    if (!outline && focusedShadow !== 'none') {
-      (element as HTMLElement).blur();
-      shadowChanges = getComputedStyle(drawn).boxShadow !== focusedShadow;
-      (element as HTMLElement).focus();
-    }
-    const name =
-      element.getAttribute('aria-label') ?? element.closest('label')?.textContent ?? element.textContent;
-    return {
-      description: `${element.tagName.toLowerCase()} "${(name ?? '').trim().slice(0, 40)}"`,
-      onPage: true,
-      focusVisible: element.matches(':focus-visible'),
-      indicatorShown: outline || shadowChanges,
-      behindDialog: modal != null && !modal.contains(element),
-    };
-  });
-}
-
-/** Where the focus must be: visibly marked, and inside the dialog when one is open. */
-const SHOWN_FOCUS = { focusVisible: true, indicatorShown: true, behindDialog: false } as const;
-
-function isFocused(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => element === document.activeElement);
-}
-
-/**
- * Presses Tab (or Shift+Tab) until the target has the focus; every control passed on the way must
- * show that it has the focus.
- */
-async function tabTo(page: Page, target: Locator, expect: ExpectStatic, key = 'Tab'): Promise<void> {
-  for (let presses = 0; presses < MAX_TABS; presses++) {
-    await page.keyboard.press(key);
-    const focus = await focusState(page);
-    if (focus.onPage) {
-      expect(focus, `focus on ${focus.description}`).toMatchObject(SHOWN_FOCUS);
-    }
-    if (await isFocused(target)) return;
-  }
-  throw new Error(`${key} never reached ${target}`);
-}
-
-/** Presses a key on the focused control and checks that the focus stayed on a visible indicator. */
-async function press(page: Page, key: string, expect: ExpectStatic): Promise<void> {
-  await page.keyboard.press(key);
-  const focus = await focusState(page);
-  expect(focus, `focus on ${focus.description}`).toMatchObject(SHOWN_FOCUS);
-}
-
-/** Whether the focus is inside the element. */
-function holdsFocus(container: Locator): Promise<boolean> {
-  return container.evaluate((element) => element.contains(document.activeElement));
 }
 
 /** Runs axe-core once the opening animations (a dialog fading in) have ended, on the page as it rests. */

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import { tabTo } from './focus.ts';
 import {
   acceptConsent,
   consentDialog,
@@ -134,7 +135,9 @@ describe.concurrent('stored choices across a restart', () => {
     // Away from the earbuds, the app looks for the saved pair, gives up and offers to forget it.
     await restart(page, '?devices=none');
     await waitForRoute(page, '/ble_connecting', 30_000);
-    await forgetButton(page).click();
+    // The forget button works from the keyboard too.
+    await tabTo(page, forgetButton(page), expect);
+    await page.keyboard.press('Enter');
     await forgetButton(page).waitFor({ state: 'detached' });
     expect(await storedValue(page, SAVED_DEVICE_KEY)).toBeNull();
 
