@@ -210,6 +210,30 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return UiErrorText.sanitize(this.service.latestError, AppText.bluetoothConnectingFallback);
   }
 
+  // ---- the location setting, which scanning needs on Android 11 and older ----
+
+  private _locationServicesDisabled = false;
+  private _stopFollowingLocationServices: (() => void) | null = null;
+
+  /** Whether the phone's location setting is off while scanning needs it, so no earbuds can be found. */
+  get isLocationServicesDisabled(): boolean {
+    return this._locationServicesDisabled;
+  }
+
+  /** Opens the phone's location settings; answers whether they opened. */
+  openLocationSettings(): Promise<boolean> {
+    return this._platform.permissions.openLocationSettings().catch(() => false);
+  }
+
+  private _followLocationServices(): void {
+    this._stopFollowingLocationServices = this._platform.ble.onAdapterStatus((status) => {
+      const disabled = status === 'locationServicesDisabled';
+      if (this.isClosed || disabled === this._locationServicesDisabled) return;
+      this._locationServicesDisabled = disabled;
+      this._safeUpdate();
+    });
+  }
+
   private get _permissionLabel(): string {
     const status = this.service.permissionStatus;
     if (status == null) return AppText.blePermissionUnknown;
@@ -225,6 +249,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.service.addListener(this._serviceListener);
     this.errorSubscription = this.service.errors.listen(() => this._onError());
     this.service.init();
+    this._followLocationServices();
     void this.service.refreshBluetoothPermission();
     void this._loadPreferredDeviceId();
     this._driveAutoFlow();
@@ -243,6 +268,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     void this.errorSubscription?.cancel();
     this.errorSubscription = null;
     this.service.removeListener(this._serviceListener);
+    this._stopFollowingLocationServices?.();
     this._platform.appObserver.removeObserver(this);
     super.onClose();
   }

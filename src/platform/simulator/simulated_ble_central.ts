@@ -41,8 +41,10 @@ export class SimulatedBleCentral implements BleCentral {
     private readonly _airRng: SeededRandom,
   ) {
     // A link does not survive its adapter: when the adapter stops being ready, every link drops.
+    // The location setting is no part of this: it only keeps scans of older phones from finding anything.
     let known = _radio.adapterStatus;
-    _radio.onAdapterStatus((status) => {
+    _radio.onAdapterStatus(() => {
+      const status = _radio.adapterStatus;
       if (status === known) return;
       known = status;
       if (status !== 'ready') for (const link of [...this._links]) link.adapterLost(status);
