@@ -407,102 +407,104 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
   return (
     <div class={styles.screen}>
       <QuenmaraPageBackground reserveLogoBand>
-        <div ref={pageRef} class={styles.page} style={sizeVariables(sizes, spacing)}>
-          <div class={styles.column} inert={props.showLoading}>
-            <_AssistiveBatteryStatusRow
-              left={props.leftBattery}
-              right={props.rightBattery}
-              availableWidth={width - 2 * spacing.sideMargin}
-            />
-            <div class={styles.cards}>
-              <_AssistiveGlassCard
-                title={AppText.homeCurrentMode}
-                titleId={ids.mode}
-                titleEnd={
+        <div class={styles.page} style={sizeVariables(sizes, spacing)}>
+          <div ref={pageRef} class={styles.scroller} inert={props.showLoading}>
+            <div class={styles.column}>
+              <_AssistiveBatteryStatusRow
+                left={props.leftBattery}
+                right={props.rightBattery}
+                availableWidth={width - 2 * spacing.sideMargin}
+              />
+              <div class={styles.cards}>
+                <_AssistiveGlassCard
+                  title={AppText.homeCurrentMode}
+                  titleId={ids.mode}
+                  titleEnd={
+                    <button
+                      type="button"
+                      class={styles.lockButton}
+                      aria-label={
+                        props.longpressLock
+                          ? AccessibilityLabels.longpressLockOn
+                          : AccessibilityLabels.longpressLockOff
+                      }
+                      onClick={props.onLockTapped}
+                    >
+                      <span class={styles.lockFace}>
+                        <Icon
+                          path={props.longpressLock ? mdiLock : mdiLockOpenVariant}
+                          size={sizes.lockIconSize}
+                        />
+                      </span>
+                    </button>
+                  }
+                >
+                  <div role="radiogroup" aria-labelledby={ids.mode} class={styles.pills}>
+                    {modeSpecs.map((spec) => (
+                      <_AssistiveModePillButton key={spec.label} spec={spec} name={ids.modeGroup} />
+                    ))}
+                  </div>
+                </_AssistiveGlassCard>
+                <_AssistiveGlassCard title={AppText.homeDenoise} titleId={ids.denoise} disabled={anc}>
+                  <_AssistiveTripleChoice
+                    specs={levelSpecs(props.denoise, props.onDenoiseChosen)}
+                    labelledBy={ids.denoise}
+                    disabled={anc}
+                  />
+                </_AssistiveGlassCard>
+                <_AssistiveGlassCard title={AppText.homeVolume} titleId={ids.volume} disabled={anc}>
+                  <_AssistiveVolumeSlider
+                    volume={props.volume}
+                    sizes={sizes}
+                    labelledBy={ids.volume}
+                    disabled={anc}
+                    onVolumeSet={props.onVolumeSet}
+                    onVolumeStep={props.onVolumeStep}
+                  />
+                  <div class={styles.stepRow}>
+                    <_AssistiveVolumeIconButton
+                      step={-1}
+                      enabled={!anc && props.volume >= 1}
+                      iconSize={sizes.stepIconSize}
+                      onVolumeStep={props.onVolumeStep}
+                    />
+                    <_AssistiveVolumeIconButton
+                      step={1}
+                      enabled={!anc && props.volume < 10}
+                      iconSize={sizes.stepIconSize}
+                      onVolumeStep={props.onVolumeStep}
+                    />
+                  </div>
+                </_AssistiveGlassCard>
+                <_AssistiveGlassCard title={AppText.homeVoiceEnhancement} titleId={ids.voice} disabled={anc}>
+                  <_AssistiveTripleChoice
+                    specs={levelSpecs(props.mid, props.onMidChosen)}
+                    labelledBy={ids.voice}
+                    disabled={anc}
+                  />
+                </_AssistiveGlassCard>
+              </div>
+              <div class={styles.bottomRow}>
+                {props.onUpdate != null && (
                   <button
                     type="button"
-                    class={styles.lockButton}
-                    aria-label={
-                      props.longpressLock
-                        ? AccessibilityLabels.longpressLockOn
-                        : AccessibilityLabels.longpressLockOff
-                    }
-                    onClick={props.onLockTapped}
+                    class={styles.updateButton}
+                    aria-label={HomeAssistiveLabels.firmwareUpdate}
+                    onClick={props.onUpdate}
                   >
-                    <span class={styles.lockFace}>
-                      <Icon
-                        path={props.longpressLock ? mdiLock : mdiLockOpenVariant}
-                        size={sizes.lockIconSize}
-                      />
+                    <span class={styles.updateFace}>
+                      <span class={styles.updateGlyph} />
                     </span>
                   </button>
-                }
-              >
-                <div role="radiogroup" aria-labelledby={ids.mode} class={styles.pills}>
-                  {modeSpecs.map((spec) => (
-                    <_AssistiveModePillButton key={spec.label} spec={spec} name={ids.modeGroup} />
-                  ))}
+                )}
+                <div class={styles.bottomActions}>
+                  <button type="button" class={styles.textAction} onClick={props.onResetPairing}>
+                    <span class={styles.textActionFace}>{AppText.homeResetPairing}</span>
+                  </button>
+                  <button type="button" class={styles.textAction} onClick={props.onDisconnect}>
+                    <span class={styles.textActionFace}>{AppText.homeDisconnect}</span>
+                  </button>
                 </div>
-              </_AssistiveGlassCard>
-              <_AssistiveGlassCard title={AppText.homeDenoise} titleId={ids.denoise} disabled={anc}>
-                <_AssistiveTripleChoice
-                  specs={levelSpecs(props.denoise, props.onDenoiseChosen)}
-                  labelledBy={ids.denoise}
-                  disabled={anc}
-                />
-              </_AssistiveGlassCard>
-              <_AssistiveGlassCard title={AppText.homeVolume} titleId={ids.volume} disabled={anc}>
-                <_AssistiveVolumeSlider
-                  volume={props.volume}
-                  sizes={sizes}
-                  labelledBy={ids.volume}
-                  disabled={anc}
-                  onVolumeSet={props.onVolumeSet}
-                  onVolumeStep={props.onVolumeStep}
-                />
-                <div class={styles.stepRow}>
-                  <_AssistiveVolumeIconButton
-                    step={-1}
-                    enabled={!anc && props.volume >= 1}
-                    iconSize={sizes.stepIconSize}
-                    onVolumeStep={props.onVolumeStep}
-                  />
-                  <_AssistiveVolumeIconButton
-                    step={1}
-                    enabled={!anc && props.volume < 10}
-                    iconSize={sizes.stepIconSize}
-                    onVolumeStep={props.onVolumeStep}
-                  />
-                </div>
-              </_AssistiveGlassCard>
-              <_AssistiveGlassCard title={AppText.homeVoiceEnhancement} titleId={ids.voice} disabled={anc}>
-                <_AssistiveTripleChoice
-                  specs={levelSpecs(props.mid, props.onMidChosen)}
-                  labelledBy={ids.voice}
-                  disabled={anc}
-                />
-              </_AssistiveGlassCard>
-            </div>
-            <div class={styles.bottomRow}>
-              {props.onUpdate != null && (
-                <button
-                  type="button"
-                  class={styles.updateButton}
-                  aria-label={HomeAssistiveLabels.firmwareUpdate}
-                  onClick={props.onUpdate}
-                >
-                  <span class={styles.updateFace}>
-                    <span class={styles.updateGlyph} />
-                  </span>
-                </button>
-              )}
-              <div class={styles.bottomActions}>
-                <button type="button" class={styles.textAction} onClick={props.onResetPairing}>
-                  <span class={styles.textActionFace}>{AppText.homeResetPairing}</span>
-                </button>
-                <button type="button" class={styles.textAction} onClick={props.onDisconnect}>
-                  <span class={styles.textActionFace}>{AppText.homeDisconnect}</span>
-                </button>
               </div>
             </div>
           </div>
