@@ -4,6 +4,7 @@ import {
   homeCardHeight,
   homeCardLayout,
   homeCardScale,
+  homeCardTextScale,
   sliderThumbCenter,
   sliderThumbWidth,
   volumeFromTouch,
@@ -35,6 +36,14 @@ describe('home card layout', () => {
     [184, 1.04],
   ])('cards %d high scale by %d', (height, scale) => {
     expect(homeCardScale(height)).toBeCloseTo(scale, 6);
+  });
+
+  it.each([
+    [0.56, 0.85],
+    [0.9, 0.9],
+    [1.04, 1.04],
+  ])('cards at scale %d draw their texts at %d', (scale, textScale) => {
+    expect(homeCardTextScale(scale)).toBeCloseTo(textScale, 6);
   });
 
   it.each([

@@ -23,6 +23,14 @@ export function homeCardScale(cardHeight: number): number {
   return clamp(cardHeight / 174, 0.56, 1.04);
 }
 
+/**
+ * How much the card texts grow: with the card scale, but never below 0.85, so that a short screen
+ * keeps its texts readable while its controls shrink.
+ */
+export function homeCardTextScale(scale: number): number {
+  return clamp(scale, 0.85, 1.04);
+}
+
 /** Below this scale the cards drop their descriptions. */
 export const COMPACT_BELOW_SCALE = 0.66;
 /** Below this scale the volume card drops its end labels. */
@@ -33,6 +41,8 @@ export interface HomeCardLayout {
   readonly gap: number;
   readonly cardHeight: number;
   readonly scale: number;
+  /** The factor of the card texts. */
+  readonly textScale: number;
   /** The cards show their titles only. */
   readonly compact: boolean;
   /** The volume card shows the small / large labels at the slider's ends. */
@@ -48,6 +58,7 @@ export function homeCardLayout(pageHeight: number, areaHeight: number): HomeCard
     gap,
     cardHeight,
     scale,
+    textScale: homeCardTextScale(scale),
     compact: scale < COMPACT_BELOW_SCALE,
     showVolumeEndLabels: scale >= END_LABELS_BELOW_SCALE,
   };

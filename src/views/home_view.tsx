@@ -96,6 +96,7 @@ export function HomeView(props: HomeViewProps): VNode {
             class={styles.cards}
             style={{
               '--home-scale': String(layout.scale),
+              '--home-text-scale': String(layout.textScale),
               '--home-gap': `${layout.gap}px`,
               '--home-card-height': `${layout.cardHeight}px`,
             }}
