@@ -166,7 +166,7 @@ describe('the assistive home page', () => {
     await openAssistiveHome('zh', '1.0.3');
     // The update offer opens first; close it so the round update button stays in the bottom row.
     await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
-    await page.getByRole('button', { name: '固件升级' }).waitFor();
+    await page.getByRole('button', { name: '升级固件' }).waitFor();
     const boxes = await page
       .locator('main :is(button, input[type="radio"], [role="slider"])')
       .evaluateAll((elements) =>

@@ -33,11 +33,22 @@ export const scenes = [
     steps: async (page: Page) => {
       await home(page);
       await page.getByRole('radiogroup').first().getByRole('radio').nth(1).click();
-      await page.getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ }).click();
+      await page
+        .getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ })
+        .click();
     },
   },
-  { name: 'update_prompt', query: OUTDATED, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
-  { name: 'update_prompt_short', query: OUTDATED, viewport: SHORT, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
+  {
+    name: 'update_prompt',
+    query: OUTDATED,
+    steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()),
+  },
+  {
+    name: 'update_prompt_short',
+    query: OUTDATED,
+    viewport: SHORT,
+    steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()),
+  },
   { name: 'update_button', query: OUTDATED, viewport: SHORT, steps: homeWithoutPrompt },
   {
     name: 'confirm_reset',

@@ -9,7 +9,7 @@ import { Icon } from './common/icon.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
-import { HomeAssistiveLabels } from './home_assistive_labels.ts';
+import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import {
   type AssistiveControlSizes,
   type AssistivePageSpacing,
@@ -20,9 +20,15 @@ import {
   MAX_COLUMN_WIDTH,
   touchTarget,
 } from './home_assistive_layout.ts';
-import { _batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
+import {
+  _batteryAssetPathForPercent,
+  batteryPercentText,
+  clampBatteryPercent,
+  isLowBattery,
+} from './home_battery.ts';
 import { volumeFromTouch } from './home_layout.ts';
 import styles from './home_page_assistive.module.css';
+import { sliderKeyAction } from './home_slider_keys.ts';
 import type { HomeViewProps } from './home_view_props.ts';
 
 /** The update picture of the bottom row. */
@@ -175,7 +181,7 @@ function levelSpecs(level: number, onChosen: (level: number) => void): _Assistiv
 /**
  * The volume slider: a rounded track, its active part and a raised thumb. A press, a drag (the
  * pointer is captured, so a drag that leaves the slider keeps steering it) and a tap set the
- * volume from the touch position; for screen readers it is a slider 0..10 that the arrow keys step.
+ * volume from the touch position; for screen readers it is a slider 0..10 that the keys step.
  */
 function _AssistiveVolumeSlider({
   volume,
@@ -212,14 +218,11 @@ function _AssistiveVolumeSlider({
   };
   const onKeyDown = (event: KeyboardEvent): void => {
     if (disabled) return;
-    const up = event.key === 'ArrowRight' || event.key === 'ArrowUp';
-    const down = event.key === 'ArrowLeft' || event.key === 'ArrowDown';
-    if (event.key === 'Home') onVolumeSet(0);
-    else if (event.key === 'End') onVolumeSet(10);
-    else if (up && volume < 10) onVolumeStep(1);
-    else if (down && volume > 0) onVolumeStep(-1);
-    else if (!up && !down) return;
+    const action = sliderKeyAction(event.key, volume);
+    if (action == null) return;
     event.preventDefault();
+    if ('step' in action) onVolumeStep(action.step);
+    else onVolumeSet(action.level);
   };
 
   return (
@@ -269,7 +272,7 @@ function _AssistiveVolumeIconButton({
       type="button"
       class={step < 0 ? `${styles.stepButton} ${styles.stepStart}` : `${styles.stepButton} ${styles.stepEnd}`}
       disabled={!enabled}
-      aria-label={step < 0 ? HomeAssistiveLabels.volumeDown : HomeAssistiveLabels.volumeUp}
+      aria-label={step < 0 ? HomeAccessibilityLabels.volumeDown : HomeAccessibilityLabels.volumeUp}
       onClick={() => onVolumeStep(step)}
     >
       <span class={styles.stepInk}>
@@ -282,10 +285,11 @@ function _AssistiveVolumeIconButton({
 /** One earbud's battery: side label, battery picture and percentage, mirrored for the right one. */
 function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
+  const spoken = clampBatteryPercent(level) == null ? HomeAccessibilityLabels.batteryUnknown : text;
   const name =
     side === 'left'
-      ? HomeAssistiveLabels.leftEarbudBattery(text)
-      : HomeAssistiveLabels.rightEarbudBattery(text);
+      ? HomeAccessibilityLabels.leftEarbudBattery(spoken)
+      : HomeAccessibilityLabels.rightEarbudBattery(spoken);
   const label = (
     <_AssetImageWithFallback
       paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}
@@ -489,7 +493,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
                   <button
                     type="button"
                     class={styles.updateButton}
-                    aria-label={HomeAssistiveLabels.firmwareUpdate}
+                    aria-label={HomeAccessibilityLabels.firmwareUpdate}
                     onClick={props.onUpdate}
                   >
                     <span class={styles.updateFace}>
