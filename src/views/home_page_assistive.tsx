@@ -320,12 +320,10 @@ function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; leve
 
 /** Both battery sets side by side, shrunk as a whole when they do not fit the page's width. */
 function _AssistiveBatteryStatusRow({
-  left,
-  right,
+  view,
   availableWidth,
 }: {
-  left: number | null;
-  right: number | null;
+  view: HomeViewProps;
   availableWidth: number;
 }): VNode {
   const inner = useRef<HTMLDivElement>(null);
@@ -341,8 +339,8 @@ function _AssistiveBatteryStatusRow({
         class={styles.batteryRowInner}
         style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
       >
-        <_AssistiveEarBatterySet side="left" level={left} />
-        <_AssistiveEarBatterySet side="right" level={right} />
+        <_AssistiveEarBatterySet side="left" level={view.leftBattery} />
+        <_AssistiveEarBatterySet side="right" level={view.rightBattery} />
       </div>
     </div>
   );
@@ -382,10 +380,92 @@ function sizeVariables(sizes: AssistiveControlSizes, spacing: AssistivePageSpaci
   };
 }
 
+/** The lock button at the end of the mode card's title line. */
+function LockButton({ view, iconSize }: { view: HomeViewProps; iconSize: number }): VNode {
+  const locked = view.longpressLock;
+  return (
+    <button
+      type="button"
+      class={styles.lockButton}
+      aria-label={locked ? AccessibilityLabels.longpressLockOn : AccessibilityLabels.longpressLockOff}
+      onClick={view.onLockTapped}
+    >
+      <span class={styles.lockFace}>
+        <Icon path={locked ? mdiLock : mdiLockOpenVariant} size={iconSize} />
+      </span>
+    </button>
+  );
+}
+
+/** The denoise or voice-enhancement card: its title and three level choices. */
+function LevelCard({
+  title,
+  level,
+  onChosen,
+  disabled,
+}: {
+  title: string;
+  level: () => number;
+  onChosen: (level: number) => void;
+  disabled: boolean;
+}): VNode {
+  const titleId = useId();
+  return (
+    <_AssistiveGlassCard title={title} titleId={titleId} disabled={disabled}>
+      <_AssistiveTripleChoice
+        specs={levelSpecs(level(), onChosen)}
+        labelledBy={titleId}
+        disabled={disabled}
+      />
+    </_AssistiveGlassCard>
+  );
+}
+
+/** The volume card: title, slider, and minus and plus at its edges. */
+function VolumeCard({
+  view,
+  sizes,
+  disabled,
+}: {
+  view: HomeViewProps;
+  sizes: AssistiveControlSizes;
+  disabled: boolean;
+}): VNode {
+  const titleId = useId();
+  const volume = view.volume;
+  return (
+    <_AssistiveGlassCard title={AppText.homeVolume} titleId={titleId} disabled={disabled}>
+      <_AssistiveVolumeSlider
+        volume={volume}
+        sizes={sizes}
+        labelledBy={titleId}
+        disabled={disabled}
+        onVolumeSet={view.onVolumeSet}
+        onVolumeStep={view.onVolumeStep}
+      />
+      <div class={styles.stepRow}>
+        <_AssistiveVolumeIconButton
+          step={-1}
+          enabled={!disabled && volume >= 1}
+          iconSize={sizes.stepIconSize}
+          onVolumeStep={view.onVolumeStep}
+        />
+        <_AssistiveVolumeIconButton
+          step={1}
+          enabled={!disabled && volume < 10}
+          iconSize={sizes.stepIconSize}
+          onVolumeStep={view.onVolumeStep}
+        />
+      </div>
+    </_AssistiveGlassCard>
+  );
+}
+
 /**
  * The home page for users whose phone asks for easier reading and handling: the same values and
  * actions as the standard view, with fewer words, larger controls sized from the page width, and
- * cards of natural height in a scrolling column.
+ * cards of natural height in a scrolling column. Each part reads the earbud values it shows
+ * itself, so that a change redraws only that part.
  */
 export function HomeAssistiveView(props: HomeViewProps): VNode {
   const pageRef = useRef<HTMLDivElement>(null);
@@ -395,13 +475,8 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
   const sizes = assistiveControlSizes(width);
   const spacing = assistivePageSpacing(width, height);
   const anc = props.audioMode === BleAudioMode.anc;
-  const ids = {
-    mode: useId(),
-    modeGroup: useId(),
-    denoise: useId(),
-    volume: useId(),
-    voice: useId(),
-  };
+  const modeTitleId = useId();
+  const modeGroup = useId();
   const modeSpecs: _AssistiveChoiceSpec[] = [
     { label: AppText.homeHearingMode, selected: !anc, onPressed: () => props.onModeChosen(BleAudioMode.ha) },
     { label: AppText.homeAncMode, selected: anc, onPressed: () => props.onModeChosen(BleAudioMode.anc) },
@@ -414,79 +489,32 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
         <div class={styles.page} style={sizeVariables(sizes, spacing)}>
           <div ref={pageRef} class={styles.scroller} inert={props.showLoading}>
             <div class={styles.column}>
-              <_AssistiveBatteryStatusRow
-                left={props.leftBattery}
-                right={props.rightBattery}
-                availableWidth={width - 2 * spacing.sideMargin}
-              />
+              <_AssistiveBatteryStatusRow view={props} availableWidth={width - 2 * spacing.sideMargin} />
               <div class={styles.cards}>
                 <_AssistiveGlassCard
                   title={AppText.homeCurrentMode}
-                  titleId={ids.mode}
-                  titleEnd={
-                    <button
-                      type="button"
-                      class={styles.lockButton}
-                      aria-label={
-                        props.longpressLock
-                          ? AccessibilityLabels.longpressLockOn
-                          : AccessibilityLabels.longpressLockOff
-                      }
-                      onClick={props.onLockTapped}
-                    >
-                      <span class={styles.lockFace}>
-                        <Icon
-                          path={props.longpressLock ? mdiLock : mdiLockOpenVariant}
-                          size={sizes.lockIconSize}
-                        />
-                      </span>
-                    </button>
-                  }
+                  titleId={modeTitleId}
+                  titleEnd={<LockButton view={props} iconSize={sizes.lockIconSize} />}
                 >
-                  <div role="radiogroup" aria-labelledby={ids.mode} class={styles.pills}>
+                  <div role="radiogroup" aria-labelledby={modeTitleId} class={styles.pills}>
                     {modeSpecs.map((spec) => (
-                      <_AssistiveModePillButton key={spec.label} spec={spec} name={ids.modeGroup} />
+                      <_AssistiveModePillButton key={spec.label} spec={spec} name={modeGroup} />
                     ))}
                   </div>
                 </_AssistiveGlassCard>
-                <_AssistiveGlassCard title={AppText.homeDenoise} titleId={ids.denoise} disabled={anc}>
-                  <_AssistiveTripleChoice
-                    specs={levelSpecs(props.denoise, props.onDenoiseChosen)}
-                    labelledBy={ids.denoise}
-                    disabled={anc}
-                  />
-                </_AssistiveGlassCard>
-                <_AssistiveGlassCard title={AppText.homeVolume} titleId={ids.volume} disabled={anc}>
-                  <_AssistiveVolumeSlider
-                    volume={props.volume}
-                    sizes={sizes}
-                    labelledBy={ids.volume}
-                    disabled={anc}
-                    onVolumeSet={props.onVolumeSet}
-                    onVolumeStep={props.onVolumeStep}
-                  />
-                  <div class={styles.stepRow}>
-                    <_AssistiveVolumeIconButton
-                      step={-1}
-                      enabled={!anc && props.volume >= 1}
-                      iconSize={sizes.stepIconSize}
-                      onVolumeStep={props.onVolumeStep}
-                    />
-                    <_AssistiveVolumeIconButton
-                      step={1}
-                      enabled={!anc && props.volume < 10}
-                      iconSize={sizes.stepIconSize}
-                      onVolumeStep={props.onVolumeStep}
-                    />
-                  </div>
-                </_AssistiveGlassCard>
-                <_AssistiveGlassCard title={AppText.homeVoiceEnhancement} titleId={ids.voice} disabled={anc}>
-                  <_AssistiveTripleChoice
-                    specs={levelSpecs(props.mid, props.onMidChosen)}
-                    labelledBy={ids.voice}
-                    disabled={anc}
-                  />
-                </_AssistiveGlassCard>
+                <LevelCard
+                  title={AppText.homeDenoise}
+                  level={() => props.denoise}
+                  onChosen={props.onDenoiseChosen}
+                  disabled={anc}
+                />
+                <VolumeCard view={props} sizes={sizes} disabled={anc} />
+                <LevelCard
+                  title={AppText.homeVoiceEnhancement}
+                  level={() => props.mid}
+                  onChosen={props.onMidChosen}
+                  disabled={anc}
+                />
               </div>
               <div class={styles.bottomRow}>
                 {props.onUpdate != null && (
