@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, waitForRoute } from '../harness.ts';
+import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
 const VERY_SHORT = { width: 412, height: 560 };
@@ -23,7 +24,7 @@ async function homeWithoutPrompt(page: Page): Promise<void> {
 }
 
 /** The standard home page in its states, reached the way a user reaches them. */
-export const scenes = [
+export const scenes: readonly Scene[] = [
   { name: 'standard', query: UP_TO_DATE, steps: home },
   { name: 'short', query: UP_TO_DATE, viewport: SHORT, steps: home },
   { name: 'compact', query: UP_TO_DATE, viewport: VERY_SHORT, steps: home },

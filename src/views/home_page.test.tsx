@@ -94,8 +94,11 @@ describe('_HomePageContainer', () => {
     await settle(5000);
     await act(() => screen.getByRole('button', { name: '重置配对' }).click());
     await act(() => screen.getByRole('button', { name: '确认重置' }).click());
+    // The reset request is on its way when the page leaves.
+    await settle(1);
     await act(() => navigator.replaceAll('/ble_connecting'));
-    await settle(5000);
+    // Past the earbuds' 3 s answer time, and within the time a message bar would stay up.
+    await settle(3500);
     expect(screen.queryByText(AppText.resetPairingSucceeded)).toBeNull();
     expect(screen.queryByText(AppText.resetPairingFailed)).toBeNull();
   });
