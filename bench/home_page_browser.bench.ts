@@ -4,7 +4,8 @@ import { acceptConsent, consentDialog, type DemoHarness, startDemo, waitForRoute
 
 /**
  * The standard home page in Chromium at 4x CPU slowdown: a slider drag of 20 one-level steps (script
- * time and components drawn per step), and a tap on a choice until its selected state is painted.
+ * time and components drawn per step), and a tap on a choice until its selected state is painted
+ * (the browser's Event Timing: from the press to the next frame presented after its handlers).
  * Needs CHROMIUM_PATH; prints its figures as tables.
  */
 const CPU_SLOWDOWN = 4;
@@ -115,39 +116,33 @@ it('home page rendering at 4x CPU slowdown', async ({ skip }) => {
 
   // Taps on the denoise choices, from the press to the frame that shows the choice selected.
   await page.evaluate(() => {
-    const durations: number[] = [];
-    (window as unknown as { tapDurations: number[] }).tapDurations = durations;
+    const timings: { duration: number; processing: number }[] = [];
+    (window as unknown as { tapTimings: typeof timings }).tapTimings = timings;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (entry.name === 'pointerup' || entry.name === 'click') durations.push(entry.duration);
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (entry.name !== 'click') continue;
+        timings.push({ duration: entry.duration, processing: entry.processingEnd - entry.processingStart });
+      }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
   });
-  const tapToPaint: number[] = [];
   const choices = page.getByRole('radiogroup', { name: '辅听降噪' }).getByRole('radio');
   for (let tap = 0; tap < TAPS; tap++) {
-    const choice = choices.nth(tap % 2 === 0 ? 2 : 0);
-    const target = await choice.boundingBox();
+    const index = tap % 2 === 0 ? 2 : 0;
+    const target = await choices.nth(index).boundingBox();
     if (target == null) throw new Error('the choice has no box');
-    const started = await page.evaluate(() => performance.now());
     await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
-    const painted = await page.evaluate(
-      async ([index]) => {
-        const radios = document
-          .querySelectorAll<HTMLInputElement>('[role="radiogroup"]')[1]
-          ?.querySelectorAll('input');
-        while (!radios?.[index]?.checked) await new Promise((resolve) => setTimeout(resolve, 0));
-        // The next animation frame comes after the selected state's style and layout; its end is the paint.
-        return new Promise<number>((resolve) =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-        );
-      },
-      [tap % 2 === 0 ? 2 : 0],
-    );
-    tapToPaint.push(painted - started);
+    await page.waitForFunction((i) => {
+      const radios = document
+        .querySelectorAll<HTMLInputElement>('[role="radiogroup"]')[1]
+        ?.querySelectorAll('input');
+      return radios?.[i]?.checked === true;
+    }, index);
   }
-  const eventDurations = await page.evaluate(
-    () => (window as unknown as { tapDurations: number[] }).tapDurations,
+  const eventTimings = await page.evaluate(
+    () => (window as unknown as { tapTimings: { duration: number; processing: number }[] }).tapTimings,
   );
+  const eventDurations = eventTimings.map((timing) => timing.duration);
+  const eventProcessing = eventTimings.map((timing) => timing.processing);
   await context.close();
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -164,15 +159,15 @@ it('home page rendering at 4x CPU slowdown', async ({ skip }) => {
       max: max(drawnPerStep),
       steps: drawnPerStep.length,
     },
-    'choice tap to painted, page-side (ms)': {
-      median: +median(tapToPaint).toFixed(1),
-      max: +max(tapToPaint).toFixed(1),
-      steps: tapToPaint.length,
-    },
-    'choice tap, Event Timing duration (ms)': {
+    'choice tap, Event Timing press to paint (ms)': {
       median: eventDurations.length === 0 ? 0 : median(eventDurations),
       max: eventDurations.length === 0 ? 0 : max(eventDurations),
       steps: eventDurations.length,
+    },
+    'choice tap, of which its handlers (ms)': {
+      median: eventProcessing.length === 0 ? 0 : +median(eventProcessing).toFixed(2),
+      max: eventProcessing.length === 0 ? 0 : +max(eventProcessing).toFixed(2),
+      steps: eventProcessing.length,
     },
   });
   console.log('Components drawn during the drag, by name:');

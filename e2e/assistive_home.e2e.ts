@@ -166,7 +166,7 @@ describe('the assistive home page', () => {
     await openAssistiveHome('zh', '1.0.3');
     // The update offer opens first; close it so the round update button stays in the bottom row.
     await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
-    await page.getByRole('button', { name: '固件升级' }).waitFor();
+    await page.getByRole('button', { name: '升级固件' }).waitFor();
     const boxes = await page
       .locator('main :is(button, input[type="radio"], [role="slider"])')
       .evaluateAll((elements) =>
@@ -183,6 +183,22 @@ describe('the assistive home page', () => {
     for (const box of boxes) {
       expect(Math.min(box.w, box.h), box.name).toBeGreaterThanOrEqual(48);
     }
+  });
+
+  it('while the saved earbuds are looked for, covers the page and lets no control react', async () => {
+    await openAssistiveHome();
+    const anc = page.getByRole('radio', { name: '主动降噪' });
+    const box = await anc.boundingBox();
+    if (box == null) throw new Error('the mode pill is not laid out');
+    // The next start looks for the saved earbuds, which come into range only later.
+    await page.goto(`${harness.baseUrl}?assist=1&fw=1.0.4&lang=zh&appear=15000`);
+    await page.evaluate(() => document.getElementById('demo-panel')?.remove());
+    await waitForRoute(page, '/home');
+    const status = page.getByRole('status').filter({ hasText: '正在查找并连接已保存设备' });
+    await status.waitFor();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await page.getByRole('radio', { name: '主动降噪', includeHidden: true }).isChecked()).toBe(false);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it.each(['zh', 'ja', 'ko'])('has no accessibility violation in %s', async (lang) => {

@@ -37,6 +37,18 @@ export const scenes: readonly Scene[] = [
   { name: 'assistive_home_short', query: 'assist=1&fw=1.0.4', viewport: SHORT, steps: home },
   { name: 'assistive_home_anc', query: 'assist=1&fw=1.0.4', steps: noiseCancelling },
   {
+    name: 'assistive_home_loading',
+    query: 'assist=1&fw=1.0.4',
+    viewport: SHORT,
+    steps: async (page) => {
+      await home(page);
+      // The next start looks for the saved earbuds, which come into range only later.
+      await page.goto(`${page.url()}&appear=20000`);
+      await waitForRoute(page, '/home');
+      await page.getByRole('progressbar').waitFor();
+    },
+  },
+  {
     name: 'assistive_home_update_bottom',
     query: 'assist=1&fw=1.0.3',
     viewport: SHORT,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, waitForRoute } from '../harness.ts';
+import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
 const VERY_SHORT = { width: 412, height: 560 };
@@ -23,7 +24,7 @@ async function homeWithoutPrompt(page: Page): Promise<void> {
 }
 
 /** The standard home page in its states, reached the way a user reaches them. */
-export const scenes = [
+export const scenes: readonly Scene[] = [
   { name: 'standard', query: UP_TO_DATE, steps: home },
   { name: 'short', query: UP_TO_DATE, viewport: SHORT, steps: home },
   { name: 'compact', query: UP_TO_DATE, viewport: VERY_SHORT, steps: home },
@@ -33,11 +34,22 @@ export const scenes = [
     steps: async (page: Page) => {
       await home(page);
       await page.getByRole('radiogroup').first().getByRole('radio').nth(1).click();
-      await page.getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ }).click();
+      await page
+        .getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ })
+        .click();
     },
   },
-  { name: 'update_prompt', query: OUTDATED, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
-  { name: 'update_prompt_short', query: OUTDATED, viewport: SHORT, steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()) },
+  {
+    name: 'update_prompt',
+    query: OUTDATED,
+    steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()),
+  },
+  {
+    name: 'update_prompt_short',
+    query: OUTDATED,
+    viewport: SHORT,
+    steps: (page: Page) => home(page).then(() => page.getByRole('dialog').waitFor()),
+  },
   { name: 'update_button', query: OUTDATED, viewport: SHORT, steps: homeWithoutPrompt },
   {
     name: 'confirm_reset',

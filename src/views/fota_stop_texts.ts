@@ -33,6 +33,6 @@ export class FotaStopTexts {
   }
 
   static get keepUpdating(): string {
-    return AppText._pick('アップデートを続ける', '계속 업데이트', '继续升级');
+    return AppText._pick('続ける', '계속 업데이트', '继续升级');
   }
 }

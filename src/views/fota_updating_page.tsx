@@ -186,6 +186,7 @@ export function _FotaUpdatingPageContainer(): VNode {
   useEffect(() => {
     if (!sessionActive) openConfirmation.current?.(null);
   }, [sessionActive]);
+  useEffect(() => () => openConfirmation.current?.(null), []);
 
   const onPrimaryPressed = async (): Promise<void> => {
     if (fota.sessionActive.value) {

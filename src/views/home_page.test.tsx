@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuenmaraApp } from '../app/app.tsx';
 import { AppBindings } from '../app/app_bindings.ts';
 import { AppLocale } from '../app/app_locale.ts';
+import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { Registry } from '../core/registry.ts';
@@ -86,5 +87,19 @@ describe('_HomePageContainer', () => {
       await settle(100);
     }
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+  });
+
+  it('shows no reset outcome once the page has left while the earbuds were answering', async () => {
+    const { navigator } = await mountHome();
+    await settle(5000);
+    await act(() => screen.getByRole('button', { name: '重置配对' }).click());
+    await act(() => screen.getByRole('button', { name: '确认重置' }).click());
+    // The reset request is on its way when the page leaves.
+    await settle(1);
+    await act(() => navigator.replaceAll('/ble_connecting'));
+    // Past the earbuds' 3 s answer time, and within the time a message bar would stay up.
+    await settle(3500);
+    expect(screen.queryByText(AppText.resetPairingSucceeded)).toBeNull();
+    expect(screen.queryByText(AppText.resetPairingFailed)).toBeNull();
   });
 });

@@ -57,7 +57,7 @@ describe('the assistive home view', () => {
   });
 
   it.each([
-    [null, 7, '左耳机 --%', '右耳机 7%'],
+    [null, 7, '左耳机 电量未知', '右耳机 7%'],
     [120, -5, '左耳机 100%', '右耳机 0%'],
   ])('names battery sets %s and %s', (leftBattery, rightBattery, left, right) => {
     view({ leftBattery, rightBattery });
@@ -67,7 +67,7 @@ describe('the assistive home view', () => {
 
   it('holds only the two bottom buttons while no update is due', () => {
     view();
-    expect(screen.queryByRole('button', { name: '固件升级' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '升级固件' })).toBeNull();
     expect(screen.getByRole('button', { name: AppText.homeResetPairing })).toBeDefined();
     expect(screen.getByRole('button', { name: AppText.homeDisconnect })).toBeDefined();
   });

@@ -9,7 +9,7 @@ import { Icon } from './common/icon.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
-import { HomeAssistiveLabels } from './home_assistive_labels.ts';
+import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import {
   type AssistiveControlSizes,
   type AssistivePageSpacing,
@@ -20,9 +20,15 @@ import {
   MAX_COLUMN_WIDTH,
   touchTarget,
 } from './home_assistive_layout.ts';
-import { _batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
+import {
+  _batteryAssetPathForPercent,
+  batteryPercentText,
+  clampBatteryPercent,
+  isLowBattery,
+} from './home_battery.ts';
 import { volumeFromTouch } from './home_layout.ts';
 import styles from './home_page_assistive.module.css';
+import { sliderKeyAction } from './home_slider_keys.ts';
 import type { HomeViewProps } from './home_view_props.ts';
 
 /** The update picture of the bottom row. */
@@ -175,7 +181,7 @@ function levelSpecs(level: number, onChosen: (level: number) => void): _Assistiv
 /**
  * The volume slider: a rounded track, its active part and a raised thumb. A press, a drag (the
  * pointer is captured, so a drag that leaves the slider keeps steering it) and a tap set the
- * volume from the touch position; for screen readers it is a slider 0..10 that the arrow keys step.
+ * volume from the touch position; for screen readers it is a slider 0..10 that the keys step.
  */
 function _AssistiveVolumeSlider({
   volume,
@@ -212,14 +218,11 @@ function _AssistiveVolumeSlider({
   };
   const onKeyDown = (event: KeyboardEvent): void => {
     if (disabled) return;
-    const up = event.key === 'ArrowRight' || event.key === 'ArrowUp';
-    const down = event.key === 'ArrowLeft' || event.key === 'ArrowDown';
-    if (event.key === 'Home') onVolumeSet(0);
-    else if (event.key === 'End') onVolumeSet(10);
-    else if (up && volume < 10) onVolumeStep(1);
-    else if (down && volume > 0) onVolumeStep(-1);
-    else if (!up && !down) return;
+    const action = sliderKeyAction(event.key, volume);
+    if (action == null) return;
     event.preventDefault();
+    if ('step' in action) onVolumeStep(action.step);
+    else onVolumeSet(action.level);
   };
 
   return (
@@ -269,7 +272,7 @@ function _AssistiveVolumeIconButton({
       type="button"
       class={step < 0 ? `${styles.stepButton} ${styles.stepStart}` : `${styles.stepButton} ${styles.stepEnd}`}
       disabled={!enabled}
-      aria-label={step < 0 ? HomeAssistiveLabels.volumeDown : HomeAssistiveLabels.volumeUp}
+      aria-label={step < 0 ? HomeAccessibilityLabels.volumeDown : HomeAccessibilityLabels.volumeUp}
       onClick={() => onVolumeStep(step)}
     >
       <span class={styles.stepInk}>
@@ -282,10 +285,11 @@ function _AssistiveVolumeIconButton({
 /** One earbud's battery: side label, battery picture and percentage, mirrored for the right one. */
 function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
+  const spoken = clampBatteryPercent(level) == null ? HomeAccessibilityLabels.batteryUnknown : text;
   const name =
     side === 'left'
-      ? HomeAssistiveLabels.leftEarbudBattery(text)
-      : HomeAssistiveLabels.rightEarbudBattery(text);
+      ? HomeAccessibilityLabels.leftEarbudBattery(spoken)
+      : HomeAccessibilityLabels.rightEarbudBattery(spoken);
   const label = (
     <_AssetImageWithFallback
       paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}
@@ -316,12 +320,10 @@ function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; leve
 
 /** Both battery sets side by side, shrunk as a whole when they do not fit the page's width. */
 function _AssistiveBatteryStatusRow({
-  left,
-  right,
+  view,
   availableWidth,
 }: {
-  left: number | null;
-  right: number | null;
+  view: HomeViewProps;
   availableWidth: number;
 }): VNode {
   const inner = useRef<HTMLDivElement>(null);
@@ -337,8 +339,8 @@ function _AssistiveBatteryStatusRow({
         class={styles.batteryRowInner}
         style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
       >
-        <_AssistiveEarBatterySet side="left" level={left} />
-        <_AssistiveEarBatterySet side="right" level={right} />
+        <_AssistiveEarBatterySet side="left" level={view.leftBattery} />
+        <_AssistiveEarBatterySet side="right" level={view.rightBattery} />
       </div>
     </div>
   );
@@ -378,10 +380,92 @@ function sizeVariables(sizes: AssistiveControlSizes, spacing: AssistivePageSpaci
   };
 }
 
+/** The lock button at the end of the mode card's title line. */
+function LockButton({ view, iconSize }: { view: HomeViewProps; iconSize: number }): VNode {
+  const locked = view.longpressLock;
+  return (
+    <button
+      type="button"
+      class={styles.lockButton}
+      aria-label={locked ? AccessibilityLabels.longpressLockOn : AccessibilityLabels.longpressLockOff}
+      onClick={view.onLockTapped}
+    >
+      <span class={styles.lockFace}>
+        <Icon path={locked ? mdiLock : mdiLockOpenVariant} size={iconSize} />
+      </span>
+    </button>
+  );
+}
+
+/** The denoise or voice-enhancement card: its title and three level choices. */
+function LevelCard({
+  title,
+  level,
+  onChosen,
+  disabled,
+}: {
+  title: string;
+  level: () => number;
+  onChosen: (level: number) => void;
+  disabled: boolean;
+}): VNode {
+  const titleId = useId();
+  return (
+    <_AssistiveGlassCard title={title} titleId={titleId} disabled={disabled}>
+      <_AssistiveTripleChoice
+        specs={levelSpecs(level(), onChosen)}
+        labelledBy={titleId}
+        disabled={disabled}
+      />
+    </_AssistiveGlassCard>
+  );
+}
+
+/** The volume card: title, slider, and minus and plus at its edges. */
+function VolumeCard({
+  view,
+  sizes,
+  disabled,
+}: {
+  view: HomeViewProps;
+  sizes: AssistiveControlSizes;
+  disabled: boolean;
+}): VNode {
+  const titleId = useId();
+  const volume = view.volume;
+  return (
+    <_AssistiveGlassCard title={AppText.homeVolume} titleId={titleId} disabled={disabled}>
+      <_AssistiveVolumeSlider
+        volume={volume}
+        sizes={sizes}
+        labelledBy={titleId}
+        disabled={disabled}
+        onVolumeSet={view.onVolumeSet}
+        onVolumeStep={view.onVolumeStep}
+      />
+      <div class={styles.stepRow}>
+        <_AssistiveVolumeIconButton
+          step={-1}
+          enabled={!disabled && volume >= 1}
+          iconSize={sizes.stepIconSize}
+          onVolumeStep={view.onVolumeStep}
+        />
+        <_AssistiveVolumeIconButton
+          step={1}
+          enabled={!disabled && volume < 10}
+          iconSize={sizes.stepIconSize}
+          onVolumeStep={view.onVolumeStep}
+        />
+      </div>
+    </_AssistiveGlassCard>
+  );
+}
+
 /**
  * The home page for users whose phone asks for easier reading and handling: the same values and
  * actions as the standard view, with fewer words, larger controls sized from the page width, and
- * cards of natural height in a scrolling column.
+ * cards of natural height in a scrolling column. Each part reads the earbud values it shows
+ * itself, so that a change redraws only that part.
  */
 export function HomeAssistiveView(props: HomeViewProps): VNode {
   const pageRef = useRef<HTMLDivElement>(null);
@@ -391,13 +475,8 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
   const sizes = assistiveControlSizes(width);
   const spacing = assistivePageSpacing(width, height);
   const anc = props.audioMode === BleAudioMode.anc;
-  const ids = {
-    mode: useId(),
-    modeGroup: useId(),
-    denoise: useId(),
-    volume: useId(),
-    voice: useId(),
-  };
+  const modeTitleId = useId();
+  const modeGroup = useId();
   const modeSpecs: _AssistiveChoiceSpec[] = [
     { label: AppText.homeHearingMode, selected: !anc, onPressed: () => props.onModeChosen(BleAudioMode.ha) },
     { label: AppText.homeAncMode, selected: anc, onPressed: () => props.onModeChosen(BleAudioMode.anc) },
@@ -407,102 +486,57 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
   return (
     <div class={styles.screen}>
       <QuenmaraPageBackground reserveLogoBand>
-        <div ref={pageRef} class={styles.page} style={sizeVariables(sizes, spacing)}>
-          <div class={styles.column} inert={props.showLoading}>
-            <_AssistiveBatteryStatusRow
-              left={props.leftBattery}
-              right={props.rightBattery}
-              availableWidth={width - 2 * spacing.sideMargin}
-            />
-            <div class={styles.cards}>
-              <_AssistiveGlassCard
-                title={AppText.homeCurrentMode}
-                titleId={ids.mode}
-                titleEnd={
+        <div class={styles.page} style={sizeVariables(sizes, spacing)}>
+          <div ref={pageRef} class={styles.scroller} inert={props.showLoading}>
+            <div class={styles.column}>
+              <_AssistiveBatteryStatusRow view={props} availableWidth={width - 2 * spacing.sideMargin} />
+              <div class={styles.cards}>
+                <_AssistiveGlassCard
+                  title={AppText.homeCurrentMode}
+                  titleId={modeTitleId}
+                  titleEnd={<LockButton view={props} iconSize={sizes.lockIconSize} />}
+                >
+                  <div role="radiogroup" aria-labelledby={modeTitleId} class={styles.pills}>
+                    {modeSpecs.map((spec) => (
+                      <_AssistiveModePillButton key={spec.label} spec={spec} name={modeGroup} />
+                    ))}
+                  </div>
+                </_AssistiveGlassCard>
+                <LevelCard
+                  title={AppText.homeDenoise}
+                  level={() => props.denoise}
+                  onChosen={props.onDenoiseChosen}
+                  disabled={anc}
+                />
+                <VolumeCard view={props} sizes={sizes} disabled={anc} />
+                <LevelCard
+                  title={AppText.homeVoiceEnhancement}
+                  level={() => props.mid}
+                  onChosen={props.onMidChosen}
+                  disabled={anc}
+                />
+              </div>
+              <div class={styles.bottomRow}>
+                {props.onUpdate != null && (
                   <button
                     type="button"
-                    class={styles.lockButton}
-                    aria-label={
-                      props.longpressLock
-                        ? AccessibilityLabels.longpressLockOn
-                        : AccessibilityLabels.longpressLockOff
-                    }
-                    onClick={props.onLockTapped}
+                    class={styles.updateButton}
+                    aria-label={HomeAccessibilityLabels.firmwareUpdate}
+                    onClick={props.onUpdate}
                   >
-                    <span class={styles.lockFace}>
-                      <Icon
-                        path={props.longpressLock ? mdiLock : mdiLockOpenVariant}
-                        size={sizes.lockIconSize}
-                      />
+                    <span class={styles.updateFace}>
+                      <span class={styles.updateGlyph} />
                     </span>
                   </button>
-                }
-              >
-                <div role="radiogroup" aria-labelledby={ids.mode} class={styles.pills}>
-                  {modeSpecs.map((spec) => (
-                    <_AssistiveModePillButton key={spec.label} spec={spec} name={ids.modeGroup} />
-                  ))}
+                )}
+                <div class={styles.bottomActions}>
+                  <button type="button" class={styles.textAction} onClick={props.onResetPairing}>
+                    <span class={styles.textActionFace}>{AppText.homeResetPairing}</span>
+                  </button>
+                  <button type="button" class={styles.textAction} onClick={props.onDisconnect}>
+                    <span class={styles.textActionFace}>{AppText.homeDisconnect}</span>
+                  </button>
                 </div>
-              </_AssistiveGlassCard>
-              <_AssistiveGlassCard title={AppText.homeDenoise} titleId={ids.denoise} disabled={anc}>
-                <_AssistiveTripleChoice
-                  specs={levelSpecs(props.denoise, props.onDenoiseChosen)}
-                  labelledBy={ids.denoise}
-                  disabled={anc}
-                />
-              </_AssistiveGlassCard>
-              <_AssistiveGlassCard title={AppText.homeVolume} titleId={ids.volume} disabled={anc}>
-                <_AssistiveVolumeSlider
-                  volume={props.volume}
-                  sizes={sizes}
-                  labelledBy={ids.volume}
-                  disabled={anc}
-                  onVolumeSet={props.onVolumeSet}
-                  onVolumeStep={props.onVolumeStep}
-                />
-                <div class={styles.stepRow}>
-                  <_AssistiveVolumeIconButton
-                    step={-1}
-                    enabled={!anc && props.volume >= 1}
-                    iconSize={sizes.stepIconSize}
-                    onVolumeStep={props.onVolumeStep}
-                  />
-                  <_AssistiveVolumeIconButton
-                    step={1}
-                    enabled={!anc && props.volume < 10}
-                    iconSize={sizes.stepIconSize}
-                    onVolumeStep={props.onVolumeStep}
-                  />
-                </div>
-              </_AssistiveGlassCard>
-              <_AssistiveGlassCard title={AppText.homeVoiceEnhancement} titleId={ids.voice} disabled={anc}>
-                <_AssistiveTripleChoice
-                  specs={levelSpecs(props.mid, props.onMidChosen)}
-                  labelledBy={ids.voice}
-                  disabled={anc}
-                />
-              </_AssistiveGlassCard>
-            </div>
-            <div class={styles.bottomRow}>
-              {props.onUpdate != null && (
-                <button
-                  type="button"
-                  class={styles.updateButton}
-                  aria-label={HomeAssistiveLabels.firmwareUpdate}
-                  onClick={props.onUpdate}
-                >
-                  <span class={styles.updateFace}>
-                    <span class={styles.updateGlyph} />
-                  </span>
-                </button>
-              )}
-              <div class={styles.bottomActions}>
-                <button type="button" class={styles.textAction} onClick={props.onResetPairing}>
-                  <span class={styles.textActionFace}>{AppText.homeResetPairing}</span>
-                </button>
-                <button type="button" class={styles.textAction} onClick={props.onDisconnect}>
-                  <span class={styles.textActionFace}>{AppText.homeDisconnect}</span>
-                </button>
               </div>
             </div>
           </div>
