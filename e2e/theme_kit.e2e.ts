@@ -136,6 +136,21 @@ describe('the overlays', () => {
     await page.getByRole('button', { name: 'Dialog', exact: true }).waitFor();
   });
 
+  it('steps aside for a page opened from a dialog and comes back when the page is closed', async () => {
+    await open('lang=zh-CN');
+    await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '用户协议' });
+    await dialog.getByRole('button', { name: '用户协议' }).click();
+    const pageTitle = page.getByRole('heading', { level: 1, name: '用户协议' });
+    await pageTitle.waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.goBack();
+    await dialog.waitFor();
+    expect(await pageTitle.count()).toBe(0);
+    await dialog.getByRole('button', { name: '完成' }).click();
+    await page.getByText('Dialog answered: done').waitFor();
+  });
+
   it('announces a snack bar politely and shows one at a time', async () => {
     await open('lang=ko-KR');
     const snack = page.getByRole('button', { name: 'Snack bar' });
