@@ -21,6 +21,16 @@ export const scenes: readonly Scene[] = [
     },
   },
   {
+    name: 'dialog_snack_bar',
+    query: 'gallery=1',
+    languages: ['zh'],
+    steps: async (page) => {
+      await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Snack bar' }).click();
+      await page.getByRole('dialog').getByRole('status').getByText(/./).waitFor();
+    },
+  },
+  {
     name: 'snack_bar',
     query: 'gallery=1',
     languages: ['ko'],
