@@ -12,8 +12,7 @@ import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/c
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
 import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
-import { HomePage } from '../views/home_page.tsx';
-import { HomePageAssistive } from '../views/home_page_assistive.tsx';
+import { _HomePageContainer } from '../views/home_page.tsx';
 import { _SplashPageContainer } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
 import { assistiveTextScale } from './text_scaling.ts';
@@ -48,7 +47,10 @@ export function _appPages(): readonly AppRoute[] {
       build: () => <GuardedPageContainer page={() => <_BleConnectingPageContainer />} />,
     },
     { name: AppRoutes.fotaUpdating, build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
-    { name: AppRoutes.home, build: () => <HomePageContainer /> },
+    {
+      name: AppRoutes.home,
+      build: () => <_HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,
+    },
   ];
   return appPages;
 }
@@ -83,13 +85,6 @@ function SplashPageContainer(): VNode {
 
 function GuardedPageContainer({ page }: { page: () => VNode }): VNode {
   return useAssistiveWrap(page());
-}
-
-function HomePageContainer(): VNode {
-  const app = useFind(AppController);
-  const { platform } = useAppScope();
-  if (!app.assistiveMode.value) return <HomePage />;
-  return _wrapAssistiveTextScaling(<HomePageAssistive />, true, platform.appObserver.textScaleFactor());
 }
 
 /** Makes every render a frame of the app's frame scheduler, so code can tell it runs mid-build. */
