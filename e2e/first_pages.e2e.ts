@@ -95,8 +95,14 @@ async function open(query: string, before?: () => Promise<void>): Promise<void> 
   await page.goto(`${harness.baseUrl}${query}`);
 }
 
-/** Checks the app's page as it is now; the demo's own control panel beside the app is left out. */
+/**
+ * Checks the app's page once its transitions have ended (a dialog fading in has blended colours);
+ * the demo's own control panel beside the app is left out.
+ */
 async function expectNoAxeViolations(): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
   await page.addStyleTag({ content: '#demo-panel { display: none !important; }' });
   expect(await axeViolations(page)).toEqual([]);
 }
@@ -376,6 +382,7 @@ describe('device connecting page', () => {
     await page.getByRole('button', { name: '隐私政策' }).click();
     const sheet = page.getByRole('dialog', { name: '隐私政策' });
     await sheet.waitFor();
+    await expectNoAxeViolations();
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'hidden' });
     await page.getByRole('heading', { name: '正在连接设备' }).waitFor();

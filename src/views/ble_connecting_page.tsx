@@ -28,7 +28,7 @@ import { shownRadioName } from './radio_name.ts';
 import { StatusPageLabels } from './status_page_labels.ts';
 
 /** Space above the earbuds picture on the connecting page. */
-const CONNECTING_TOP_SPACING = 48;
+const CONNECTING_TOP_SPACING = 64;
 
 /** Paints the slash over the earbuds picture, in the primary colour at 90 % opacity. */
 function _DisconnectedSlashPainter({

@@ -74,8 +74,16 @@ function _SplashCaption({
   const [scale, setScale] = useState(1);
   const boxWidth = areaWidth * SPLASH_CAPTION_WIDTH_FACTOR;
   useLayoutEffect(() => {
-    const natural = line.current?.scrollWidth ?? 0;
-    setScale(shrinkToFitScale(boxWidth, natural));
+    let live = true;
+    const measure = () => {
+      if (live) setScale(shrinkToFitScale(boxWidth, line.current?.scrollWidth ?? 0));
+    };
+    measure();
+    // The brand font may arrive after the first measure and change the caption's width.
+    void document.fonts?.ready.then(measure);
+    return () => {
+      live = false;
+    };
   }, [text, boxWidth]);
   const height = CAPTION_FONT_SIZE * scale;
   return (
