@@ -6,10 +6,10 @@ import { consentDialog, currentRoute, type DemoHarness, startDemo, waitForRoute 
 
 /** The demo's own earbuds, as the default world has them. */
 const DEMO_EARBUDS = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', kind: 'earbuds', rssi: -58 } as const;
-/** Both home pages, with the name each gives its update button. */
+/** Both home pages: the standard one and the assistive one. */
 const LAYOUTS = [
-  { layout: 'standard', assist: '', updateButtonName: '升级固件' },
-  { layout: 'assistive', assist: '&assist=1', updateButtonName: '固件升级' },
+  { layout: 'standard', assist: '' },
+  { layout: 'assistive', assist: '&assist=1' },
 ] as const;
 
 let harness: DemoHarness;
@@ -251,7 +251,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
 
   it.for(LAYOUTS)(
     'starts an update from its button and stops it on the updating page ($layout)',
-    async ({ assist, updateButtonName }, { expect }) => {
+    async ({ assist }, { expect }) => {
       const { context, page, errors } = await openHomeByKeyboard(`?fw=1.0.3${assist}`, expect);
       const prompt = page.getByRole('dialog', { name: '发现新固件' });
       await prompt.waitFor();
@@ -260,7 +260,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
       await page.keyboard.press('Escape');
       await prompt.waitFor({ state: 'detached' });
 
-      const updateButton = page.getByRole('button', { name: updateButtonName });
+      const updateButton = page.getByRole('button', { name: '升级固件' });
       await tabTo(page, updateButton, expect);
       await page.keyboard.press('Enter');
       await prompt.waitFor();
