@@ -8,6 +8,8 @@ const MAX_TABS = 24;
 export interface FocusState {
   readonly description: string;
   readonly onPage: boolean;
+  /** The focused element is one that Tab reaches (not a heading focused by the code). */
+  readonly tabbable: boolean;
   readonly focusVisible: boolean;
   readonly indicatorShown: boolean;
   /** The focus is outside the open modal dialog, on the page the dialog covers. */
@@ -22,6 +24,7 @@ export function focusState(page: Page): Promise<FocusState> {
       return {
         description: 'the page itself',
         onPage: false,
+        tabbable: false,
         focusVisible: false,
         indicatorShown: false,
         behindDialog: false,
@@ -30,28 +33,41 @@ export function focusState(page: Page): Promise<FocusState> {
     const modal = [...document.querySelectorAll('dialog')]
       .filter((dialog) => dialog.matches(':modal'))
       .at(-1);
-    // A native input drawn by its label (a radio under a pill) shows its focus on that label.
-    const own = getComputedStyle(element);
-    const drawn =
-      Number(own.opacity) === 0 || element.getBoundingClientRect().width <= 1
-        ? (element.closest('label') ?? element)
-        : element;
-    const style = getComputedStyle(drawn);
-    const outline = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
-    const focusedShadow = style.boxShadow;
-    let shadowChanges = false;
-    if (!outline && focusedShadow !== 'none') {
-      (element as HTMLElement).blur();
-      shadowChanges = getComputedStyle(drawn).boxShadow !== focusedShadow;
-      (element as HTMLElement).focus();
-    }
+    // A native input drawn by its label (a radio under a pill, a check box beside its box) shows
+    // its focus on the label or on a part of it.
+    const focused = element as HTMLElement;
+    const hidden =
+      Number(getComputedStyle(focused).opacity) === 0 || focused.getBoundingClientRect().width <= 1;
+    const label = hidden ? focused.closest('label') : null;
+    const drawn = label == null ? [focused] : [label, ...label.querySelectorAll('*')];
+    // The indicator is what the focus adds: an outline, or a shadow the element lacks without it.
+    const still = document.createElement('style');
+    still.textContent = '*, *::before, *::after { transition: none !important; }';
+    document.head.append(still);
+    const looks = () =>
+      drawn.map((part) => {
+        const style = getComputedStyle(part);
+        const outline = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+        return { outline, shadow: style.boxShadow };
+      });
+    const withFocus = looks();
+    focused.blur();
+    const withoutFocus = looks();
+    focused.focus();
+    still.remove();
+    const indicatorShown = withFocus.some(
+      (look, index) =>
+        (look.outline && !withoutFocus[index]!.outline) ||
+        (look.shadow !== 'none' && look.shadow !== withoutFocus[index]!.shadow),
+    );
     const name =
       element.getAttribute('aria-label') ?? element.closest('label')?.textContent ?? element.textContent;
     return {
       description: `${element.tagName.toLowerCase()} "${(name ?? '').trim().slice(0, 40)}"`,
       onPage: true,
+      tabbable: (element as HTMLElement).tabIndex >= 0,
       focusVisible: element.matches(':focus-visible'),
-      indicatorShown: outline || shadowChanges,
+      indicatorShown,
       behindDialog: modal != null && !modal.contains(element),
     };
   });
@@ -91,4 +107,11 @@ export async function press(page: Page, key: string, expect: ExpectStatic): Prom
 /** Whether the focus is inside the element. */
 export function holdsFocus(container: Locator): Promise<boolean> {
   return container.evaluate((element) => element.contains(document.activeElement));
+}
+
+/** Waits for the focus to move into an opened dialog; a control it lands on must show it. */
+export async function expectFocusMovesInto(page: Page, dialog: Locator, expect: ExpectStatic): Promise<void> {
+  await expect.poll(() => holdsFocus(dialog)).toBe(true);
+  const focus = await focusState(page);
+  if (focus.tabbable) expect(focus, `focus on ${focus.description}`).toMatchObject(SHOWN_FOCUS);
 }

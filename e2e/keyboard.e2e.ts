@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { holdsFocus, isFocused, press, tabTo } from './focus.ts';
+import { expectFocusMovesInto, isFocused, press, tabTo } from './focus.ts';
 import { consentDialog, currentRoute, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
 
 /** The demo's own earbuds, as the default world has them. */
@@ -72,7 +72,7 @@ async function expectNoAxeViolation(page: Page, expect: ExpectStatic, where: str
 async function acceptConsentByKeyboard(page: Page, expect: ExpectStatic): Promise<void> {
   const dialog = consentDialog(page);
   await dialog.waitFor();
-  await expect.poll(() => holdsFocus(dialog)).toBe(true);
+  await expectFocusMovesInto(page, dialog, expect);
   await tabTo(page, dialog.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ }), expect);
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
@@ -102,7 +102,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
     const { context, page, errors } = await openApp('?devices=none');
     const consent = consentDialog(page);
     await consent.waitFor();
-    await expect.poll(() => holdsFocus(consent)).toBe(true);
+    await expectFocusMovesInto(page, consent, expect);
     await expectNoAxeViolation(page, expect, 'consent dialog');
     // Forward to the acceptance, back to the refusal and forward again.
     const accept = consent.getByRole('button', { name: '同意并继续' });
@@ -118,7 +118,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
     await tabTo(page, opener, expect);
     await page.keyboard.press('Enter');
     await sheet.waitFor();
-    await expect.poll(() => holdsFocus(sheet)).toBe(true);
+    await expectFocusMovesInto(page, sheet, expect);
     await expectNoAxeViolation(page, expect, 'privacy policy sheet');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -210,7 +210,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
       await tabTo(page, reset, expect);
       await page.keyboard.press('Enter');
       await resetQuestion.waitFor();
-      await expect.poll(() => holdsFocus(resetQuestion)).toBe(true);
+      await expectFocusMovesInto(page, resetQuestion, expect);
       await expectNoAxeViolation(page, expect, 'reset pairing question');
       await page.keyboard.press('Escape');
       await resetQuestion.waitFor({ state: 'detached' });
@@ -232,7 +232,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
       await tabTo(page, disconnect, expect);
       await page.keyboard.press('Enter');
       await disconnectQuestion.waitFor();
-      await expect.poll(() => holdsFocus(disconnectQuestion)).toBe(true);
+      await expectFocusMovesInto(page, disconnectQuestion, expect);
       await expectNoAxeViolation(page, expect, 'disconnect question');
       await page.keyboard.press('Escape');
       await disconnectQuestion.waitFor({ state: 'detached' });
@@ -255,7 +255,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
       const { context, page, errors } = await openHomeByKeyboard(`?fw=1.0.3${assist}`, expect);
       const prompt = page.getByRole('dialog', { name: '发现新固件' });
       await prompt.waitFor();
-      await expect.poll(() => holdsFocus(prompt)).toBe(true);
+      await expectFocusMovesInto(page, prompt, expect);
       await expectNoAxeViolation(page, expect, 'update prompt');
       await page.keyboard.press('Escape');
       await prompt.waitFor({ state: 'detached' });
@@ -264,7 +264,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
       await tabTo(page, updateButton, expect);
       await page.keyboard.press('Enter');
       await prompt.waitFor();
-      await expect.poll(() => holdsFocus(prompt)).toBe(true);
+      await expectFocusMovesInto(page, prompt, expect);
       await page.keyboard.press('Escape');
       await prompt.waitFor({ state: 'detached' });
       expect(await isFocused(updateButton)).toBe(true);
@@ -280,7 +280,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
       await tabTo(page, stop, expect);
       await page.keyboard.press('Enter');
       await stopQuestion.waitFor();
-      await expect.poll(() => holdsFocus(stopQuestion)).toBe(true);
+      await expectFocusMovesInto(page, stopQuestion, expect);
       await expectNoAxeViolation(page, expect, 'stop question');
       await page.keyboard.press('Escape');
       await stopQuestion.waitFor({ state: 'detached' });
