@@ -11,7 +11,7 @@ import { _BluetoothPermissionPageContainer } from '../views/bluetooth_permission
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
-import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
+import { _FotaUpdatingPageContainer } from '../views/fota_updating_page.tsx';
 import { _HomePageContainer } from '../views/home_page.tsx';
 import { _SplashPageContainer } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
@@ -46,7 +46,10 @@ export function _appPages(): readonly AppRoute[] {
       name: AppRoutes.bleConnecting,
       build: () => <GuardedPageContainer page={() => <_BleConnectingPageContainer />} />,
     },
-    { name: AppRoutes.fotaUpdating, build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
+    {
+      name: AppRoutes.fotaUpdating,
+      build: () => <GuardedPageContainer page={() => <_FotaUpdatingPageContainer />} />,
+    },
     {
       name: AppRoutes.home,
       build: () => <_HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,
