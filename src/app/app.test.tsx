@@ -97,6 +97,14 @@ describe('QuenmaraApp', () => {
     });
     expect(AppLocale.applicationLocale?.language).toBe('ja');
     expect(view.container.querySelector('h1')?.textContent).not.toBe(before);
+    expect(document.documentElement.lang).toBe('ja-JP');
+  });
+
+  it('tells the document the language of the first page, for the screen reader voice', () => {
+    document.documentElement.lang = 'zh-CN';
+    AppLocale.applicationLocale = new Intl.Locale('ko-KR');
+    mount();
+    expect(document.documentElement.lang).toBe('ko-KR');
   });
 });
 
