@@ -23,8 +23,9 @@ afterEach(() => {
   AppLocale.applicationLocale = null;
 });
 
-function mount() {
+function mount(locales?: readonly string[]) {
   const world = createSimulatedPlatform({
+    ...(locales == null ? {} : { locales }),
     preferences: { 'legal.privacy_terms_accepted_v1': true },
     // The page tests need no shipped files; a browser-like test environment would fetch them.
     shippedAssets: false,
@@ -103,7 +104,7 @@ describe('QuenmaraApp', () => {
   it('tells the document the language of the first page, for the screen reader voice', () => {
     document.documentElement.lang = 'zh-CN';
     AppLocale.applicationLocale = new Intl.Locale('ko-KR');
-    mount();
+    mount(['ko-KR']);
     expect(document.documentElement.lang).toBe('ko-KR');
   });
 });
