@@ -23,9 +23,8 @@ afterEach(() => {
   AppLocale.applicationLocale = null;
 });
 
-function mount(locales?: readonly string[]) {
+function mount() {
   const world = createSimulatedPlatform({
-    ...(locales == null ? {} : { locales }),
     preferences: { 'legal.privacy_terms_accepted_v1': true },
     // The page tests need no shipped files; a browser-like test environment would fetch them.
     shippedAssets: false,
@@ -99,13 +98,6 @@ describe('QuenmaraApp', () => {
     expect(AppLocale.applicationLocale?.language).toBe('ja');
     expect(view.container.querySelector('h1')?.textContent).not.toBe(before);
     expect(document.documentElement.lang).toBe('ja-JP');
-  });
-
-  it('tells the document the language of the first page, for the screen reader voice', () => {
-    document.documentElement.lang = 'zh-CN';
-    AppLocale.applicationLocale = new Intl.Locale('ko-KR');
-    mount(['ko-KR']);
-    expect(document.documentElement.lang).toBe('ko-KR');
   });
 });
 

@@ -124,9 +124,6 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
       if (entry.name === AppRoutes.home) registry.delete(HomeController);
     });
     document.title = APP_TITLE;
-    // The first page is built in the locale the entry chose; screen readers take their voice from here.
-    if (AppLocale.applicationLocale != null)
-      document.documentElement.lang = AppLocale.applicationLocale.baseName;
     return () => {
       stopLocale();
       stopRemoved();
