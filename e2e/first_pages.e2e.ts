@@ -126,6 +126,8 @@ describe('splash and consent', () => {
     expect(await agreementLine('プライバシーポリシー').textContent()).toBe(
       '次の内容をお読みいただき、利用規約 および プライバシーポリシー に同意してください。',
     );
+    // The screen reader takes its voice from the document's language.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja-JP');
     await expectNoAxeViolations();
   });
 

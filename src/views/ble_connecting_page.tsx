@@ -15,6 +15,7 @@ import styles from './ble_connecting_page.module.css';
 import { _buildScanSummary } from './ble_scan_summary.ts';
 import { useFind } from './common/app_scope.ts';
 import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { currentAppLocale } from './common/brand_assets.ts';
 import { ElevatedButton, TextButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { LocationServicesNotice } from './common/location_services_notice.tsx';
@@ -259,7 +260,7 @@ export function _BleConnectingPageContainer(): VNode {
     openLegalTextSheet(overlays, LegalDocumentType.privacyPolicy);
 
   return (
-    <div class={styles.route} data-route="/ble_connecting">
+    <div class={styles.route} data-route="/ble_connecting" lang={currentAppLocale().baseName}>
       <BleConnectingView
         errorText={controller.latestError}
         savedDeviceId={savedDeviceId}

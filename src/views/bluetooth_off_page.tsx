@@ -6,6 +6,7 @@ import { BLUETOOTH_OFF_STEPS_GAP } from './bluetooth_instruction_layout.ts';
 import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
 import styles from './bluetooth_off_page.module.css';
 import { useFind } from './common/app_scope.ts';
+import { currentAppLocale } from './common/brand_assets.ts';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 
 /** The inputs of {@link BluetoothOffView}. */
@@ -40,7 +41,7 @@ export function _BluetoothOffPageContainer(): VNode {
   });
   const app = useFind(AppController);
   return (
-    <div class={styles.route} data-route="/bluetooth_off">
+    <div class={styles.route} data-route="/bluetooth_off" lang={currentAppLocale().baseName}>
       <BluetoothOffView
         topSpacing={70}
         stepsGap={BLUETOOTH_OFF_STEPS_GAP}

@@ -12,6 +12,7 @@ import { BluetoothInstructionScaffold, RingIconFallback } from './bluetooth_inst
 import styles from './bluetooth_permission_page.module.css';
 import { useAppScope, useFind } from './common/app_scope.ts';
 import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
@@ -131,7 +132,7 @@ export function _BluetoothPermissionPageContainer(): VNode {
   };
 
   return (
-    <div class={styles.route} data-route="/bluetooth_permission">
+    <div class={styles.route} data-route="/bluetooth_permission" lang={currentAppLocale().baseName}>
       <BluetoothPermissionView
         permissionGranted={granted}
         onRequest={() => void onRequest()}

@@ -7,6 +7,7 @@ import { AppController } from '../controllers/app_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
+import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { useOverlays } from './common/overlays.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
@@ -276,7 +277,7 @@ export function _SplashPageContainer(): VNode {
   state.didChangeDependencies(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale());
   state.build(app);
   return (
-    <div class={styles.route} data-route="/">
+    <div class={styles.route} data-route="/" lang={currentAppLocale().baseName}>
       <SplashView
         statusMessage={splash.statusMessage.value}
         onAnimationDone={() => splash.markAnimationDone()}
