@@ -208,6 +208,7 @@ describe('the home page', () => {
   });
 
   it('prompts once per version, and the ticked box stores the version as skipped', async () => {
+    await page.clock.install();
     await openHome('?fw=1.0.3');
     const prompt = page.getByRole('dialog', { name: '发现新固件' });
     await prompt.waitFor();
@@ -216,7 +217,7 @@ describe('the home page', () => {
     // Rebuilds of the page do not bring the prompt back.
     await radio('辅听降噪', '强').click();
     await page.getByRole('button', { name: '长按按键未锁定' }).click();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await prompt.count()).toBe(0);
     expect(await skippedVersion()).toBeNull();
 
@@ -228,7 +229,7 @@ describe('the home page', () => {
     await expect.poll(skippedVersion).toBe(PACKAGED_VERSION);
     await reenterHome();
     await page.getByRole('button', { name: '升级固件' }).waitFor();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await prompt.count()).toBe(0);
   });
 
@@ -283,6 +284,7 @@ describe('the home page', () => {
   });
 
   it('lets no control react while the loading overlay is up', async () => {
+    await page.clock.install();
     await openHome();
     await page.evaluate(() => {
       const controls = window.quenmaraDemo?.controls;
@@ -304,7 +306,7 @@ describe('the home page', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await currentRoute(page)).toBe('/home');
     expect(await page.getByRole('radio', { name: '辅听模式', includeHidden: true }).isChecked()).toBe(true);
