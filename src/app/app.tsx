@@ -5,15 +5,15 @@ import { AppController, AppRoutes } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
-import { BleConnectingPage } from '../views/ble_connecting_page.tsx';
-import { BluetoothOffPage } from '../views/bluetooth_off_page.tsx';
-import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx';
+import { _BleConnectingPageContainer } from '../views/ble_connecting_page.tsx';
+import { _BluetoothOffPageContainer } from '../views/bluetooth_off_page.tsx';
+import { _BluetoothPermissionPageContainer } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
 import { _FotaUpdatingPageContainer } from '../views/fota_updating_page.tsx';
 import { _HomePageContainer } from '../views/home_page.tsx';
-import { SplashPage } from '../views/splash_page.tsx';
+import { _SplashPageContainer } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
 import { assistiveTextScale } from './text_scaling.ts';
 
@@ -34,14 +34,17 @@ let appPages: readonly AppRoute[] | null = null;
 export function _appPages(): readonly AppRoute[] {
   appPages ??= [
     { name: AppRoutes.splash, build: () => <SplashPageContainer /> },
-    { name: AppRoutes.bluetoothOff, build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} /> },
+    {
+      name: AppRoutes.bluetoothOff,
+      build: () => <GuardedPageContainer page={() => <_BluetoothOffPageContainer />} />,
+    },
     {
       name: AppRoutes.bluetoothPermission,
-      build: () => <GuardedPageContainer page={() => <BluetoothPermissionPage />} />,
+      build: () => <GuardedPageContainer page={() => <_BluetoothPermissionPageContainer />} />,
     },
     {
       name: AppRoutes.bleConnecting,
-      build: () => <GuardedPageContainer page={() => <BleConnectingPage />} />,
+      build: () => <GuardedPageContainer page={() => <_BleConnectingPageContainer />} />,
     },
     {
       name: AppRoutes.fotaUpdating,
@@ -80,7 +83,7 @@ function useAssistiveWrap(page: VNode): VNode {
 }
 
 function SplashPageContainer(): VNode {
-  return useAssistiveWrap(<SplashPage />);
+  return useAssistiveWrap(<_SplashPageContainer />);
 }
 
 function GuardedPageContainer({ page }: { page: () => VNode }): VNode {
