@@ -9,6 +9,7 @@ import { Registry } from './core/registry.ts';
 import { RouteNavigator } from './core/route_navigator.ts';
 import { DemoPanel } from './demo/demo_panel.tsx';
 import { scenarioFromSearch } from './demo/demo_scenario.ts';
+import { followSimulatedTextScale } from './demo/demo_text_scale.ts';
 import { createCapacitorPlatform } from './platform/capacitor/index.ts';
 import type { Platform } from './platform/platform.ts';
 import { createSimulatedPlatform, type SimulatorControls } from './platform/simulator/index.ts';
@@ -84,6 +85,7 @@ function main(): void {
       if (name != null && routeHistory[routeHistory.length - 1] !== name) routeHistory.push(name);
     });
     window.quenmaraDemo = { controls: demo.controls, navigator, routeHistory };
+    followSimulatedTextScale(platform.appObserver);
     // One extra history entry stands for the app's own back stack: the browser's back button pops
     // a page or closes a modal, and only at the app's root does it leave the page.
     history.pushState({ quenmara: true }, '');
