@@ -113,6 +113,7 @@ describe.concurrent('stored choices across a restart', () => {
     expect,
   }) => {
     const { context, page, errors } = await openProfile();
+    await page.clock.install();
     await firstStart(page, '?fw=1.0.3');
     await updatePrompt(page).waitFor();
     await updatePrompt(page).getByRole('checkbox', { name: '此版本不再提示' }).check();
@@ -123,7 +124,7 @@ describe.concurrent('stored choices across a restart', () => {
     await waitForHome(page);
     // The update is still offered by its button, only the automatic prompt stays away.
     await page.getByRole('button', { name: '升级固件' }).waitFor();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await updatePrompt(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -133,8 +134,11 @@ describe.concurrent('stored choices across a restart', () => {
     const { context, page, errors } = await openProfile();
     await firstStart(page);
     // Away from the earbuds, the app looks for the saved pair, gives up and offers to forget it.
+    await page.clock.install();
     await restart(page, '?devices=none');
-    await waitForRoute(page, '/ble_connecting', 30_000);
+    await waitForRoute(page, '/home');
+    await page.clock.runFor(10_000);
+    await waitForRoute(page, '/ble_connecting');
     // The forget button works from the keyboard too.
     await tabTo(page, forgetButton(page), expect);
     await page.keyboard.press('Enter');
