@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, QuenmaraApp } from './app/app.tsx';
@@ -7,47 +6,11 @@ import { AppLocale } from './app/app_locale.ts';
 import { frameScheduler } from './core/frame_scheduler.ts';
 import { Registry } from './core/registry.ts';
 import { RouteNavigator } from './core/route_navigator.ts';
-import { DemoPanel } from './demo/demo_panel.tsx';
-import { scenarioFromSearch } from './demo/demo_scenario.ts';
-import { createCapacitorPlatform } from './platform/capacitor/index.ts';
 import type { Platform } from './platform/platform.ts';
-import { createSimulatedPlatform, type SimulatorControls } from './platform/simulator/index.ts';
-import { LocalStoragePreferenceStore, WebSystemFacilities } from './platform/web/index.ts';
 import { BackDispatcher } from './views/common/back_dispatcher.ts';
 
-declare global {
-  interface Window {
-    /** The demo's simulated world, for the browser tests and the curious. */
-    quenmaraDemo?: { controls: SimulatorControls; navigator: RouteNavigator; routeHistory: string[] };
-  }
-}
-
-/** The demo: the simulated earbuds world, with preferences kept in the browser. */
-function createDemoPlatform(): { platform: Platform; controls: SimulatorControls } {
-  const { platform, controls } = createSimulatedPlatform(
-    scenarioFromSearch(location.search, navigator.languages),
-  );
-  const web = new WebSystemFacilities();
-  return {
-    platform: {
-      ...platform,
-      preferences: new LocalStoragePreferenceStore(),
-      system: {
-        setPortraitOnly: () => platform.system.setPortraitOnly(),
-        requestClose: () => web.requestClose(),
-        exitProcess: (code) => web.exitProcess(code),
-        wakeLock: platform.system.wakeLock,
-      },
-    },
-    controls,
-  };
-}
-
-function main(): void {
-  const native = Capacitor.isNativePlatform();
-  const demo = native ? null : createDemoPlatform();
-  const platform = native ? createCapacitorPlatform() : (demo as { platform: Platform }).platform;
-
+/** Wires the app on a platform and renders its first page. */
+function startApp(platform: Platform): { navigator: RouteNavigator; back: BackDispatcher } {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
   const navigator = new RouteNavigator(INITIAL_ROUTE);
   const registry = new Registry();
@@ -64,27 +27,17 @@ function main(): void {
   );
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
-
-  if (native) {
-    void App.addListener('backButton', () => {
-      if (!back.handleBack()) void App.minimizeApp();
-    });
-  } else if (demo != null) {
-    const routeHistory: string[] = [];
-    navigator.stack.subscribe(() => {
-      const name = navigator.currentRouteName;
-      if (name != null && routeHistory[routeHistory.length - 1] !== name) routeHistory.push(name);
-    });
-    window.quenmaraDemo = { controls: demo.controls, navigator, routeHistory };
-    // One extra history entry stands for the app's own back stack: the browser's back button pops
-    // a page or closes a modal, and only at the app's root does it leave the page.
-    history.pushState({ quenmara: true }, '');
-    window.addEventListener('popstate', () => {
-      if (back.handleBack()) history.pushState({ quenmara: true }, '');
-    });
-    const panel = document.getElementById('demo-panel');
-    if (panel != null) render(<DemoPanel controls={demo.controls} />, panel);
-  }
+  return { navigator, back };
 }
 
-main();
+// Each path loads only its own adapters: a phone never fetches the simulated world or the demo
+// panel, and a browser never fetches the Capacitor plugins.
+if (Capacitor.isNativePlatform()) {
+  const phone = await import('./platform/capacitor/phone_entry.ts');
+  const { back } = startApp(phone.createCapacitorPlatform());
+  phone.listenToBackButton(() => back.handleBack());
+} else {
+  const demo = await import('./demo/demo_entry.tsx');
+  const world = demo.createDemoWorld(location.search, navigator.languages);
+  demo.attachDemoWorld(world, startApp(world.platform));
+}

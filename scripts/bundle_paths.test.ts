@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type BuildManifest,
+  browserPathFiles,
+  offendingModules,
+  PHONE_FORBIDDEN_MODULES,
+  phonePathFiles,
+} from './bundle_paths.ts';
+
+// An entry that loads the phone adapters or the demo, a splash player loaded late, and a shared chunk.
+const MANIFEST: BuildManifest = {
+  'index.html': {
+    file: 'main.js',
+    isEntry: true,
+    imports: ['_shared.js'],
+    dynamicImports: ['_phone.js', 'src/demo/demo_entry.tsx', 'node_modules/player.js'],
+  },
+  '_shared.js': { file: 'shared.js' },
+  '_phone.js': { file: 'phone.js', imports: ['_shared.js'], dynamicImports: ['plugin_web.js'] },
+  'plugin_web.js': { file: 'plugin_web.js' },
+  'src/demo/demo_entry.tsx': { file: 'demo.js', imports: ['_shared.js'] },
+  'node_modules/player.js': { file: 'player.js' },
+};
+const PATHS = {
+  phoneEntry: 'src/platform/capacitor/phone_entry.ts',
+  browserEntries: ['src/demo/demo_entry.tsx'],
+};
+
+function modules(extraInShared: string[] = []) {
+  return new Map([
+    ['main.js', ['src/main.tsx']],
+    ['shared.js', ['src/protocol/ble_frame.ts', ...extraInShared]],
+    ['phone.js', ['src/platform/capacitor/phone_entry.ts', 'src/platform/web/web_asset_store.ts']],
+    ['plugin_web.js', ['node_modules/@capacitor/app/dist/esm/web.js']],
+    ['demo.js', ['src/demo/demo_entry.tsx', 'src/platform/simulator/index.ts']],
+    ['player.js', ['node_modules/player.js']],
+  ]);
+}
+
+describe('bundle paths', () => {
+  it('splits the phone path into what paints first and what loads late, never entering the demo', () => {
+    expect(phonePathFiles(MANIFEST, modules(), PATHS)).toEqual({
+      firstPaint: ['main.js', 'phone.js', 'shared.js'],
+      everLoaded: ['main.js', 'phone.js', 'player.js', 'plugin_web.js', 'shared.js'],
+    });
+  });
+
+  it('walks the browser path from the demo and never into the phone adapters', () => {
+    expect(browserPathFiles(MANIFEST, modules(), PATHS)).toEqual({
+      firstPaint: ['demo.js', 'main.js', 'shared.js'],
+      everLoaded: ['demo.js', 'main.js', 'player.js', 'shared.js'],
+    });
+  });
+
+  it.each([
+    ['the simulator', 'src/platform/simulator/simulated_radio.ts'],
+    ['the demo panel', 'src/demo/demo_panel.tsx'],
+    ['a browser-only adapter', 'src/platform/web/local_storage_preferences.ts'],
+    ['the service worker registration', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs'],
+  ])('finds %s pulled into a shared chunk of the phone path', (_name, module) => {
+    const chunks = modules([module]);
+    const phone = phonePathFiles(MANIFEST, chunks, PATHS);
+    expect(offendingModules(phone.everLoaded, chunks, PHONE_FORBIDDEN_MODULES)).toEqual([
+      `shared.js: ${module}`,
+    ]);
+  });
+
+  it('lets the phone share the asset store with the browser', () => {
+    const chunks = modules();
+    const phone = phonePathFiles(MANIFEST, chunks, PATHS);
+    expect(offendingModules(phone.everLoaded, chunks, PHONE_FORBIDDEN_MODULES)).toEqual([]);
+  });
+});

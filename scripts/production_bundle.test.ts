@@ -1,0 +1,71 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  BROWSER_FORBIDDEN_MODULES,
+  browserPathFiles,
+  gzipBytes,
+  offendingModules,
+  PHONE_FORBIDDEN_MODULES,
+  phonePathFiles,
+} from './bundle_paths.ts';
+import { buildProduction, type ProductionBuild } from './production_build.ts';
+
+/** Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). */
+const PHONE_FIRST_PAINT_BUDGET_KB = 60;
+const PHONE_EVER_LOADED_BUDGET_KB = 150;
+
+const PATHS = {
+  phoneEntry: 'src/platform/capacitor/phone_entry.ts',
+  browserEntries: ['src/demo/demo_entry.tsx'],
+};
+
+let built: ProductionBuild;
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'quenmara-build-'));
+  built = await buildProduction(outDir);
+}, 120_000);
+
+afterAll(async () => {
+  if (outDir != null) await rm(outDir, { recursive: true, force: true });
+});
+
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+
+function gzipTotal(files: readonly string[]): number {
+  return files
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipBytes(built.read(file)), 0);
+}
+
+describe('the production build', () => {
+  it('keeps the simulator, the demo and the browser-only adapters off the phone', () => {
+    const phone = phonePathFiles(built.manifest, built.modules, PATHS);
+    expect(offendingModules(phone.everLoaded, built.modules, PHONE_FORBIDDEN_MODULES)).toEqual([]);
+  });
+
+  it('keeps the Capacitor adapters out of the browser demo', () => {
+    const browser = browserPathFiles(built.manifest, built.modules, PATHS);
+    expect(offendingModules(browser.everLoaded, built.modules, BROWSER_FORBIDDEN_MODULES)).toEqual([]);
+  });
+
+  it('keeps the phone path within its size budgets', () => {
+    const phone = phonePathFiles(built.manifest, built.modules, PATHS);
+    const browser = browserPathFiles(built.manifest, built.modules, PATHS);
+    const firstPaint = gzipTotal(phone.firstPaint);
+    const everLoaded = gzipTotal(phone.everLoaded);
+    console.log(
+      [
+        'JS, gzip:',
+        `  phone, first paint   ${kB(firstPaint)} (budget ${PHONE_FIRST_PAINT_BUDGET_KB} kB): ${phone.firstPaint.join(' ')}`,
+        `  phone, ever loaded   ${kB(everLoaded)} (budget ${PHONE_EVER_LOADED_BUDGET_KB} kB)`,
+        `  browser demo, first paint ${kB(gzipTotal(browser.firstPaint))}, ever loaded ${kB(gzipTotal(browser.everLoaded))}`,
+      ].join('\n'),
+    );
+    expect(firstPaint).toBeLessThanOrEqual(PHONE_FIRST_PAINT_BUDGET_KB * 1000);
+    expect(everLoaded).toBeLessThanOrEqual(PHONE_EVER_LOADED_BUDGET_KB * 1000);
+  });
+});
