@@ -70,8 +70,18 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
   window.addEventListener('popstate', () => {
     if (back.handleBack()) history.pushState({ quenmara: true }, '');
   });
-  const panel = document.getElementById('demo-panel');
-  if (panel != null) render(<DemoPanel controls={world.controls} />, panel);
-  // Registered once the page has loaded, so it never competes with the start for the network.
-  registerSW({ immediate: false });
+  // Neither the panel nor the offline cache is part of the app's start: both wait for its first frame.
+  afterNextPaint(() => {
+    const panel = document.getElementById('demo-panel');
+    if (panel != null) render(<DemoPanel controls={world.controls} />, panel);
+    registerSW({
+      immediate: false,
+      onRegisterError: (error) => console.warn('The demo will not open offline:', error),
+    });
+  });
+}
+
+/** Runs a task in the first turn of the event loop after the frame being built now is painted. */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
