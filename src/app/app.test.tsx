@@ -38,8 +38,14 @@ function mount() {
   return { registry, navigator, view };
 }
 
-const shownRoute = (container: Element): string | null =>
-  container.querySelector('.app-page:not([hidden]) main')?.getAttribute('data-route') ?? null;
+const shownRoute = (container: Element): string | null => {
+  const page = container.querySelector('.app-page:not([hidden])');
+  return (
+    page?.getAttribute('data-route') ??
+    page?.querySelector('[data-route]')?.getAttribute('data-route') ??
+    null
+  );
+};
 
 describe('QuenmaraApp', () => {
   it('declares the six routes in their order', () => {

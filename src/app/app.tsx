@@ -132,7 +132,12 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
           <div style={{ width: 0, height: 0 }} />
         ) : (
           stack.map((entry, index) => (
-            <div key={entry.key} class="app-page" hidden={index !== stack.length - 1}>
+            <div
+              key={entry.key}
+              class="app-page"
+              data-route={entry.name ?? undefined}
+              hidden={index !== stack.length - 1}
+            >
               <RouteView entry={entry} />
             </div>
           ))
