@@ -19,7 +19,8 @@ const ADAPTER_FOLDERS = ['platform/capacitor/', 'platform/web/', 'platform/simul
 
 /** The layer of a file under src/, lowest first; null for the entry, which may import anything. */
 function layerOf(path: string): number | null {
-  if (path === 'main.tsx') return null;
+  // The entry and the demo beside it (panel, gallery) sit on top of everything.
+  if (path === 'main.tsx' || path.startsWith('demo/')) return null;
   if (path.startsWith('core/') || /^platform\/[^/]+\.ts$/.test(path)) return 0;
   if (path.startsWith('protocol/')) return 1;
   if (FOUNDATION.has(path) || /^app\/app_text_[^/]+\.ts$/.test(path)) return 1;

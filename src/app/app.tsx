@@ -9,6 +9,7 @@ import { BleConnectingPage } from '../views/ble_connecting_page.tsx';
 import { BluetoothOffPage } from '../views/bluetooth_off_page.tsx';
 import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
+import { OverlayHost } from '../views/common/overlays.tsx';
 import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
 import { HomePage } from '../views/home_page.tsx';
 import { HomePageAssistive } from '../views/home_page_assistive.tsx';
@@ -57,7 +58,10 @@ export function _wrapAssistiveTextScaling(page: VNode, assistiveMode: boolean, s
   // The system scale already applies to the whole document, so the wrapper scales relative to it.
   const relative = assistiveTextScale(systemScale, true) / systemScale;
   return (
-    <div class="assistive-text-scale" style={{ fontSize: `${relative}em` }}>
+    <div
+      class="assistive-text-scale"
+      style={{ fontSize: `${relative}em`, '--q-text-scale': String(relative) }}
+    >
       {page}
     </div>
   );
@@ -142,6 +146,7 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
             </div>
           ))
         )}
+        <OverlayHost />
       </div>
     </AppScopeContext.Provider>
   );

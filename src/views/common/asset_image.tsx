@@ -1,0 +1,112 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+/** How a picture fills its box, as CSS `object-fit` names it. */
+export type AssetFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+/** The URL of a shipped asset ("assets/..."), each path segment encoded. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** Whether an asset path names a vector graphic. */
+export function isVectorAsset(path: string): boolean {
+  return path.toLowerCase().endsWith('.svg');
+}
+
+/** Props of {@link _AssetByType}. */
+export interface AssetByTypeProps {
+  readonly path: string;
+  readonly fit: AssetFit;
+  readonly width?: number;
+  readonly height?: number;
+  /** The text alternative; decorative (empty) by default. */
+  readonly alt?: string;
+  readonly class?: string;
+  readonly onError?: () => void;
+}
+
+/**
+ * One asset, drawn by its kind: a path ending in ".svg" as a vector graphic, anything else as a
+ * bitmap with smooth scaling.
+ */
+export function _AssetByType({
+  path,
+  fit,
+  width,
+  height,
+  alt = '',
+  class: className,
+  onError,
+}: AssetByTypeProps): VNode {
+  const kind = isVectorAsset(path) ? 'vector' : 'bitmap';
+  return (
+    <img
+      class={`q-asset q-asset--${kind}${className == null ? '' : ` ${className}`}`}
+      src={assetUrl(path)}
+      alt={alt}
+      width={width}
+      height={height}
+      data-asset-kind={kind}
+      decoding="async"
+      draggable={false}
+      style={{ objectFit: fit }}
+      onError={onError}
+    />
+  );
+}
+
+/** Props of {@link _AssetImageWithFallback}. */
+export interface AssetImageWithFallbackProps {
+  /** Candidate asset paths, best first. */
+  readonly paths: readonly string[];
+  /** Shown when no path can be drawn. */
+  readonly fallback: ComponentChildren;
+  readonly fit: AssetFit;
+  readonly width?: number;
+  readonly height?: number;
+  readonly alt?: string;
+  readonly class?: string;
+}
+
+/**
+ * The first of `paths` that loads and decodes; when one fails the next is tried, and when none is
+ * left the fallback element is shown.
+ */
+export function _AssetImageWithFallback({ paths, fallback, ...image }: AssetImageWithFallbackProps): VNode {
+  const key = paths.join('\n');
+  const [failed, setFailed] = useState({ key, count: 0 });
+  useEffect(() => {
+    setFailed((previous) => (previous.key === key ? previous : { key, count: 0 }));
+  }, [key]);
+  const index = failed.key === key ? failed.count : 0;
+  const path = paths[index];
+  if (path == null) return <>{fallback}</>;
+  return (
+    <_AssetByType
+      key={`${index}:${path}`}
+      path={path}
+      {...image}
+      onError={() => setFailed({ key, count: index + 1 })}
+    />
+  );
+}
+
+/** Props of {@link _BrandWordmark}. */
+export interface BrandWordmarkProps {
+  readonly path: string;
+  readonly height: number;
+}
+
+/** The brand's written name at a fixed height; vector or bitmap by its path, nothing when missing. */
+export function _BrandWordmark({ path, height }: BrandWordmarkProps): VNode {
+  return (
+    <_AssetImageWithFallback
+      paths={[path]}
+      fallback={null}
+      fit="contain"
+      height={height}
+      class="q-wordmark"
+    />
+  );
+}

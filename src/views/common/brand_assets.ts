@@ -1,0 +1,20 @@
+import { AppLocale } from '../../app/app_locale.ts';
+
+/** The brand logo. */
+export const BRAND_LOGO_PATH = 'assets/brand/quenmara_logo.svg';
+
+/** The faint branch illustration behind every page. */
+export const BRANCH_ILLUSTRATION_PATH = 'assets/illustrations/velkaro_branch(W420_H660).svg';
+
+/** The brand wordmark in the language of `locale`: bitmaps for Japanese and Korean, else the vector one. */
+export function brandWordmarkPath(locale: Intl.Locale): string {
+  const language = AppLocale.resolve(locale).language;
+  if (language === 'ja') return 'assets/brand/velkaro_wordmark_ja.png';
+  if (language === 'ko') return 'assets/brand/velkaro_wordmark_ko.png';
+  return 'assets/brand/velkaro_wordmark.svg';
+}
+
+/** The application locale, or the system one before the shell sets it. */
+export function currentAppLocale(): Intl.Locale {
+  return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale());
+}

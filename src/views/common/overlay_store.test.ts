@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteNavigator } from '../../core/route_navigator.ts';
+import { BackDispatcher } from './back_dispatcher.ts';
+import {
+  type DialogOverlay,
+  openOverlay,
+  overlayState,
+  SNACK_BAR_DURATION_MS,
+  showSnackBarMessage,
+} from './overlay_store.ts';
+
+function openDialog(navigator: RouteNavigator, back: BackDispatcher) {
+  let close: (result: string | null) => void = () => {};
+  const answer = openOverlay<string, DialogOverlay>({ navigator, back }, (done) => {
+    close = done;
+    return {
+      kind: 'dialog',
+      content: () => null,
+      dismissible: false,
+      maxWidth: null,
+      ariaLabel: null,
+      labelledBy: null,
+    };
+  });
+  return { answer, close: (result: string | null) => close(result) };
+}
+
+describe('overlays', () => {
+  afterEach(() => {
+    overlayState.overlays.value = [];
+    overlayState.snackBar.value = null;
+  });
+
+  it('answers the result the content closes with, and takes itself off the back action', async () => {
+    const navigator = new RouteNavigator('/home');
+    const back = new BackDispatcher(navigator);
+    const dialog = openDialog(navigator, back);
+    expect(overlayState.overlays.value).toHaveLength(1);
+    dialog.close('ok');
+    await expect(dialog.answer).resolves.toBe('ok');
+    expect(overlayState.overlays.value).toEqual([]);
+    expect(back.handleBack()).toBe(false);
+  });
+
+  it('closes the newest overlay with null on the back action, oldest last', async () => {
+    const navigator = new RouteNavigator('/home');
+    const back = new BackDispatcher(navigator);
+    const older = openDialog(navigator, back);
+    const newer = openDialog(navigator, back);
+    expect(back.handleBack()).toBe(true);
+    await expect(newer.answer).resolves.toBeNull();
+    expect(overlayState.overlays.value).toHaveLength(1);
+    back.handleBack();
+    await expect(older.answer).resolves.toBeNull();
+  });
+
+  it('pops a page pushed above its own page before it closes on the back action', async () => {
+    const navigator = new RouteNavigator('/');
+    const back = new BackDispatcher(navigator);
+    const dialog = openDialog(navigator, back);
+    navigator.push(null);
+    back.handleBack();
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(overlayState.overlays.value).toHaveLength(1);
+    back.handleBack();
+    await expect(dialog.answer).resolves.toBeNull();
+  });
+
+  it('closes with null when its page leaves the navigator', async () => {
+    const navigator = new RouteNavigator('/');
+    const back = new BackDispatcher(navigator);
+    const dialog = openDialog(navigator, back);
+    navigator.replaceAll('/home');
+    await expect(dialog.answer).resolves.toBeNull();
+    expect(overlayState.overlays.value).toEqual([]);
+  });
+
+  it('shows one snack bar at a time, each for its full time', () => {
+    vi.useFakeTimers();
+    showSnackBarMessage('first');
+    vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1000);
+    showSnackBarMessage('second');
+    expect(overlayState.snackBar.value?.text).toBe('second');
+    vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1);
+    expect(overlayState.snackBar.value?.text).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(overlayState.snackBar.value).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import { signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import type { RouteNavigator } from '../../core/route_navigator.ts';
+import type { BackDispatcher } from './back_dispatcher.ts';
+
+/** What an overlay is attached to: the system back action and the page it was opened on. */
+export interface OverlayEnvironment {
+  readonly back?: BackDispatcher | null;
+  readonly navigator?: RouteNavigator | null;
+}
+
+interface OverlayBase {
+  readonly id: number;
+  /** The key of the page the overlay was opened on; null outside the navigator. */
+  readonly ownerKey: number | null;
+  /** What had the focus when the overlay opened; it gets the focus back on close. */
+  readonly returnFocus: Element | null;
+}
+
+/** An open modal dialog. */
+export interface DialogOverlay extends OverlayBase {
+  readonly kind: 'dialog';
+  readonly content: () => ComponentChildren;
+  readonly dismissible: boolean;
+  readonly maxWidth: number | null;
+  readonly ariaLabel: string | null;
+  readonly labelledBy: string | null;
+  /** Closes the dialog with no result (a tap outside, the back action). */
+  readonly dismiss: () => void;
+}
+
+/** An open modal bottom sheet. */
+export interface SheetOverlay extends OverlayBase {
+  readonly kind: 'sheet';
+  readonly content: () => ComponentChildren;
+  readonly ariaLabel: string;
+  readonly heightFactor: number | null;
+  readonly dismiss: () => void;
+}
+
+/** An open dialog or sheet. */
+export type Overlay = DialogOverlay | SheetOverlay;
+
+/** The snack bar being shown. */
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** How long a snack bar stays. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** The open dialogs and sheets, oldest first, and the snack bar; one set per app. */
+export const overlayState = {
+  overlays: signal<readonly Overlay[]>([]),
+  snackBar: signal<SnackBarMessage | null>(null),
+};
+
+let nextId = 1;
+let snackBarTimer: ReturnType<typeof setTimeout> | null = null;
+
+type OverlaySpec<E extends Overlay> = Omit<E, 'id' | 'ownerKey' | 'returnFocus' | 'dismiss'>;
+
+/**
+ * Opens an overlay that answers through the returned promise. It closes when its content calls
+ * `close`, on the system back action (with null) and when the page it was opened on leaves the
+ * navigator (with null). While a page is pushed above that page the back action pops the page.
+ */
+export function openOverlay<T, E extends Overlay>(
+  environment: OverlayEnvironment,
+  build: (close: (result: T | null) => void) => OverlaySpec<E>,
+): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    const id = nextId++;
+    const { back, navigator } = environment;
+    const stack = navigator?.stack.value ?? [];
+    const ownerKey = stack[stack.length - 1]?.key ?? null;
+    const cleanups: Array<() => void> = [];
+    let open = true;
+    const close = (result: T | null) => {
+      if (!open) return;
+      open = false;
+      for (const cleanup of cleanups) cleanup();
+      overlayState.overlays.value = overlayState.overlays.value.filter((overlay) => overlay.id !== id);
+      resolve(result);
+    };
+    const overlay = {
+      ...build(close),
+      id,
+      ownerKey,
+      returnFocus: globalThis.document?.activeElement ?? null,
+      dismiss: () => close(null),
+    } as unknown as E;
+    overlayState.overlays.value = [...overlayState.overlays.value, overlay];
+    if (back != null) {
+      cleanups.push(
+        back.push(() => {
+          if (navigator != null && isCovered(overlay, navigator)) navigator.pop();
+          else close(null);
+        }),
+      );
+    }
+    if (navigator != null) {
+      cleanups.push(navigator.onRouteRemoved((entry) => entry.key === ownerKey && close(null)));
+    }
+  });
+}
+
+/** Whether a page has been pushed above the page the overlay belongs to. */
+export function isCovered(overlay: Overlay, navigator: RouteNavigator): boolean {
+  if (overlay.ownerKey == null) return false;
+  const stack = navigator.stack.value;
+  return stack[stack.length - 1]?.key !== overlay.ownerKey;
+}
+
+/** Shows a snack bar in place of the current one; it goes after {@link SNACK_BAR_DURATION_MS}. */
+export function showSnackBarMessage(text: string): void {
+  const message = { id: nextId++, text };
+  overlayState.snackBar.value = message;
+  if (snackBarTimer != null) clearTimeout(snackBarTimer);
+  snackBarTimer = setTimeout(() => {
+    snackBarTimer = null;
+    if (overlayState.snackBar.value?.id === message.id) overlayState.snackBar.value = null;
+  }, SNACK_BAR_DURATION_MS);
+}

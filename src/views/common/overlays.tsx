@@ -1,0 +1,218 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { RouteNavigator } from '../../core/route_navigator.ts';
+import { AppScopeContext } from './app_scope.ts';
+import {
+  type DialogOverlay,
+  isCovered,
+  type Overlay,
+  type OverlayEnvironment,
+  openOverlay,
+  overlayState,
+  type SheetOverlay,
+  showSnackBarMessage,
+} from './overlay_store.ts';
+
+/** What {@link useOverlays} `showDialog` takes. */
+export interface DialogOptions<T> {
+  /** The dialog's content; `close` ends the dialog with a result. */
+  readonly content: (close: (result: T | null) => void) => ComponentChildren;
+  /** Whether a tap outside the dialog closes it (with null). */
+  readonly dismissible: boolean;
+  /** The widest the dialog gets, in pixels; 560 by default. */
+  readonly maxWidth?: number;
+  readonly ariaLabel?: string;
+  /** The id of the element that names the dialog, usually its title. */
+  readonly labelledBy?: string;
+}
+
+/** What {@link useOverlays} `showBottomSheet` takes. */
+export interface BottomSheetOptions {
+  /** The sheet's content; `close` ends the sheet. */
+  readonly content: (close: () => void) => ComponentChildren;
+  readonly ariaLabel: string;
+  /** The share of the screen height the sheet takes; the content's own height by default. */
+  readonly heightFactor?: number;
+}
+
+/** The overlays a page can open. */
+export interface Overlays {
+  /** Shows a modal dialog; answers its result, or null when it was dismissed. */
+  showDialog<T>(options: DialogOptions<T>): Promise<T | null>;
+  /** Shows a modal bottom sheet; answers once it has closed. */
+  showBottomSheet(options: BottomSheetOptions): Promise<void>;
+  /** Shows a short message at the bottom of the screen for a few seconds, replacing the current one. */
+  showSnackBar(text: string): void;
+}
+
+/** Opens the shared overlays for the calling page; the shell's {@link OverlayHost} draws them. */
+export function useOverlays(): Overlays {
+  const scope = useContext(AppScopeContext);
+  return useMemo(() => {
+    const environment: OverlayEnvironment = { back: scope?.back, navigator: scope?.navigator };
+    return {
+      showDialog<T>(options: DialogOptions<T>): Promise<T | null> {
+        return openOverlay<T, DialogOverlay>(environment, (close) => ({
+          kind: 'dialog',
+          content: () => options.content(close),
+          dismissible: options.dismissible,
+          maxWidth: options.maxWidth ?? null,
+          ariaLabel: options.ariaLabel ?? null,
+          labelledBy: options.labelledBy ?? null,
+        }));
+      },
+      async showBottomSheet(options: BottomSheetOptions): Promise<void> {
+        await openOverlay<void, SheetOverlay>(environment, (close) => ({
+          kind: 'sheet',
+          content: () => options.content(() => close(null)),
+          ariaLabel: options.ariaLabel,
+          heightFactor: options.heightFactor ?? null,
+        }));
+      },
+      showSnackBar: showSnackBarMessage,
+    };
+  }, [scope]);
+}
+
+/** Opens the native dialog in the top layer while it is shown, and hands the focus back on close. */
+function useModal(overlay: Overlay, hidden: boolean, closesOnOutsideTap: boolean) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (dialog == null || !closesOnOutsideTap) return;
+    // A tap on the backdrop lands on the dialog element itself, outside its box.
+    const onClick = (event: MouseEvent) => {
+      if (isOutside(event, dialog)) overlay.dismiss();
+    };
+    dialog.addEventListener('click', onClick);
+    return () => dialog.removeEventListener('click', onClick);
+  }, [overlay, closesOnOutsideTap]);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (dialog == null) return;
+    if (hidden) {
+      if (dialog.open) dialog.close();
+    } else if (!dialog.open) {
+      dialog.showModal();
+    }
+  }, [hidden]);
+  useLayoutEffect(
+    () => () => {
+      ref.current?.close();
+      const previous = overlay.returnFocus;
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    },
+    [overlay],
+  );
+  const onCancel = (event: Event) => {
+    // Escape is the keyboard's back action: it closes the overlay through the same path.
+    event.preventDefault();
+    overlay.dismiss();
+  };
+  return { ref, onCancel };
+}
+
+function isOutside(event: MouseEvent, element: HTMLElement): boolean {
+  if (event.target !== element) return false;
+  const box = element.getBoundingClientRect();
+  return (
+    event.clientX < box.left ||
+    event.clientX > box.right ||
+    event.clientY < box.top ||
+    event.clientY > box.bottom
+  );
+}
+
+function ModalDialog({ overlay, hidden }: { overlay: DialogOverlay; hidden: boolean }): VNode {
+  const { ref, onCancel } = useModal(overlay, hidden, overlay.dismissible);
+  return (
+    <dialog
+      ref={ref}
+      class="q-dialog"
+      aria-label={overlay.ariaLabel ?? undefined}
+      aria-labelledby={overlay.labelledBy ?? undefined}
+      style={overlay.maxWidth == null ? undefined : { maxWidth: `${overlay.maxWidth}px` }}
+      onCancel={onCancel}
+    >
+      <div class="q-dialog__content">{overlay.content()}</div>
+    </dialog>
+  );
+}
+
+/** How far a sheet must be dragged down, as a share of its height, to close. */
+const SHEET_CLOSE_SHARE = 0.25;
+
+function BottomSheet({ overlay, hidden }: { overlay: SheetOverlay; hidden: boolean }): VNode {
+  const { ref, onCancel } = useModal(overlay, hidden, true);
+  const [drag, setDrag] = useState<{ startY: number; offset: number } | null>(null);
+  const height = overlay.heightFactor == null ? undefined : `calc(${overlay.heightFactor * 100}dvh)`;
+  return (
+    <dialog
+      ref={ref}
+      class="q-bottom-sheet"
+      aria-label={overlay.ariaLabel}
+      style={{
+        height,
+        transform: drag == null || drag.offset <= 0 ? undefined : `translateY(${drag.offset}px)`,
+      }}
+      onCancel={onCancel}
+    >
+      <div
+        class="q-bottom-sheet__handle-area"
+        aria-hidden="true"
+        onPointerDown={(event) => {
+          (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
+          setDrag({ startY: event.clientY, offset: 0 });
+        }}
+        onPointerMove={(event) => {
+          if (drag != null) setDrag({ startY: drag.startY, offset: event.clientY - drag.startY });
+        }}
+        onPointerUp={() => {
+          const sheetHeight = ref.current?.getBoundingClientRect().height ?? 0;
+          if (drag != null && drag.offset > sheetHeight * SHEET_CLOSE_SHARE) overlay.dismiss();
+          else setDrag(null);
+        }}
+        onPointerCancel={() => setDrag(null)}
+      >
+        <span class="q-bottom-sheet__handle" />
+      </div>
+      <div class="q-bottom-sheet__content">{overlay.content()}</div>
+    </dialog>
+  );
+}
+
+function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: RouteNavigator | null }): VNode {
+  const hidden = navigator != null && isCovered(overlay, navigator);
+  return overlay.kind === 'dialog' ? (
+    <ModalDialog overlay={overlay} hidden={hidden} />
+  ) : (
+    <BottomSheet overlay={overlay} hidden={hidden} />
+  );
+}
+
+/**
+ * Draws the open dialogs and sheets (each in the browser's top layer, hidden while a page is pushed
+ * above the page that opened it) and the snack bar, which screen readers announce politely.
+ * The shell renders it once.
+ */
+export function OverlayHost(): VNode {
+  const scope = useContext(AppScopeContext);
+  const navigator = scope?.navigator ?? null;
+  // Read so that the host redraws when pages are pushed or popped above an overlay's page.
+  navigator?.stack.value;
+  const snackBar = overlayState.snackBar.value;
+  return (
+    <div class="q-overlay-host">
+      {overlayState.overlays.value.map((overlay) => (
+        <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
+      ))}
+      <div class="q-snack-bar-region" role="status" aria-live="polite">
+        {snackBar != null && (
+          <div key={snackBar.id} class="q-snack-bar">
+            {snackBar.text}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
