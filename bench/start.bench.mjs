@@ -30,7 +30,8 @@ function installStartProbe(consentTitle) {
     requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   const check = () => {
     for (const dialog of document.querySelectorAll('dialog[open], [role="dialog"]')) {
@@ -45,7 +46,12 @@ function installStartProbe(consentTitle) {
 async function buildBoth(outDir) {
   const root = process.cwd();
   process.env.NODE_ENV = 'production';
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   await build({
     root: join(root, 'bench', 'empty'),
     configFile: false,
@@ -58,7 +64,10 @@ async function buildBoth(outDir) {
 
 /** One cold start in a fresh context (no cache, no service worker); answers the marks awaited. */
 async function measure(browser, url, wanted, { storedConsent = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
   try {
     if (storedConsent) {
       await context.addInitScript(([key, value]) => localStorage.setItem(key, value), STORED_CONSENT);
