@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetListPlugin } from './scripts/asset_list_plugin.ts';
+import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   plugins: [
     assetListPlugin(),
+    themeStylesheetPlugin(),
     // The demo as an installable web app that opens offline after the first visit. The service
     // worker is registered by the demo's own entry, so a phone never runs it.
     VitePWA({
@@ -27,6 +29,7 @@ export default defineConfig({
     __FOTA_PACKAGE_VERSION__: JSON.stringify(process.env.QUENMARA_FOTA_PACKAGE_VERSION ?? ''),
     __FOTA_PACKAGE_FILE_NAME__: JSON.stringify(process.env.QUENMARA_FOTA_PACKAGE_FILE_NAME ?? ''),
   },
+  ssr: { noExternal: BUNDLER_ONLY_DEPENDENCIES },
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', assetsDir: '_app', target: 'es2022', manifest: true },
 });

@@ -7,7 +7,6 @@ import { frameScheduler } from './core/frame_scheduler.ts';
 import { Registry } from './core/registry.ts';
 import { RouteNavigator } from './core/route_navigator.ts';
 import type { Platform } from './platform/platform.ts';
-import { AppTheme } from './theme_quenmara/theme.ts';
 import { BackDispatcher } from './views/common/back_dispatcher.ts';
 
 /** Wires the app on a platform and renders its first page. */
@@ -17,7 +16,6 @@ function startApp(platform: Platform): { navigator: RouteNavigator; back: BackDi
   const registry = new Registry();
   const back = new BackDispatcher(navigator);
   installFrameScheduling();
-  AppTheme.install(AppTheme.bright());
   document.title = APP_TITLE;
   // The first page is built in the current system language; the app controller keeps it in step.
   AppLocale.applicationLocale = AppLocale.currentSystemLocale();
