@@ -15,6 +15,8 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: APP_WEB_MANIFEST,
+      // The precache patterns take in the icons already.
+      includeManifestIcons: false,
       workbox: {
         globPatterns: [...PRECACHE_PATTERNS],
         navigateFallback: 'index.html',

@@ -25,7 +25,7 @@ export const APP_WEB_MANIFEST: Partial<ManifestOptions> = {
  * is left out.
  */
 export const PRECACHE_PATTERNS: readonly string[] = [
-  '*.{html,json}',
+  '*.{html,json,png,svg}',
   '_app/**/*',
   'assets/**/*',
   'icons/**/*',
