@@ -7,13 +7,18 @@ import {
   phonePathFiles,
 } from './bundle_paths.ts';
 
-// An entry that loads the phone adapters or the demo, a splash player loaded late, and a shared chunk.
+// An entry that loads the app beside the phone adapters or the demo; the app loads a splash player
+// late; the adapters and the demo share a chunk with the app.
 const MANIFEST: BuildManifest = {
   'index.html': {
     file: 'main.js',
     isEntry: true,
+    dynamicImports: ['src/app/app_start.tsx', '_phone.js', 'src/demo/demo_entry.tsx'],
+  },
+  'src/app/app_start.tsx': {
+    file: 'app.js',
     imports: ['_shared.js'],
-    dynamicImports: ['_phone.js', 'src/demo/demo_entry.tsx', 'node_modules/player.js'],
+    dynamicImports: ['node_modules/player.js'],
   },
   '_shared.js': { file: 'shared.js' },
   '_phone.js': { file: 'phone.js', imports: ['_shared.js'], dynamicImports: ['plugin_web.js'] },
@@ -22,13 +27,14 @@ const MANIFEST: BuildManifest = {
   'node_modules/player.js': { file: 'player.js' },
 };
 const PATHS = {
-  phoneEntry: 'src/platform/capacitor/phone_entry.ts',
-  browserEntries: ['src/demo/demo_entry.tsx'],
+  phone: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
+  browser: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'],
 };
 
 function modules(extraInShared: string[] = []) {
   return new Map([
     ['main.js', ['src/main.tsx']],
+    ['app.js', ['src/app/app_start.tsx']],
     ['shared.js', ['src/protocol/ble_frame.ts', ...extraInShared]],
     ['phone.js', ['src/platform/capacitor/phone_entry.ts', 'src/platform/web/web_asset_store.ts']],
     ['plugin_web.js', ['node_modules/@capacitor/app/dist/esm/web.js']],
@@ -40,15 +46,15 @@ function modules(extraInShared: string[] = []) {
 describe('bundle paths', () => {
   it('splits the phone path into what paints first and what loads late, never entering the demo', () => {
     expect(phonePathFiles(MANIFEST, modules(), PATHS)).toEqual({
-      firstPaint: ['main.js', 'phone.js', 'shared.js'],
-      everLoaded: ['main.js', 'phone.js', 'player.js', 'plugin_web.js', 'shared.js'],
+      firstPaint: ['app.js', 'main.js', 'phone.js', 'shared.js'],
+      everLoaded: ['app.js', 'main.js', 'phone.js', 'player.js', 'plugin_web.js', 'shared.js'],
     });
   });
 
   it('walks the browser path from the demo and never into the phone adapters', () => {
     expect(browserPathFiles(MANIFEST, modules(), PATHS)).toEqual({
-      firstPaint: ['demo.js', 'main.js', 'shared.js'],
-      everLoaded: ['demo.js', 'main.js', 'player.js', 'shared.js'],
+      firstPaint: ['app.js', 'demo.js', 'main.js', 'shared.js'],
+      everLoaded: ['app.js', 'demo.js', 'main.js', 'player.js', 'shared.js'],
     });
   });
 

@@ -16,12 +16,12 @@ export type BuildManifest = Readonly<Record<string, ManifestChunk>>;
 /** The source modules bundled into each output file, as paths relative to the project root. */
 export type ChunkModules = ReadonlyMap<string, readonly string[]>;
 
-/** The modules that start each path of the entry: the phone's adapters and the browser's demo. */
+/** The modules the entry awaits on each path before it builds the first page. */
 export interface EntryPaths {
-  /** Loaded by the entry on a phone before the first page is built. */
-  readonly phoneEntry: string;
-  /** Loaded by the entry only in a browser: the demo world and its gallery. */
-  readonly browserEntries: readonly string[];
+  /** On a phone: the app and the Capacitor adapters. */
+  readonly phone: readonly string[];
+  /** In a browser: the app and the demo world. */
+  readonly browser: readonly string[];
 }
 
 /** The output files of one path, split by when they load. */
@@ -77,16 +77,17 @@ function closure(
 function pathFiles(
   manifest: BuildManifest,
   modules: ChunkModules,
-  startModule: string,
-  otherPathModules: readonly string[],
+  own: readonly string[],
+  other: readonly string[],
 ): PathFiles {
-  const entry = entryKey(manifest);
-  const start = keyOfModule(manifest, modules, startModule);
-  const excluded = new Set(otherPathModules.map((id) => keyOfModule(manifest, modules, id)));
+  const roots = [entryKey(manifest), ...own.map((id) => keyOfModule(manifest, modules, id))];
+  const excluded = new Set(
+    other.filter((id) => !own.includes(id)).map((id) => keyOfModule(manifest, modules, id)),
+  );
   const chunk = (key: string): ManifestChunk => manifest[key] as ManifestChunk;
   const fileOf = (key: string): string => chunk(key).file;
-  const firstPaint = closure(manifest, [entry, start], (key) => [...(chunk(key).imports ?? [])]);
-  const everLoaded = closure(manifest, [entry, start], (key) =>
+  const firstPaint = closure(manifest, roots, (key) => [...(chunk(key).imports ?? [])]);
+  const everLoaded = closure(manifest, roots, (key) =>
     [...(chunk(key).imports ?? []), ...(chunk(key).dynamicImports ?? [])].filter(
       (next) => !excluded.has(next),
     ),
@@ -95,26 +96,24 @@ function pathFiles(
 }
 
 /**
- * The files a phone loads: from the entry along every import, static and dynamic, except into the
- * browser's own entries.
+ * The files a phone loads: what it awaits before the first page with their imports, then every
+ * late import from there on, except into the browser's own modules.
  *
  * ```ts
- * const phone = phonePathFiles(manifest, modules, { phoneEntry, browserEntries });
+ * const phone = phonePathFiles(manifest, modules, { phone: [...], browser: [...] });
  * ```
  */
 export function phonePathFiles(manifest: BuildManifest, modules: ChunkModules, paths: EntryPaths): PathFiles {
-  return pathFiles(manifest, modules, paths.phoneEntry, paths.browserEntries);
+  return pathFiles(manifest, modules, paths.phone, paths.browser);
 }
 
-/** The files a browser loads for the demo: the same walk, from the demo's entry and never into the phone's. */
+/** The files a browser loads for the demo: the same walk, never into the phone's own modules. */
 export function browserPathFiles(
   manifest: BuildManifest,
   modules: ChunkModules,
   paths: EntryPaths,
 ): PathFiles {
-  const [demo, ...others] = paths.browserEntries;
-  if (demo == null) throw new Error('No browser entry given');
-  return pathFiles(manifest, modules, demo, [paths.phoneEntry, ...others]);
+  return pathFiles(manifest, modules, paths.browser, paths.phone);
 }
 
 /** The modules of the given files that match any of the patterns, as `file: module` lines. */

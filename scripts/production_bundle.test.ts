@@ -17,8 +17,8 @@ const PHONE_FIRST_PAINT_BUDGET_KB = 60;
 const PHONE_EVER_LOADED_BUDGET_KB = 150;
 
 const PATHS = {
-  phoneEntry: 'src/platform/capacitor/phone_entry.ts',
-  browserEntries: ['src/demo/demo_entry.tsx'],
+  phone: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
+  browser: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'],
 };
 
 let built: ProductionBuild;

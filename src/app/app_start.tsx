@@ -1,0 +1,42 @@
+import { render } from 'preact';
+import { frameScheduler } from '../core/frame_scheduler.ts';
+import { Registry } from '../core/registry.ts';
+import { RouteNavigator } from '../core/route_navigator.ts';
+import type { Platform } from '../platform/platform.ts';
+import { BackDispatcher } from '../views/common/back_dispatcher.ts';
+import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, QuenmaraApp } from './app.tsx';
+import { AppBindings } from './app_bindings.ts';
+import { AppLocale } from './app_locale.ts';
+
+/** The running app's handles that the platform's entry hooks into. */
+export interface StartedApp {
+  readonly navigator: RouteNavigator;
+  readonly back: BackDispatcher;
+}
+
+/**
+ * Wires the app on a platform and renders its first page into `#app`.
+ *
+ * ```ts
+ * const { back } = startApp(createCapacitorPlatform());
+ * ```
+ */
+export function startApp(platform: Platform): StartedApp {
+  AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
+  const navigator = new RouteNavigator(INITIAL_ROUTE);
+  const registry = new Registry();
+  const back = new BackDispatcher(navigator);
+  installFrameScheduling();
+  document.title = APP_TITLE;
+  // The first page is built in the current system language; the app controller keeps it in step.
+  AppLocale.applicationLocale = AppLocale.currentSystemLocale();
+  new AppBindings(registry, platform, navigator).dependencies();
+
+  const root = document.getElementById('app') as HTMLElement;
+  frameScheduler.runFrame(() =>
+    render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />, root),
+  );
+  // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
+  void platform.system.setPortraitOnly().catch(() => {});
+  return { navigator, back };
+}
