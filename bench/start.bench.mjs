@@ -2,8 +2,10 @@
 // Vite, both served from one loopback server and opened in the system's Chromium at a 4x CPU
 // slowdown. Prints the median times from navigation and their ratios to the empty page.
 //
-//   npm run bench:start            (CHROMIUM_PATH overrides /usr/bin/chromium; RUNS overrides 9)
-import { mkdtemp, rm } from 'node:fs/promises';
+//   npm run bench:start                     (CHROMIUM_PATH overrides /usr/bin/chromium; RUNS overrides 9)
+//   npm run bench:start -- --against main   also builds that git revision and times it in the same runs
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -12,6 +14,7 @@ import { build, preview } from 'vite';
 const RUNS = Number(process.env.RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const EMPTY_PAGE_PATH = 'empty_page/';
+const AGAINST_PATH = 'against/';
 /** The stored consent of a returning user, as the browser's preference store keeps it. */
 const STORED_CONSENT = ['quenmara.legal.privacy_terms_accepted_v1', 'true'];
 const CONSENT_TITLE = '声明与条款|声明および規約|고지 및 약관';
@@ -43,23 +46,34 @@ function installStartProbe(consentTitle) {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function buildBoth(outDir) {
-  const root = process.cwd();
+async function buildApp(root, outDir, base = '/') {
   process.env.NODE_ENV = 'production';
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
+    base,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
+}
+
+async function buildEmptyPage(outDir) {
   await build({
-    root: join(root, 'bench', 'empty'),
+    root: join(process.cwd(), 'bench', 'empty'),
     configFile: false,
     base: `/${EMPTY_PAGE_PATH}`,
     logLevel: 'warn',
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
     build: { outDir: join(outDir, EMPTY_PAGE_PATH), emptyOutDir: true, target: 'es2022' },
   });
+}
+
+/** Builds the app as it is at a git revision, served under its own folder of the same build. */
+async function buildRevision(revision, outDir, sources) {
+  const tar = execFileSync('git', ['archive', '--format=tar', revision], { maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', sources], { input: tar });
+  await symlink(join(process.cwd(), 'node_modules'), join(sources, 'node_modules'));
+  await buildApp(sources, join(outDir, AGAINST_PATH), `/${AGAINST_PATH}`);
 }
 
 /** One cold start in a fresh context (no cache, no service worker); answers the marks awaited. */
@@ -93,13 +107,18 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+const againstFlag = process.argv.indexOf('--against');
+const against = againstFlag >= 0 ? process.argv[againstFlag + 1] : null;
 const outDir = await mkdtemp(join(tmpdir(), 'quenmara-start-'));
+const sources = await mkdtemp(join(tmpdir(), 'quenmara-start-src-'));
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  await buildBoth(outDir);
+  await buildApp(process.cwd(), outDir);
+  await buildEmptyPage(outDir);
+  if (against != null) await buildRevision(against, outDir, sources);
   const server = await preview({
     root: process.cwd(),
     configFile: false,
@@ -108,12 +127,13 @@ try {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   const base = server.resolvedUrls.local[0];
-  const kinds = {
-    empty: () => measure(browser, `${base}${EMPTY_PAGE_PATH}`, ['fcp', 'shown']),
-    firstStart: () => measure(browser, base, ['fcp', 'consent']),
-    storedConsent: () => measure(browser, base, ['connecting'], { storedConsent: true }),
-  };
-  const samples = { empty: [], firstStart: [], storedConsent: [] };
+  const apps = { 'this build': base, ...(against == null ? {} : { [against]: `${base}${AGAINST_PATH}` }) };
+  const kinds = { empty: () => measure(browser, `${base}${EMPTY_PAGE_PATH}`, ['fcp', 'shown']) };
+  for (const [name, url] of Object.entries(apps)) {
+    kinds[`${name}: first start`] = () => measure(browser, url, ['fcp', 'consent']);
+    kinds[`${name}: stored consent`] = () => measure(browser, url, ['connecting'], { storedConsent: true });
+  }
+  const samples = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
   for (const run of [-1, ...Array.from({ length: RUNS }, (_, i) => i)]) {
     // Interleaved, so a drift of the machine touches every kind alike; the first round warms up.
     for (const [kind, start] of Object.entries(kinds)) {
@@ -129,17 +149,22 @@ try {
   const rows = [
     ['empty page: first contentful paint', emptyPaint, null],
     ['empty page: heading and button shown', emptyShown, null],
-    ['splash: first paint', column('firstStart', 0), emptyPaint],
-    ['first start: consent dialog shown', column('firstStart', 1), emptyShown],
-    ['stored consent: connecting page painted', column('storedConsent', 0), emptyShown],
   ];
+  for (const name of Object.keys(apps)) {
+    rows.push(
+      [`${name}: splash first paint`, column(`${name}: first start`, 0), emptyPaint],
+      [`${name}: consent dialog shown`, column(`${name}: first start`, 1), emptyShown],
+      [`${name}: stored consent, connecting page painted`, column(`${name}: stored consent`, 0), emptyShown],
+    );
+  }
   console.log(`\nStart-up at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold starts, from navigation:`);
-  console.log(`${'measure'.padEnd(42)}${'ms'.padStart(9)}  ratio to the empty page`);
-  for (const [name, ms, against] of rows) {
-    const ratio = against == null ? '' : `${(ms / against).toFixed(2)}x`;
-    console.log(`${name.padEnd(42)}${ms.toFixed(0).padStart(9)}  ${ratio}`);
+  console.log(`${'measure'.padEnd(52)}${'ms'.padStart(7)}  ratio to the empty page`);
+  for (const [name, ms, reference] of rows) {
+    const ratio = reference == null ? '' : `${(ms / reference).toFixed(2)}x`;
+    console.log(`${name.padEnd(52)}${ms.toFixed(0).padStart(7)}  ${ratio}`);
   }
 } finally {
   await browser.close();
   await rm(outDir, { recursive: true, force: true });
+  await rm(sources, { recursive: true, force: true });
 }
