@@ -5,22 +5,41 @@ import { AppController, AppRoutes } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
-import { BleConnectingPage } from '../views/ble_connecting_page.tsx';
-import { BluetoothOffPage } from '../views/bluetooth_off_page.tsx';
-import { BluetoothPermissionPage } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
-import { FotaUpdatingPage } from '../views/fota_updating_page.tsx';
-import { HomePage } from '../views/home_page.tsx';
-import { HomePageAssistive } from '../views/home_page_assistive.tsx';
 import { SplashPage } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
+import { lazyPage } from './lazy_page.tsx';
 import { assistiveTextScale } from './text_scaling.ts';
 
 /** The application title. */
 export const APP_TITLE = 'quenmara';
 /** The route the app starts on. */
 export const INITIAL_ROUTE = AppRoutes.splash;
+
+// Only the splash is part of the start; every other page's code loads after the first frame.
+const BluetoothOffPage = lazyPage(() =>
+  import('../views/bluetooth_off_page.tsx').then((m) => m.BluetoothOffPage),
+);
+const BluetoothPermissionPage = lazyPage(() =>
+  import('../views/bluetooth_permission_page.tsx').then((m) => m.BluetoothPermissionPage),
+);
+const BleConnectingPage = lazyPage(() =>
+  import('../views/ble_connecting_page.tsx').then((m) => m.BleConnectingPage),
+);
+const FotaUpdatingPage = lazyPage(() =>
+  import('../views/fota_updating_page.tsx').then((m) => m.FotaUpdatingPage),
+);
+const HomePage = lazyPage(() => import('../views/home_page.tsx').then((m) => m.HomePage));
+const HomePageAssistive = lazyPage(() =>
+  import('../views/home_page_assistive.tsx').then((m) => m.HomePageAssistive),
+);
+
+/** Loads the code of every page but the splash, so each renders in the frame it is entered. */
+export async function preloadAppPages(): Promise<void> {
+  const pages = [BluetoothOffPage, BluetoothPermissionPage, BleConnectingPage, FotaUpdatingPage, HomePage];
+  await Promise.all([...pages, HomePageAssistive].map((page) => page.preload()));
+}
 
 /** A named route and the page container it builds each time it is entered. */
 export interface AppRoute {

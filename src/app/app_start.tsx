@@ -1,10 +1,11 @@
 import { render } from 'preact';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { Registry } from '../core/registry.ts';
+import { reportUncaught } from '../core/report_uncaught.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
-import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, QuenmaraApp } from './app.tsx';
+import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 import { AppLocale } from './app_locale.ts';
 
@@ -38,5 +39,7 @@ export function startApp(platform: Platform): StartedApp {
   );
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
+  // The other pages' code loads once the first frame is on screen, long before the splash ends.
+  requestAnimationFrame(() => setTimeout(() => void preloadAppPages().catch(reportUncaught)));
   return { navigator, back };
 }
