@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetListPlugin } from './scripts/asset_list_plugin.ts';
+import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
 import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     assetListPlugin(),
     themeStylesheetPlugin(),
+    catalogueSplitPlugin(),
     // Both paths start the app's shell; its download need not wait for the entry to choose a path.
     startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),
     // The demo as an installable web app that opens offline after the first visit. The service

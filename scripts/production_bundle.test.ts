@@ -35,6 +35,15 @@ afterAll(async () => {
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 
+/** The catalogue's language chunks: a start loads the one of the system's language before it paints. */
+const LANGUAGE_MODULE = /^virtual:quenmara-catalogue\//;
+
+function languageChunks(): string[] {
+  return [...built.modules]
+    .filter(([, ids]) => ids.some((id) => LANGUAGE_MODULE.test(id)))
+    .map(([file]) => file);
+}
+
 function gzipTotal(files: readonly string[]): number {
   return files
     .filter((file) => file.endsWith('.js'))
@@ -55,16 +64,19 @@ describe('the production build', () => {
   it('keeps the phone path within its size budgets', () => {
     const phone = phonePathFiles(built.manifest, built.modules, PATHS);
     const browser = browserPathFiles(built.manifest, built.modules, PATHS);
-    const firstPaint = gzipTotal(phone.firstPaint);
+    const languages = languageChunks();
+    const largestLanguage = Math.max(0, ...languages.map((file) => gzipTotal([file])));
+    const firstPaint = gzipTotal(phone.firstPaint) + largestLanguage;
     const everLoaded = gzipTotal(phone.everLoaded);
     console.log(
       [
         'JS, gzip:',
-        `  phone, first paint   ${kB(firstPaint)} (budget ${PHONE_FIRST_PAINT_BUDGET_KB} kB): ${phone.firstPaint.join(' ')}`,
+        `  phone, first paint   ${kB(firstPaint)} (budget ${PHONE_FIRST_PAINT_BUDGET_KB} kB), with the largest of ${languages.length} languages (${kB(largestLanguage)})`,
         `  phone, ever loaded   ${kB(everLoaded)} (budget ${PHONE_EVER_LOADED_BUDGET_KB} kB)`,
         `  browser demo, first paint ${kB(gzipTotal(browser.firstPaint))}, ever loaded ${kB(gzipTotal(browser.everLoaded))}`,
       ].join('\n'),
     );
+    expect(languages).toHaveLength(3);
     expect(firstPaint).toBeLessThanOrEqual(PHONE_FIRST_PAINT_BUDGET_KB * 1000);
     expect(everLoaded).toBeLessThanOrEqual(PHONE_EVER_LOADED_BUDGET_KB * 1000);
   });

@@ -8,7 +8,7 @@ if (Capacitor.isNativePlatform()) {
     import('./app/app_start.tsx'),
     import('./platform/capacitor/phone_entry.ts'),
   ]);
-  const { back } = startApp(phone.createCapacitorPlatform());
+  const { back } = await startApp(phone.createCapacitorPlatform());
   phone.listenToBackButton(() => back.handleBack());
 } else {
   const [{ startApp }, demo] = await Promise.all([
@@ -16,5 +16,5 @@ if (Capacitor.isNativePlatform()) {
     import('./demo/demo_entry.tsx'),
   ]);
   const world = demo.createDemoWorld(location.search, navigator.languages);
-  demo.attachDemoWorld(world, startApp(world.platform));
+  demo.attachDemoWorld(world, await startApp(world.platform));
 }

@@ -9,6 +9,7 @@ import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/c
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { SplashPage } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
+import { ensureCatalogueLanguage } from './catalogue_languages.ts';
 import { lazyPage } from './lazy_page.tsx';
 import { assistiveTextScale } from './text_scaling.ts';
 
@@ -132,6 +133,8 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
 
   useEffect(() => {
     const stopLocale = navigator.onLocaleApplied(async (locale) => {
+      // The pages are rebuilt in the new language only once its texts are at hand: no blank frame.
+      await ensureCatalogueLanguage(locale);
       AppLocale.applicationLocale = locale;
       document.documentElement.lang = locale.baseName;
       localeGeneration.value++;

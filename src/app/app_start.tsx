@@ -8,6 +8,7 @@ import { BackDispatcher } from '../views/common/back_dispatcher.ts';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 import { AppLocale } from './app_locale.ts';
+import { ensureCatalogueLanguage, preloadCatalogueLanguages } from './catalogue_languages.ts';
 
 /** The running app's handles that the platform's entry hooks into. */
 export interface StartedApp {
@@ -16,14 +17,16 @@ export interface StartedApp {
 }
 
 /**
- * Wires the app on a platform and renders its first page into `#app`.
+ * Wires the app on a platform and renders its first page into `#app`, once the texts of the
+ * system's language are at hand.
  *
  * ```ts
- * const { back } = startApp(createCapacitorPlatform());
+ * const { back } = await startApp(createCapacitorPlatform());
  * ```
  */
-export function startApp(platform: Platform): StartedApp {
+export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
+  await ensureCatalogueLanguage(AppLocale.currentSystemLocale());
   const navigator = new RouteNavigator(INITIAL_ROUTE);
   const registry = new Registry();
   const back = new BackDispatcher(navigator);
@@ -39,7 +42,11 @@ export function startApp(platform: Platform): StartedApp {
   );
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
-  // The other pages' code loads once the first frame is on screen, long before the splash ends.
-  requestAnimationFrame(() => setTimeout(() => void preloadAppPages().catch(reportUncaught)));
+  // The other pages and languages load once the first frame is on screen, long before the splash ends.
+  requestAnimationFrame(() =>
+    setTimeout(
+      () => void Promise.all([preloadAppPages(), preloadCatalogueLanguages()]).catch(reportUncaught),
+    ),
+  );
   return { navigator, back };
 }
