@@ -38,5 +38,15 @@ export default defineConfig({
   },
   ssr: { noExternal: BUNDLER_ONLY_DEPENDENCIES },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', assetsDir: '_app', target: 'es2022', manifest: true },
+  build: {
+    outDir: 'dist',
+    assetsDir: '_app',
+    target: 'es2022',
+    manifest: true,
+    // Terser packs the phone's start a few kB smaller than the default minifier.
+    minify: 'terser',
+    terserOptions: { module: true, compress: { passes: 2 } },
+    // The phone's WebView and the browsers the demo targets support module preloading themselves.
+    modulePreload: { polyfill: false },
+  },
 });
