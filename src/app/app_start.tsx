@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { afterFirstFrame } from '../core/after_first_frame.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { Registry } from '../core/registry.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
@@ -43,10 +44,8 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
   // The other pages and languages load once the first frame is on screen, long before the splash ends.
-  requestAnimationFrame(() =>
-    setTimeout(
-      () => void Promise.all([preloadAppPages(), preloadCatalogueLanguages()]).catch(reportUncaught),
-    ),
+  afterFirstFrame(
+    () => void Promise.all([preloadAppPages(), preloadCatalogueLanguages()]).catch(reportUncaught),
   );
   return { navigator, back };
 }

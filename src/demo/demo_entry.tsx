@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { render } from 'preact';
+import { afterFirstFrame } from '../core/after_first_frame.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
@@ -71,7 +72,7 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
     if (back.handleBack()) history.pushState({ quenmara: true }, '');
   });
   // Neither the panel nor the offline cache is part of the app's start: both wait for its first frame.
-  afterNextPaint(() => {
+  afterFirstFrame(() => {
     const panel = document.getElementById('demo-panel');
     if (panel != null) render(<DemoPanel controls={world.controls} />, panel);
     registerSW({
@@ -79,9 +80,4 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
       onRegisterError: (error) => console.warn('The demo will not open offline:', error),
     });
   });
-}
-
-/** Runs a task in the first turn of the event loop after the frame being built now is painted. */
-function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
