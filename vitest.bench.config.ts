@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['bench/**/*.bench.ts'],
     testTimeout: 120_000,
     fileParallelism: false,
+    // The soak benchmark collects garbage before each heap reading.
+    execArgv: ['--expose-gc'],
   },
 });

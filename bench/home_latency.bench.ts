@@ -53,6 +53,7 @@ function startApp(world: (typeof WORLDS)[number], seed: number) {
     BleController,
     new BleController(service, new BleDeviceStore(platform), platform),
   );
+  workflow.startConnectionWorkflow();
   registry.lazyPut(HomeController, () => new HomeController(service));
   const buds = controls.earbuds();
   const setParamArrivals: number[] = [];

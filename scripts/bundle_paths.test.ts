@@ -13,7 +13,7 @@ const MANIFEST: BuildManifest = {
   'index.html': {
     file: 'main.js',
     isEntry: true,
-    dynamicImports: ['src/app/app_start.tsx', '_phone.js', 'src/demo/demo_entry.tsx'],
+    dynamicImports: ['src/app/app_start.tsx', '_phone.js', 'src/demo/demo_entry.tsx', 'src/demo/gallery.tsx'],
   },
   'src/app/app_start.tsx': {
     file: 'app.js',
@@ -24,11 +24,13 @@ const MANIFEST: BuildManifest = {
   '_phone.js': { file: 'phone.js', imports: ['_shared.js'], dynamicImports: ['plugin_web.js'] },
   'plugin_web.js': { file: 'plugin_web.js' },
   'src/demo/demo_entry.tsx': { file: 'demo.js', imports: ['_shared.js'] },
+  'src/demo/gallery.tsx': { file: 'gallery.js', imports: ['_shared.js'] },
   'node_modules/player.js': { file: 'player.js' },
 };
 const PATHS = {
   phone: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
   browser: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'],
+  browserOnly: ['src/demo/gallery.tsx'],
 };
 
 function modules(extraInShared: string[] = []) {
@@ -39,12 +41,13 @@ function modules(extraInShared: string[] = []) {
     ['phone.js', ['src/platform/capacitor/phone_entry.ts', 'src/platform/web/web_asset_store.ts']],
     ['plugin_web.js', ['node_modules/@capacitor/app/dist/esm/web.js']],
     ['demo.js', ['src/demo/demo_entry.tsx', 'src/platform/simulator/index.ts']],
+    ['gallery.js', ['src/demo/gallery.tsx']],
     ['player.js', ['node_modules/player.js']],
   ]);
 }
 
 describe('bundle paths', () => {
-  it('splits the phone path into what paints first and what loads late, never entering the demo', () => {
+  it('splits the phone path into what paints first and what loads late, never entering the demo or gallery', () => {
     expect(phonePathFiles(MANIFEST, modules(), PATHS)).toEqual({
       firstPaint: ['app.js', 'main.js', 'phone.js', 'shared.js'],
       everLoaded: ['app.js', 'main.js', 'phone.js', 'player.js', 'plugin_web.js', 'shared.js'],
@@ -54,7 +57,7 @@ describe('bundle paths', () => {
   it('walks the browser path from the demo and never into the phone adapters', () => {
     expect(browserPathFiles(MANIFEST, modules(), PATHS)).toEqual({
       firstPaint: ['app.js', 'demo.js', 'main.js', 'shared.js'],
-      everLoaded: ['app.js', 'demo.js', 'main.js', 'player.js', 'shared.js'],
+      everLoaded: ['app.js', 'demo.js', 'gallery.js', 'main.js', 'player.js', 'shared.js'],
     });
   });
 

@@ -22,6 +22,8 @@ export interface EntryPaths {
   readonly phone: readonly string[];
   /** In a browser: the app and the demo world. */
   readonly browser: readonly string[];
+  /** What else only a browser loads from the entry, such as the demo's gallery. */
+  readonly browserOnly?: readonly string[];
 }
 
 /** The output files of one path, split by when they load. */
@@ -104,7 +106,7 @@ function pathFiles(
  * ```
  */
 export function phonePathFiles(manifest: BuildManifest, modules: ChunkModules, paths: EntryPaths): PathFiles {
-  return pathFiles(manifest, modules, paths.phone, paths.browser);
+  return pathFiles(manifest, modules, paths.phone, [...paths.browser, ...(paths.browserOnly ?? [])]);
 }
 
 /** The files a browser loads for the demo: the same walk, never into the phone's own modules. */

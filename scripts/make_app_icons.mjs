@@ -26,9 +26,9 @@ const markAt = (cx, cy, k, colours = MARK_ON_PRIMARY) =>
   place(brandMark(colours), cx - MARK_CENTRE[0] * k, cy - MARK_CENTRE[1] * k, k);
 
 /** The favicon: the mark on a rounded tile of the primary colour. */
-export const faviconShapes = () => [rect(0, 0, 48, 48, 11, { fill: C.primary }), ...markAt(24, 24, 1.6)];
+const faviconShapes = () => [rect(0, 0, 48, 48, 11, { fill: C.primary }), ...markAt(24, 24, 1.6)];
 
-write('public/favicon.svg', svgDocument(48, 48, faviconShapes()));
+write('public/favicon.svg', svgDocument(48, 48, faviconShapes(), 'quenmara'));
 
 function androidVector(shapes) {
   const paths = shapes.map((s) => {

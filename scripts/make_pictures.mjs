@@ -1,4 +1,8 @@
-/** Writes the app's vector pictures into public/assets/ from the shared drawing kit. */
+/**
+ * Writes the app's vector pictures into public/assets/ from the shared drawing kit. The side labels,
+ * the update icon and the switch are small enough to be kept by hand.
+ * Run: node scripts/make_pictures.mjs
+ */
 import { writeFileSync } from 'node:fs';
 import {
   bluetoothRune,
@@ -19,6 +23,29 @@ const out = (name, text) => writeFileSync(new URL(`../public/assets/${name}`, im
 out('brand/quenmara_logo.svg', svgDocument(26, 26, brandMark()));
 
 out('brand/velkaro_wordmark.svg', svgDocument(90, 28, wordmarkLetters()));
+
+/** A horizontal battery with `bars` of its five cells filled. */
+function battery(bars) {
+  const cells = [0, 1, 2, 3, 4].map((i) =>
+    rect(4.6 + i * 7.9, 5.6, 6.4, 12.8, 1.4, { fill: i < bars ? C.primary : C.outlineVariant }),
+  );
+  const nub = path(
+    [
+      ['M', 48, 8.6],
+      ['L', 49.2, 8.6],
+      ['A', 49.2, 10.2, 1.6, -90, 0],
+      ['L', 50.8, 13.8],
+      ['A', 49.2, 13.8, 1.6, 0, 90],
+      ['L', 48, 15.4],
+      ['Z'],
+    ],
+    { fill: C.primary },
+  );
+  return [rect(1.2, 1.7, 44.2, 20.6, 5.2, { fill: C.lowest, stroke: C.primary, sw: 2.2 }), nub, ...cells];
+}
+
+for (const bars of [1, 2, 3, 4, 5])
+  out(`icons/status/battery_${bars}.svg`, svgDocument(52, 24, battery(bars)));
 
 out('icons/common/earbuds(W192_H137).svg', svgDocument(192, 137, earbudPair()));
 

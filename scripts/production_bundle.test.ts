@@ -19,6 +19,7 @@ const PHONE_EVER_LOADED_BUDGET_KB = 150;
 const PATHS = {
   phone: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
   browser: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'],
+  browserOnly: ['src/demo/gallery.tsx'],
 };
 
 let built: ProductionBuild;

@@ -1,10 +1,11 @@
 /**
  * Renders the app's bitmap pictures with headless Chromium: the Japanese and Korean wordmarks
  * (drawn at three times their on-screen height of 28 px, on a transparent background), the web
- * app's icons and the Android launcher icons for systems without adaptive icons.
+ * app's icons, the Android launcher icons for systems without adaptive icons, and the Android
+ * launch screens (the brand mark on the page colour, each at the size it already has).
  * Run after make_pictures.mjs: node scripts/rasterise_pictures.mjs  (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import {
   brandMark,
@@ -58,6 +59,7 @@ function iconSvg(size, { shape, margin = 0, markWidth }) {
   return svgDocument(size, size, [tile, ...mark]);
 }
 
+const RES = 'android/app/src/main/res/';
 const ANDROID_DENSITIES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 const ICONS = [
   ['public/favicon.png', 64, { shape: 'rounded', markWidth: 0.66 }],
@@ -66,18 +68,29 @@ const ICONS = [
   ['public/icons/icon-maskable-512.png', 512, { shape: 'square', markWidth: 0.42 }],
   ['public/icons/apple-touch-icon.png', 180, { shape: 'square', markWidth: 0.56 }],
   ...Object.entries(ANDROID_DENSITIES).flatMap(([density, size]) => [
+    [`${RES}mipmap-${density}/ic_launcher.png`, size, { shape: 'rounded', margin: 1 / 12, markWidth: 0.52 }],
     [
-      `android/app/src/main/res/mipmap-${density}/ic_launcher.png`,
-      size,
-      { shape: 'rounded', margin: 1 / 12, markWidth: 0.52 },
-    ],
-    [
-      `android/app/src/main/res/mipmap-${density}/ic_launcher_round.png`,
+      `${RES}mipmap-${density}/ic_launcher_round.png`,
       size,
       { shape: 'circle', margin: 1 / 12, markWidth: 0.5 },
     ],
   ]),
 ];
+
+/** The launch screen: the brand mark, a fifth of the shorter side wide, centred on the page colour. */
+function launchScreenSvg(w, h) {
+  const k = (Math.min(w, h) * 0.2) / 21.6;
+  const mark = place(brandMark(), w / 2 - MARK_CENTRE[0] * k, h / 2 - MARK_CENTRE[1] * k, k);
+  return svgDocument(w, h, [rect(0, 0, w, h, 0, { fill: C.surface }), ...mark]);
+}
+
+const LAUNCH_SCREENS = readdirSync(new URL(RES, root))
+  .map((dir) => `${RES}${dir}/splash.png`)
+  .filter((file) => existsSync(new URL(file, root)))
+  .map((file) => {
+    const bytes = readFileSync(new URL(file, root));
+    return [file, bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  });
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
@@ -95,6 +108,13 @@ try {
       `<body style="margin:0;background:transparent"><div id="art" style="width:${size}px;height:${size}px;display:flex">${iconSvg(size, look)}</div></body>`,
     );
     await icons.locator('#art').screenshot({ path: new URL(file, root).pathname, omitBackground: true });
+  }
+  for (const [file, w, h] of LAUNCH_SCREENS) {
+    await icons.setViewportSize({ width: w, height: h });
+    await icons.setContent(
+      `<body style="margin:0"><div id="art" style="width:${w}px;height:${h}px;display:flex">${launchScreenSvg(w, h)}</div></body>`,
+    );
+    await icons.locator('#art').screenshot({ path: new URL(file, root).pathname });
   }
 } finally {
   await browser.close();

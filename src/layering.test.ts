@@ -11,8 +11,10 @@ const FOUNDATION = new Set([
   'app/ui_error_text.ts',
   'app/legal_text_loader.ts',
   'app/system_accessibility.ts',
-  'app/app_identity.ts',
 ]);
+
+const isFoundation = (path: string): boolean =>
+  FOUNDATION.has(path) || /^app\/app_text_[^/]+\.ts$/.test(path);
 
 // The demo panel drives the simulator, so it counts as adapter code: only the entry may import it.
 const ADAPTER_FOLDERS = ['platform/capacitor/', 'platform/web/', 'platform/simulator/', 'demo/'];
@@ -23,7 +25,7 @@ function layerOf(path: string): number | null {
   if (path === 'main.tsx' || path.startsWith('demo/')) return null;
   if (path.startsWith('core/') || /^platform\/[^/]+\.ts$/.test(path)) return 0;
   if (path.startsWith('protocol/')) return 1;
-  if (FOUNDATION.has(path) || /^app\/app_text_[^/]+\.ts$/.test(path)) return 1;
+  if (isFoundation(path)) return 1;
   if (ADAPTER_FOLDERS.some((folder) => path.startsWith(folder))) return 2;
   if (path.startsWith('services/')) return 2;
   if (path.startsWith('controllers/')) return 3;
@@ -91,11 +93,25 @@ describe('layering', () => {
     expect(offences).toEqual([]);
   });
 
+  it('keeps controllers, services and adapters free of the shell and its pages', () => {
+    const offences = files.flatMap(({ file, path }) =>
+      /^(controllers|services|platform)\//.test(path) && !isTest(path)
+        ? localImports(file)
+            .filter((target) => target.startsWith('app/') && !isFoundation(target))
+            .map((target) => `${path} -> ${target}`)
+        : [],
+    );
+    expect(offences).toEqual([]);
+  });
+
   it('recognises a violation when it sees one', () => {
     expect(layerOf('protocol/ble_protocol.ts')).toBeLessThan(layerOf('services/ble_service.ts') as number);
     expect(layerOf('app/app_text.ts')).toBeLessThan(layerOf('controllers/home_controller.ts') as number);
     expect(layerOf('app/app.tsx')).toBeGreaterThan(layerOf('views/home_page.tsx') as number);
     expect(isAdapter('platform/simulator/index.ts')).toBe(true);
     expect(isAdapter('platform/ble_central.ts')).toBe(false);
+    expect(isFoundation('app/app_bindings.ts')).toBe(false);
+    expect(isFoundation('app/app.tsx')).toBe(false);
+    expect(isFoundation('app/ui_error_text.ts')).toBe(true);
   });
 });

@@ -10,6 +10,9 @@ if (Capacitor.isNativePlatform()) {
   ]);
   const { back } = await startApp(phone.createCapacitorPlatform());
   phone.listenToBackButton(() => back.handleBack());
+} else if (new URLSearchParams(location.search).get('gallery') === '1') {
+  const { startGallery } = await import('./demo/gallery.tsx');
+  startGallery(document.getElementById('app') as HTMLElement);
 } else {
   const [{ startApp }, demo] = await Promise.all([
     import('./app/app_start.tsx'),

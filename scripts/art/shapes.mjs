@@ -159,9 +159,12 @@ export function svgElement(s) {
   return `<path d="${svgPathData(s.cmds)}" ${svgStyle(s)}/>`;
 }
 
-/** A whole SVG document of the given size. */
-export function svgDocument(w, h, shapes) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">\n${shapes.map((s) => `  ${svgElement(s)}`).join('\n')}\n</svg>\n`;
+/** A whole SVG document of the given size, with a `title` when it stands for something by itself. */
+export function svgDocument(w, h, shapes, title = null) {
+  const head = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">`;
+  const lines = shapes.map((s) => `  ${svgElement(s)}`);
+  if (title !== null) lines.unshift(`  <title>${title}</title>`);
+  return `${head}\n${lines.join('\n')}\n</svg>\n`;
 }
 
 /** The outline of two circles joined by their outer tangents (a capsule with unequal ends), as path commands. */
@@ -284,9 +287,9 @@ export function wordmarkLetters(colour = C.primary) {
   return [
     path(
       [
-        ['M', 1.5, 4.5],
-        ['L', 8, 22],
-        ['L', 14.5, 4.5],
+        ['M', 3, 4.5],
+        ['L', 9.5, 22],
+        ['L', 16, 4.5],
       ],
       pen,
     ),

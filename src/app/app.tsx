@@ -7,6 +7,7 @@ import { frameScheduler } from '../core/frame_scheduler.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
+import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
 import { SplashPage } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
 import { ensureCatalogueLanguage } from './catalogue_languages.ts';
@@ -170,6 +171,7 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
         )}
         <OverlayHost />
       </div>
+      <RouteAnnouncer navigator={navigator} />
     </AppScopeContext.Provider>
   );
 }

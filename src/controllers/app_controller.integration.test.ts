@@ -5,14 +5,27 @@ import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import {
   createSimulatedPlatform,
+  DEFAULT_EARBUDS,
+  LAST_DEVICE_PREFERENCE_KEY,
   type Scenario,
   type SimulatorControls,
 } from '../platform/simulator/index.ts';
+import { until } from '../test_support/simulated_time.ts';
 import { AppController, PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
 import { SplashController } from './splash_controller.ts';
 
 let worlds: SimulatorControls[] = [];
+
+/** What the app has done over Bluetooth so far. */
+function bluetoothTraffic(controls: SimulatorControls) {
+  return {
+    scans: controls.central.scanStartCount,
+    connects: controls.central.connectCount,
+    frames: controls.earbuds().receivedFrames.length,
+    permissionRequests: controls.permissionRequestCount,
+  };
+}
 
 /** The whole wiring on a simulated phone; the pages' part here is only to switch the workflow on. */
 function startApp(scenario: Scenario = {}) {
@@ -100,6 +113,38 @@ describe('AppController on the simulated phone', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(next.app.privacyConsentLoaded.value).toBe(true);
     expect(next.app.privacyAccepted.value).toBe(false);
+  });
+
+  it('neither scans, connects, writes nor stores before consent, and connects the earbuds right after it', async () => {
+    const { app, splash, navigator, controls } = startApp();
+    splash.markAnimationDone();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(app.privacyConsentLoaded.value).toBe(true);
+    expect(bluetoothTraffic(controls)).toEqual({ scans: 0, connects: 0, frames: 0, permissionRequests: 0 });
+    expect(controls.preferences.snapshot()).toEqual({});
+
+    await app.acceptPrivacyTerms();
+    await until(
+      () => controls.preferences.snapshot()[LAST_DEVICE_PREFERENCE_KEY] === DEFAULT_EARBUDS.id,
+      5000,
+    );
+    expect(navigator.currentRouteName).toBe('/home');
+  });
+
+  it('stores only the refusal when consent is declined', async () => {
+    const { app, controls } = startApp();
+    await vi.advanceTimersByTimeAsync(3000);
+    const declined = app.declinePrivacyTerms();
+    await vi.advanceTimersByTimeAsync(5000);
+    await declined;
+    expect(bluetoothTraffic(controls)).toEqual({ scans: 0, connects: 0, frames: 0, permissionRequests: 0 });
+    expect(controls.preferences.snapshot()).toEqual({ [PRIVACY_CONSENT_KEY]: false });
+  });
+
+  it('starts connecting at once when the consent was stored, before the splash animation ends', async () => {
+    const { ble, controls } = startApp({ preferences: { [PRIVACY_CONSENT_KEY]: true } });
+    await until(() => ble.isSetupReady, 5000);
+    expect(controls.central.connectCount).toBe(1);
   });
 
   it('switches to Japanese when the system language changes and refreshes the connection labels', async () => {

@@ -1,11 +1,11 @@
 import { effect, Signal, signal, untracked } from '@preact/signals-core';
-import { APPLICATION_ID } from '../app/app_identity.ts';
 import { AppLocale } from '../app/app_locale.ts';
 import { AppText } from '../app/app_text.ts';
 import { SystemAccessibility } from '../app/system_accessibility.ts';
 import { Controller, type Registry } from '../core/registry.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_observer.ts';
+import { APPLICATION_ID } from '../platform/application_id.ts';
 import type { MethodChannel } from '../platform/channels.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { BleService } from '../services/ble_service.ts';
@@ -213,6 +213,8 @@ export class AppController extends Controller implements AppLifecycleObserver {
     this._splashController.setStatusMessage(AppText.starting);
     this._bleService.init();
     void this._fotaService.initialize();
+    // Scanning, connecting and saving the earbuds wait for the consent given here.
+    this._registry.maybeFind(BleController)?.startConnectionWorkflow();
     this._startupDone = true;
     this._splashController.setStatusMessage('');
   }

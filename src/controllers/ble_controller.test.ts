@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppText } from '../app/app_text.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { Registry } from '../core/registry.ts';
 import {
@@ -10,7 +11,9 @@ import {
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
-import { BleController } from './ble_controller.ts';
+import { BleController, FIRST_FRAME_TIMEOUT_MS, SILENT_DEVICE_PASS_OVER_MS } from './ble_controller.ts';
+import { SETUP_RETRY_LONGEST_PAUSE_MS, setupRetryPauseMs } from './ble_controller_recovery.ts';
+import { HomeController } from './home_controller.ts';
 
 const SAVED_KEY = 'ble.last_device_id';
 const WEAK = 'C4:5E:0A:00:00:01';
@@ -20,7 +23,10 @@ function buds(id: string, rssi: number, extra: Partial<SimulatedDeviceSpec> = {}
   return { id, name: `Quenmara ${id.slice(-2)}`, kind: 'earbuds', rssi, ...extra };
 }
 
-/** A running app on a simulated phone: the link service, the store and the workflow, registered. */
+/**
+ * A running app on a simulated phone after consent: the link service, the store and the workflow,
+ * registered, with the home page's controller sending its reads once a device is set up.
+ */
 function startApp(scenario: Scenario, prepare?: (world: SimulatedPlatform) => void) {
   const world = createSimulatedPlatform({
     rssiNoiseDb: 0,
@@ -35,6 +41,8 @@ function startApp(scenario: Scenario, prepare?: (world: SimulatedPlatform) => vo
     BleController,
     new BleController(service, new BleDeviceStore(platform), platform),
   );
+  registry.put(HomeController, new HomeController(service));
+  controller.startConnectionWorkflow();
 
   /** Simulated times of the link-service changes that a test looks for. */
   const startedAt = Date.now();
@@ -52,6 +60,7 @@ function startApp(scenario: Scenario, prepare?: (world: SimulatedPlatform) => vo
   });
   const savedId = () => controls.preferences.snapshot()[SAVED_KEY] ?? null;
   const stop = () => {
+    registry.delete(HomeController);
     registry.delete(BleController);
     controls.shutdown();
   };
@@ -174,12 +183,12 @@ describe('BleController workflow on the simulated phone', () => {
   it('restores its flags and passes the failure on when the store fails during a user disconnect', async () => {
     app = startApp({ savedDeviceId: STRONG, devices: [buds(STRONG, -50)] });
     const { controller, controls, service } = app;
-    await until(() => controller.isSetupReady);
+    await until(() => controller.isSetupReady && service.getParamResponse != null);
     vi.spyOn(controls.preferences, 'remove').mockRejectedValue(new Error('storage unavailable'));
     await expect(controller.disconnect()).rejects.toThrow('storage unavailable');
     expect(controller.disconnectInProgress).toBe(false);
     expect(service.forceBleConnectingRoute).toBe(false);
-    // The link was never dropped, so the workflow takes the connected device as the saved one again.
+    // The link was never dropped and the device has answered on it, so the workflow takes it as the saved one again.
     expect(controller.isSetupReady).toBe(true);
     expect(controller.preferredDeviceId).toBe(STRONG);
   });
@@ -241,7 +250,7 @@ describe('BleController workflow on the simulated phone', () => {
 
     await until(() => controller.isSetupReady);
     expect(service.currentDeviceId).toBe(STRONG);
-    expect(savedId()).toBe(STRONG);
+    await until(() => savedId() === STRONG);
   });
 
   it('treats an empty saved id as no saved device', async () => {
@@ -295,6 +304,125 @@ describe('BleController workflow on the simulated phone', () => {
     expect(service.preferHomeLoadingRoute).toBe(true);
     controls.appearDevice(WEAK);
     await until(() => controller.isSetupReady);
+  });
+
+  it('leaves no scan running once the earbuds are back after a dropped link', async () => {
+    app = startApp({ savedDeviceId: WEAK, devices: [buds(WEAK, -60)] });
+    const { controller, controls, service } = app;
+    await until(() => controller.isSetupReady);
+    for (let drop = 0; drop < 3; drop++) {
+      expect(controls.dropLink(WEAK)).toBe(true);
+      await advance(10);
+      expect(controller.isSetupReady).toBe(false);
+      await until(() => controller.isSetupReady);
+      await advance(2_000);
+      expect(service.isScanning).toBe(false);
+    }
+  });
+
+  describe('recovery from a failed set-up', () => {
+    /** Simulated times at which the workflow started a connect. */
+    function recordConnects(service: BleService): number[] {
+      const at: number[] = [];
+      let previous = service.connectionState;
+      service.addListener(() => {
+        if (service.connectionState === 'connecting' && previous !== 'connecting') at.push(Date.now());
+        previous = service.connectionState;
+      });
+      return at;
+    }
+
+    it.each([
+      [
+        'discovery fails, no saved device',
+        { discoveryFailure: true },
+        null,
+        AppText.bleServiceDiscoveryFailed,
+      ],
+      [
+        'the subscription fails, saved earbuds',
+        { subscribeFailure: true },
+        WEAK,
+        AppText.bleDeviceCommunicationRetry,
+      ],
+    ] as const)(
+      '%s: drops the link, retries after 1, 2, 4 ... at most 30 s, and sets up once the fault is off',
+      async (_case, faults, savedDeviceId, reported) => {
+        app = startApp({ savedDeviceId, devices: [buds(WEAK, -60)], faults });
+        const { controller, controls, service, savedId } = app;
+        const connects = recordConnects(service);
+        await advance(150_000);
+
+        expect(controller.latestError).toBe(reported);
+        expect(service.connectionState).not.toBe('connected');
+        const gaps = connects.slice(1).map((at, i) => at - connects[i]!);
+        expect(gaps.length).toBeGreaterThanOrEqual(8);
+        // Each gap is the pause after that many failures plus the scan, the connect and the set-up.
+        gaps.forEach((gap, i) => {
+          expect(gap).toBeGreaterThanOrEqual(setupRetryPauseMs(i + 1));
+          expect(gap).toBeLessThan(setupRetryPauseMs(i + 1) + 2500);
+        });
+        expect(Math.max(...gaps)).toBeLessThan(SETUP_RETRY_LONGEST_PAUSE_MS + 2500);
+        expect(savedId()).toBe(savedDeviceId);
+
+        controls.clearFaults();
+        const clearedAt = Date.now();
+        await until(
+          () => controller.isSetupReady && service.getParamResponse != null,
+          SETUP_RETRY_LONGEST_PAUSE_MS + 5000,
+        );
+        expect(Date.now() - clearedAt).toBeLessThanOrEqual(SETUP_RETRY_LONGEST_PAUSE_MS + 2500);
+        expect(controller.setupFailures).toBe(0);
+        await advance(0);
+        expect(savedId()).toBe(WEAK);
+      },
+    );
+  });
+
+  describe('devices that carry the keyword but are not the earbuds', () => {
+    const SPEAKER = 'F0:00:00:00:00:01';
+    const speaker: SimulatedDeviceSpec = { id: SPEAKER, name: 'Quenmara Speaker', kind: 'other', rssi: -40 };
+
+    it('drops a set-up device that sends no valid frame within 5 s, saves nothing, and connects the earbuds', async () => {
+      app = startApp({ devices: [speaker, buds(WEAK, -70)] });
+      const { controller, service, controls } = app;
+      const savedIds = new Set<string>();
+      const store = controls.preferences.setString.bind(controls.preferences);
+      vi.spyOn(controls.preferences, 'setString').mockImplementation(async (key, value) => {
+        if (key === SAVED_KEY) savedIds.add(value);
+        await store(key, value);
+      });
+      await until(() => controller.isSetupReady);
+      expect(service.currentDeviceId).toBe(SPEAKER);
+      const setUpAt = Date.now();
+      await until(() => service.connectionState === 'disconnected');
+      expect(Date.now() - setUpAt).toBe(FIRST_FRAME_TIMEOUT_MS);
+
+      await until(() => controller.isSetupReady && controller.preferredDeviceId === WEAK);
+      expect(service.currentDeviceId).toBe(WEAK);
+      expect([...savedIds]).toEqual([WEAK]);
+    });
+
+    it('passes a silent device over for 60 s, then gives it another turn', async () => {
+      app = startApp({ devices: [speaker] });
+      const { controller, service, savedId } = app;
+      await until(() => controller.isSetupReady);
+      await until(() => service.connectionState === 'disconnected');
+      const droppedAt = Date.now();
+      await until(() => service.connectionState === 'connecting', SILENT_DEVICE_PASS_OVER_MS + 5000);
+      expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(SILENT_DEVICE_PASS_OVER_MS);
+      expect(Date.now() - droppedAt).toBeLessThan(SILENT_DEVICE_PASS_OVER_MS + 1500);
+      expect(controller.preferredDeviceId).toBeNull();
+      expect(savedId()).toBeNull();
+    });
+
+    it('keeps saved earbuds that do not answer, as before', async () => {
+      app = startApp({ savedDeviceId: WEAK, devices: [buds(WEAK, -60)], faults: { dropAnswers: true } });
+      const { controller } = app;
+      await until(() => controller.isSetupReady);
+      await advance(FIRST_FRAME_TIMEOUT_MS * 3);
+      expect(controller.isSetupReady).toBe(true);
+    });
   });
 
   it('throttles scan-driven page refreshes to one per 1.2 s', async () => {

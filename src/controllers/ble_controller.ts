@@ -16,6 +16,7 @@ import {
   PRODUCT_KEYWORD,
   pickStrongestByRssi,
 } from './ble_controller_devices.ts';
+import { PassOverList, setupRetryPauseMs } from './ble_controller_recovery.ts';
 
 /** Wait between the first listed device and the connect to the strongest one, without a saved device. */
 export const AUTO_CONNECT_DELAY_MS = 1000;
@@ -25,6 +26,10 @@ export const PREFERRED_LOOKUP_WINDOW_MS = 4000;
 export const PREFERRED_LOOKUP_RESTARTS = 2;
 /** Shortest interval between two page refreshes caused by scan results. */
 export const SCAN_UI_REFRESH_INTERVAL_MS = 1200;
+/** How long a device set up by the keyword choice has to send its first valid frame before it is dropped. */
+export const FIRST_FRAME_TIMEOUT_MS = 5000;
+/** How long a device dropped for sending no valid frame is passed over by the keyword choice. */
+export const SILENT_DEVICE_PASS_OVER_MS = 60_000;
 
 /**
  * The connection workflow: decides without user action which earbuds to connect to and when,
@@ -35,8 +40,16 @@ export const SCAN_UI_REFRESH_INTERVAL_MS = 1200;
  * and of the workflow's own state. Pages listen to this controller; its notifications are deferred
  * to the end of a frame while one is being built.
  *
+ * The link service follows the adapter and the permissions from the start; scanning, connecting and
+ * saving wait for {@link startConnectionWorkflow}, which the app calls once the user has consented.
+ * A set-up that fails (discovery, characteristic choice, notification subscription) drops the link
+ * and the next connect waits a growing pause. A device chosen by the keyword becomes the saved
+ * device only once it has sent a valid frame (the answers to the reads that follow every set-up);
+ * one that sends none within 5 s is dropped and passed over by the keyword choice for 60 s.
+ *
  * ```ts
  * registry.put(BleController, new BleController(bleService, deviceStore, platform));
+ * controller.startConnectionWorkflow(); // once consent is given
  * controller.setConnectionWorkflowEnabled(true); // the connecting and home pages
  * controller.isSetupReady; // connected and the notification channel is up
  * ```
@@ -59,6 +72,10 @@ export class BleController extends Controller implements AppLifecycleObserver {
   preferredLookupRound = 0;
   /** A user-requested `disconnect` is running. */
   disconnectInProgress = false;
+  /** Scanning, connecting and saving have been allowed by the user's consent. */
+  workflowStarted = false;
+  /** Set-ups in a row that failed since the last one that worked. */
+  setupFailures = 0;
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
@@ -69,6 +86,16 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private lastUiRefreshAt = 0;
   private updateDeferred = false;
   private errorSubscription: StreamSubscription | null = null;
+  /** Identifies the subscription request of the current connection, so a late answer of an older one is ignored. */
+  private subscribeRequest: object | null = null;
+  /** The subscription request of the current connection succeeded; a channel that goes down after it is a failed set-up. */
+  private subscribedOnThisLink = false;
+  /** The device of the current link that has sent a valid frame since it was set up. */
+  private answeredDeviceId: string | null = null;
+  private firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Runs while the workflow waits after a failed set-up; no connect is started meanwhile. */
+  private setupRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly passedOver = new PassOverList(() => this._driveAutoFlow());
 
   private readonly _serviceListener: Listener = () => this._onServiceChanged();
 
@@ -183,6 +210,30 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return UiErrorText.sanitize(this.service.latestError, AppText.bluetoothConnectingFallback);
   }
 
+  // ---- the location setting, which scanning needs on Android 11 and older ----
+
+  private _locationServicesDisabled = false;
+  private _stopFollowingLocationServices: (() => void) | null = null;
+
+  /** Whether the phone's location setting is off while scanning needs it, so no earbuds can be found. */
+  get isLocationServicesDisabled(): boolean {
+    return this._locationServicesDisabled;
+  }
+
+  /** Opens the phone's location settings; answers whether they opened. */
+  openLocationSettings(): Promise<boolean> {
+    return this._platform.permissions.openLocationSettings().catch(() => false);
+  }
+
+  private _followLocationServices(): void {
+    this._stopFollowingLocationServices = this._platform.ble.onAdapterStatus((status) => {
+      const disabled = status === 'locationServicesDisabled';
+      if (this.isClosed || disabled === this._locationServicesDisabled) return;
+      this._locationServicesDisabled = disabled;
+      this._safeUpdate();
+    });
+  }
+
   private get _permissionLabel(): string {
     const status = this.service.permissionStatus;
     if (status == null) return AppText.blePermissionUnknown;
@@ -198,6 +249,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.service.addListener(this._serviceListener);
     this.errorSubscription = this.service.errors.listen(() => this._onError());
     this.service.init();
+    this._followLocationServices();
     void this.service.refreshBluetoothPermission();
     void this._loadPreferredDeviceId();
     this._driveAutoFlow();
@@ -206,12 +258,17 @@ export class BleController extends Controller implements AppLifecycleObserver {
   override onClose(): void {
     this._cancelAutoConnectDelay();
     this._cancelPreferredLookupTimer();
+    this._cancelFirstFrameTimer();
+    if (this.setupRetryTimer != null) clearTimeout(this.setupRetryTimer);
+    this.setupRetryTimer = null;
+    this.passedOver.clear();
     this.service.setPreferHomeLoadingRoute(false);
     this.service.setForceBleConnectingRoute(false);
     this._cancelUiRefreshTimer();
     void this.errorSubscription?.cancel();
     this.errorSubscription = null;
     this.service.removeListener(this._serviceListener);
+    this._stopFollowingLocationServices?.();
     this._platform.appObserver.removeObserver(this);
     super.onClose();
   }
@@ -229,6 +286,17 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- public operations ----
 
   /**
+   * Lets the workflow scan, connect and save the device; until then it only follows the adapter and
+   * the permissions. Called once the user has consented; later calls do nothing.
+   */
+  startConnectionWorkflow(): void {
+    if (this.isClosed || this.workflowStarted) return;
+    this.workflowStarted = true;
+    this._driveAutoFlow();
+    this._safeUpdate();
+  }
+
+  /**
    * Allows (true) or pauses (false) scanning and connecting by the workflow. Pausing stops the scan
    * and every timer but keeps an existing connection.
    */
@@ -240,8 +308,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
     } else {
       this._cancelAutoConnectDelay();
       this._cancelPreferredLookupTimer();
+      this._cancelFirstFrameTimer();
       this.autoConnectDeviceId = null;
-      this.notificationSubscribeRequested = false;
+      this._forgetSubscribeRequest();
       this.service.setPreferHomeLoadingRoute(false);
       this.service.setForceBleConnectingRoute(false);
       void this.service.stopScan();
@@ -269,7 +338,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._resetPreferredLookupState();
     this._cancelAutoConnectDelay();
     this.autoConnectDeviceId = null;
-    this.notificationSubscribeRequested = false;
+    this._forgetSubscribeRequest();
     this._safeUpdate();
     try {
       await this.store.clearLastDeviceId();
@@ -289,7 +358,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.preferredLoaded = true;
     this._resetPreferredLookupState();
     this.autoConnectDeviceId = null;
-    this.notificationSubscribeRequested = false;
+    this._forgetSubscribeRequest();
     await this.service.stopScan();
     this._driveAutoFlow();
     this._safeUpdate();
@@ -307,7 +376,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** The single decision point of the workflow; safe to run re-entrantly. */
   private _driveAutoFlow(): void {
-    if (this.isClosed) return;
+    if (this.isClosed || !this.workflowStarted) return;
     const service = this.service;
 
     if (!this.preferredLoaded) {
@@ -326,8 +395,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (!service.isBluetoothPermissionGranted) {
       this._cancelAutoConnectDelay();
       this._cancelPreferredLookupTimer();
+      this._cancelFirstFrameTimer();
       this.autoConnectDeviceId = null;
-      this.notificationSubscribeRequested = false;
+      this._forgetSubscribeRequest();
       service.setPreferHomeLoadingRoute(false);
       return;
     }
@@ -335,6 +405,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (!this.connectionWorkflowEnabled) {
       this._cancelAutoConnectDelay();
       this._cancelPreferredLookupTimer();
+      this._cancelFirstFrameTimer();
       service.setPreferHomeLoadingRoute(false);
       return;
     }
@@ -346,7 +417,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.lastConnectionState = state;
       if (state === 'disconnected') {
         this.autoConnectDeviceId = null;
-        this.notificationSubscribeRequested = false;
+        this._forgetSubscribeRequest();
+        this.answeredDeviceId = null;
+        this._cancelFirstFrameTimer();
         if (this.preferredLookupTimedOut) {
           this._cancelPreferredLookupTimer();
           this._updateHomeLoadingRoutePreference();
@@ -362,9 +435,23 @@ export class BleController extends Controller implements AppLifecycleObserver {
     const disconnected = this._isDisconnected;
     const currentDeviceId = service.currentDeviceId;
 
-    if (this.isSetupReady && currentDeviceId != null && !this.disconnectInProgress) {
+    // A scan started just before a reconnect begins after the connect's own scan stop; once the
+    // link is up nothing needs it, and left running it would keep the radio busy for the whole link.
+    if (connected && service.isScanning) void service.stopScan();
+
+    if (this.isSetupReady && currentDeviceId != null && service.latestFrame != null) {
+      this._noteValidFrame(currentDeviceId);
+    }
+
+    if (
+      this.isSetupReady &&
+      currentDeviceId != null &&
+      this.answeredDeviceId === currentDeviceId &&
+      !this.disconnectInProgress
+    ) {
       void this._savePreferredDeviceId(currentDeviceId);
     }
+    this._watchFirstFrame(currentDeviceId);
 
     // A connect of the workflow that has not reached the connecting state yet (its scan stop notifies
     // first) must not start a scan that would then run for the whole connection.
@@ -381,7 +468,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
           if (!this.preferredLookupTimedOut) this._ensurePreferredLookupTimer();
         } else {
           this._cancelPreferredLookupTimer();
-          if (this.autoConnectDeviceId !== preferred.id) {
+          if (this.autoConnectDeviceId !== preferred.id && this.setupRetryTimer == null) {
             this.autoConnectDeviceId = preferred.id;
             void service.connectToDevice(preferred.id);
           }
@@ -401,14 +488,102 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
     if (
       this.isDeviceConnected &&
+      this.subscribedOnThisLink &&
+      !service.notificationsReady &&
+      !service.isSubscribing
+    ) {
+      // The notification stream failed after the subscription had been made.
+      this._onSetupFailed();
+    } else if (
+      this.isDeviceConnected &&
       !service.notificationsReady &&
       !service.isSubscribing &&
       !this.notificationSubscribeRequested
     ) {
       this._cancelAutoConnectDelay();
-      this.notificationSubscribeRequested = true;
-      void service.subscribeToNotifications();
+      void this._subscribeForSetup();
     }
+  }
+
+  // ---- set-up outcome ----
+
+  /**
+   * Asks the link service to find the channel and subscribe to it, once per connection. A set-up
+   * that fails drops the link; the link service has reported why.
+   */
+  private async _subscribeForSetup(): Promise<void> {
+    const request = {};
+    this.notificationSubscribeRequested = true;
+    this.subscribeRequest = request;
+    const error = await this.service.subscribeToNotifications();
+    if (this.isClosed || this.subscribeRequest !== request || !this.isDeviceConnected) return;
+    if (error != null) {
+      this._onSetupFailed();
+      return;
+    }
+    this.subscribedOnThisLink = true;
+    // A stream error may have come in before this run resumed.
+    this._driveAutoFlow();
+  }
+
+  private _forgetSubscribeRequest(): void {
+    this.notificationSubscribeRequested = false;
+    this.subscribeRequest = null;
+    this.subscribedOnThisLink = false;
+  }
+
+  /** Drops the link of a failed set-up and holds the next connect back for a growing pause. */
+  private _onSetupFailed(): void {
+    this.subscribedOnThisLink = false;
+    this.setupFailures += 1;
+    if (this.setupRetryTimer != null) clearTimeout(this.setupRetryTimer);
+    this.setupRetryTimer = setTimeout(() => {
+      this.setupRetryTimer = null;
+      this._driveAutoFlow();
+    }, setupRetryPauseMs(this.setupFailures));
+    void this.service.disconnect();
+  }
+
+  /** The set-up device has sent a valid frame: it is the earbuds, and the set-up worked. */
+  private _noteValidFrame(deviceId: string): void {
+    if (this.answeredDeviceId === deviceId) return;
+    this.answeredDeviceId = deviceId;
+    this.setupFailures = 0;
+    this._cancelFirstFrameTimer();
+  }
+
+  /**
+   * Gives a set-up device that is not the saved one 5 s to send a valid frame; the timer runs only
+   * while that holds.
+   */
+  private _watchFirstFrame(deviceId: string | null): void {
+    const waiting =
+      this.isSetupReady &&
+      deviceId != null &&
+      deviceId !== this.preferredDeviceId &&
+      this.answeredDeviceId !== deviceId &&
+      !this.disconnectInProgress;
+    if (!waiting) {
+      this._cancelFirstFrameTimer();
+      return;
+    }
+    this.firstFrameTimer ??= setTimeout(() => this._onFirstFrameTimeout(deviceId), FIRST_FRAME_TIMEOUT_MS);
+  }
+
+  /** A set-up device that sent no valid frame is not the earbuds: drop it and let another candidate have a turn. */
+  private _onFirstFrameTimeout(deviceId: string): void {
+    this.firstFrameTimer = null;
+    if (this.isClosed || !this.connectionWorkflowEnabled) return;
+    if (!this.isSetupReady || this.service.currentDeviceId !== deviceId) return;
+    if (this.answeredDeviceId === deviceId || deviceId === this.preferredDeviceId) return;
+    this.passedOver.add(deviceId, SILENT_DEVICE_PASS_OVER_MS);
+    void this.service.disconnect();
+  }
+
+  private _cancelFirstFrameTimer(): void {
+    if (this.firstFrameTimer == null) return;
+    clearTimeout(this.firstFrameTimer);
+    this.firstFrameTimer = null;
   }
 
   private _onServiceChanged(): void {
@@ -437,8 +612,10 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.autoConnectTimer = null;
     if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
       return;
-    if (!this._isDisconnected) return;
-    const candidate = this._pickStrongestByRssi(this.service.devices);
+    if (!this._isDisconnected || this.setupRetryTimer != null) return;
+    const candidate = this._pickStrongestByRssi(
+      this.service.devices.filter((device) => !this.passedOver.has(device.id)),
+    );
     if (candidate == null || candidate.id === this.autoConnectDeviceId) return;
     this.autoConnectDeviceId = candidate.id;
     void this.service.connectToDevice(candidate.id);

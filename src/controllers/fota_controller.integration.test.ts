@@ -63,6 +63,7 @@ function startApp(scenario: Scenario = {}, beforeControllers?: (ble: BleService)
   const fotaService = registry.put(FotaService, new FotaService(platform));
   beforeControllers?.(ble);
   const bleController = registry.put(BleController, new BleController(ble, store, platform));
+  bleController.startConnectionWorkflow();
   const fota = registry.put(FotaController, new FotaController(ble, fotaService, bleController, platform));
   return { ble, fotaService, bleController, fota, controls: world.controls };
 }
@@ -146,6 +147,15 @@ describe('FotaController on the simulated phone', () => {
     expect(fota.shouldShowUpdateButton).toBe(false);
   });
 
+  it('hands the engine one update for three presses of the update button in one task', async () => {
+    const { fota, controls } = startApp();
+    await vi.advanceTimersByTimeAsync(SET_UP_MS);
+    const presses = [fota.onUpdatePressed(), fota.onUpdatePressed(), fota.onUpdatePressed()];
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(await Promise.all(presses)).toEqual([null, null, null]);
+    expect(controls.engine.calls.filter((call) => call.method === 'start')).toHaveLength(1);
+  });
+
   it('gives canceled when the user stops a running update', async () => {
     const { fotaService, fota, controls } = startApp();
     await vi.advanceTimersByTimeAsync(SET_UP_MS);
@@ -197,7 +207,8 @@ describe('FotaController on the simulated phone', () => {
 
   it('shows the version read time-out after five unanswered requests', async () => {
     let versionRequests = 0;
-    const { fota } = startApp({ faults: { dropAnswers: true } }, (ble) => {
+    // Saved earbuds that stop answering stay connected; a device never heard from would be dropped.
+    const { fota } = startApp({ savedDeviceId: DEFAULT_EARBUDS.id, faults: { dropAnswers: true } }, (ble) => {
       const write = ble.writeGetVersion.bind(ble);
       ble.writeGetVersion = (seq: number) => {
         versionRequests += 1;

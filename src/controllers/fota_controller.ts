@@ -151,6 +151,8 @@ export class FotaController extends Controller {
   private lastConnectionState: ConnectionState | null = null;
   private fotFiles: readonly string[] = [];
   private bleWorkflowPausedForFota = false;
+  /** A press of the update button is being handled: its checks and the hand-over to the engine run. */
+  private handOverUnderWay = false;
 
   private readonly _bleService: FotaLink;
   private readonly _fotaService: FotaEngine;
@@ -249,8 +251,21 @@ export class FotaController extends Controller {
 
   // ---- operations for the pages ----
 
-  /** Starts an update. Gives a message for the user when it cannot start, else null. */
+  /**
+   * Starts an update. Gives a message for the user when it cannot start, else null. A press while
+   * an earlier one is still handing the earbuds over does nothing and gives null.
+   */
   async onUpdatePressed(): Promise<string | null> {
+    if (this.handOverUnderWay) return null;
+    this.handOverUnderWay = true;
+    try {
+      return await this._startUpdate();
+    } finally {
+      this.handOverUnderWay = false;
+    }
+  }
+
+  private async _startUpdate(): Promise<string | null> {
     if (!this._fotaService.capabilities.supported) return AppText.fotaUnsupportedPlatform;
     if (!this._firmwareUpdateAvailable.value) return AppText.fotaAlreadyLatest;
     const deviceId = this._bleService.currentDeviceId;

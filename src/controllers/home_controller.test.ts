@@ -11,7 +11,7 @@ import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
 import { BleController } from './ble_controller.ts';
-import { HomeController } from './home_controller.ts';
+import { HomeController, type SettingFailureMessage, WRITE_DEBOUNCE_MS } from './home_controller.ts';
 
 const EARBUDS_ID = 'C4:5E:0A:12:34:56';
 const GET_PARAM = 0x01;
@@ -38,6 +38,7 @@ function startApp(earbuds: EarbudsStateSpec = {}, scenario: Scenario = {}) {
     BleController,
     new BleController(service, new BleDeviceStore(platform), platform),
   );
+  workflow.startConnectionWorkflow();
   registry.lazyPut(HomeController, () => new HomeController(service));
 
   const buds = controls.earbuds();
@@ -279,14 +280,60 @@ describe('HomeController on the simulated earbuds', () => {
       expect(home.errorText.value).toBeNull();
     });
 
-    it('shows the cleaned link error of a failed mode write and keeps the mode', async () => {
-      const { home, controls } = await connected({ audioMode: 'ha' });
+    it('takes back a mode, volume and lock change the earbuds did not take, with one message each, and sends the next change as usual', async () => {
+      const { home, controls, buds } = await connected({
+        audioMode: 'ha',
+        volume: 5,
+        longpressLocked: false,
+      });
       await advance(1000);
+      const messages: SettingFailureMessage[] = [];
+      home.settingFailureMessage.subscribe((message) => {
+        if (message != null) messages.push(message);
+      });
       controls.setFaults({ writeFailure: true });
       home.setAudioMode(BleAudioMode.anc);
-      await advance(100);
-      expect(home.audioMode.value).toBe(BleAudioMode.anc);
+      home.setVolume(8);
+      home.setLongpressLock(true);
+      expect([home.audioMode.value, home.volume.value, home.longpressLock.value]).toEqual([
+        BleAudioMode.anc,
+        8,
+        true,
+      ]);
+
+      await advance(500);
+      expect([home.audioMode.value, home.volume.value, home.longpressLock.value]).toEqual([
+        BleAudioMode.ha,
+        5,
+        false,
+      ]);
+      expect(messages.map((message) => message.text)).toEqual(Array(3).fill(AppText.bleCommandSendFailed));
+      expect(new Set(messages).size).toBe(3);
       expect(home.errorText.value).toBe(AppText.bleCommandSendFailed);
+      expect([buds.state.audioMode, buds.state.volume, buds.state.longpressLocked]).toEqual(['ha', 5, false]);
+
+      home.clearSettingFailureMessage(messages.at(-1)!);
+      expect(home.settingFailureMessage.value).toBeNull();
+      controls.clearFaults();
+      home.setAudioMode(BleAudioMode.anc);
+      await advance(500);
+      expect(buds.state.audioMode).toBe('anc');
+      expect(home.audioMode.value).toBe(BleAudioMode.anc);
+      expect(messages).toHaveLength(3);
+    });
+
+    it('lets a newer level still waiting for its debounce stand when an older write of it fails', async () => {
+      const { home, controls } = await connected({ volume: 5 });
+      await advance(1000);
+      controls.setFaults({ writeFailure: true });
+      home.setVolume(8);
+      await advance(WRITE_DEBOUNCE_MS + 1);
+      home.setVolume(9);
+      await advance(50);
+      expect(home.volume.value).toBe(9);
+      await advance(WRITE_DEBOUNCE_MS + 50);
+      expect(home.volume.value).toBe(5);
+      expect(home.settingFailureMessage.value?.text).toBe(AppText.bleCommandSendFailed);
     });
   });
 

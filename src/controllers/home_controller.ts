@@ -21,6 +21,7 @@ import {
 } from '../protocol/ble_protocol.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { frameTokenFor } from './home_controller_frame_token.ts';
+import { SettingWrites } from './home_setting_writes.ts';
 
 /** Wait between two of the reads sent after a connection. */
 export const INITIAL_READ_GAP_MS = 120;
@@ -49,6 +50,11 @@ function shownMode(mode: BleAudioMode): BleAudioMode {
   return mode === BleAudioMode.anc ? BleAudioMode.anc : BleAudioMode.ha;
 }
 
+/** One failed setting write, as the home page shows it. */
+export interface SettingFailureMessage {
+  readonly text: string;
+}
+
 /**
  * The home page's picture of the connected earbuds, and the user's commands to them.
  *
@@ -56,7 +62,8 @@ function shownMode(mode: BleAudioMode): BleAudioMode {
  * retried every 900 ms until answered), polls the battery every 25 s, and applies each frame the link
  * service receives once. Level changes are shown at once and sent after 150 ms of rest; mode and
  * lock changes are sent at once; device reports overwrite a shown value only when they differ from
- * the device's previous report.
+ * the device's previous report. A change whose write fails is taken back on the page (to what the
+ * earbuds hold) and offered once as `settingFailureMessage`.
  *
  * ```ts
  * registry.lazyPut(HomeController, () => new HomeController(registry.find(BleService)));
@@ -65,11 +72,6 @@ function shownMode(mode: BleAudioMode): BleAudioMode {
  * const message = await home.resetBluetoothPairing(); // null on success
  * ```
  */
-/** One failed setting write, as the home page shows it. */
-export interface SettingFailureMessage {
-  readonly text: string;
-}
-
 export class HomeController extends Controller {
   readonly service: BleService;
 
@@ -99,6 +101,13 @@ export class HomeController extends Controller {
 
   private seqCounter = 0;
   private readonly writeTimers = new Map<number, Timer>();
+  private readonly levelWrites = new Map<number, SettingWrites<number>>([
+    [OPTION_VOLUME, new SettingWrites<number>()],
+    [OPTION_DENOISE, new SettingWrites<number>()],
+    [OPTION_MID, new SettingWrites<number>()],
+  ]);
+  private readonly modeWrites = new SettingWrites<BleAudioMode>();
+  private readonly lockWrites = new SettingWrites<boolean>();
   private paramsRead = false;
   private batteryRead = false;
   private modeStatusRequested = false;
@@ -204,6 +213,7 @@ export class HomeController extends Controller {
   setAudioMode(mode: BleAudioMode): void {
     if (mode !== BleAudioMode.ha && mode !== BleAudioMode.anc) return;
     if (mode === this.audioMode.value) return;
+    this.modeWrites.beforeChange(this.audioMode.value);
     this.audioMode.value = mode;
     void this._sendSetMode(mode);
   }
@@ -211,6 +221,7 @@ export class HomeController extends Controller {
   /** Shows and sends the long-press lock. */
   setLongpressLock(locked: boolean): void {
     if (locked === this.longpressLock.value) return;
+    this.lockWrites.beforeChange(this.longpressLock.value);
     this.longpressLock.value = locked;
     void this._sendSetLongpressLock(locked);
   }
@@ -264,8 +275,19 @@ export class HomeController extends Controller {
 
   private _setLevel(observable: { value: number }, level: number, option: number): void {
     if (level === observable.value) return;
+    this._levelWrites(option).beforeChange(observable.value);
     observable.value = level;
     this._scheduleWrite(option, level);
+  }
+
+  private _levelWrites(option: number): SettingWrites<number> {
+    return this.levelWrites.get(option)!;
+  }
+
+  private _levelSignal(option: number): { value: number } {
+    if (option === OPTION_VOLUME) return this.volume;
+    if (option === OPTION_DENOISE) return this.denoise;
+    return this.mid;
   }
 
   private _scheduleWrite(option: number, value: number): void {
@@ -280,19 +302,59 @@ export class HomeController extends Controller {
 
   private async _sendParam(option: number, value: number): Promise<void> {
     if (this.service.connectionState !== 'connected' || this.service.currentDeviceId == null) return;
+    const writes = this._levelWrites(option);
+    const ticket = writes.startWrite();
     const error = await this.service.writeSetParam(option, this._nextSeq(), value);
-    if (error != null && !this.isClosed) this._showError(error, AppText.homeSetParamFailed);
+    if (this.isClosed) return;
+    if (error == null) {
+      writes.written(value);
+      return;
+    }
+    // A newer value waiting for its debounce is sent anyway and decides what is shown.
+    const restore = this.writeTimers.has(option) ? null : writes.failed(ticket);
+    this._onSettingWriteFailed(error, AppText.homeSetParamFailed, () => {
+      const shown = this._levelSignal(option);
+      if (restore != null && shown.value === value) shown.value = restore;
+    });
   }
 
   private async _sendSetMode(mode: BleAudioMode): Promise<void> {
     if (mode !== BleAudioMode.ha && mode !== BleAudioMode.anc) return;
+    const ticket = this.modeWrites.startWrite();
     const error = await this.service.writeSetMode(mode.value, this._nextSeq());
-    if (error != null && !this.isClosed) this._showError(error, AppText.homeSetModeFailed);
+    if (this.isClosed) return;
+    if (error == null) {
+      this.modeWrites.written(mode);
+      return;
+    }
+    const restore = this.modeWrites.failed(ticket);
+    this._onSettingWriteFailed(error, AppText.homeSetModeFailed, () => {
+      if (restore != null && this.audioMode.value === mode) this.audioMode.value = restore;
+    });
   }
 
   private async _sendSetLongpressLock(locked: boolean): Promise<void> {
+    const ticket = this.lockWrites.startWrite();
     const error = await this.service.writeSetLongpressLock(locked ? 1 : 0, this._nextSeq());
-    if (error != null && !this.isClosed) this._showError(error, AppText.homeSetLongpressLockFailed);
+    if (this.isClosed) return;
+    if (error == null) {
+      this.lockWrites.written(locked);
+      return;
+    }
+    const restore = this.lockWrites.failed(ticket);
+    this._onSettingWriteFailed(error, AppText.homeSetLongpressLockFailed, () => {
+      if (restore != null && this.longpressLock.value === locked) this.longpressLock.value = restore;
+    });
+  }
+
+  /**
+   * A setting the earbuds did not take: the page shows again what they hold, `errorText` takes the
+   * cleaned text, and the same text is offered once as a message.
+   */
+  private _onSettingWriteFailed(error: string, fallback: string, restoreShownValue: () => void): void {
+    restoreShownValue();
+    const text = this._showError(error, fallback);
+    this.settingFailureMessage.value = { text };
   }
 
   /** Shows a link error text, cleaned, and returns what is shown. */
@@ -344,6 +406,9 @@ export class HomeController extends Controller {
       this.lastAppliedMid = null;
       this.lastAppliedMode = null;
       this.lastAppliedLock = null;
+      for (const writes of this.levelWrites.values()) writes.reset();
+      this.modeWrites.reset();
+      this.lockWrites.reset();
       this.audioMode.value = BleAudioMode.ha;
       this.longpressLock.value = false;
       this.leftBattery.value = null;
@@ -516,6 +581,9 @@ export class HomeController extends Controller {
     const volume = clamp(response.volume, 0, 10);
     const denoise = clamp(response.denoise, 0, 2);
     const mid = clamp(response.mid, 0, 2);
+    this._levelWrites(OPTION_VOLUME).reported(volume);
+    this._levelWrites(OPTION_DENOISE).reported(denoise);
+    this._levelWrites(OPTION_MID).reported(mid);
     if (
       volume === this.lastAppliedVolume &&
       denoise === this.lastAppliedDenoise &&
@@ -552,6 +620,7 @@ export class HomeController extends Controller {
   private _applySetModeResponse(response: BleSetModeResponse): void {
     if (response.status !== BleStatusCode.ok) return;
     if (response.mode !== BleAudioMode.ha && response.mode !== BleAudioMode.anc) return;
+    this.modeWrites.reported(response.mode);
     if (response.mode === this.lastAppliedMode) return;
     this.lastAppliedMode = response.mode;
     this.audioMode.value = response.mode;
@@ -561,6 +630,7 @@ export class HomeController extends Controller {
     response: BleSetLongpressLockResponse | BleGetLongpressLockResponse,
   ): void {
     if (response.status !== BleStatusCode.ok) return;
+    this.lockWrites.reported(response.longpressLocked);
     if (response.longpressLocked === this.lastAppliedLock) return;
     this.lastAppliedLock = response.longpressLocked;
     this.longpressLock.value = response.longpressLocked;
@@ -574,6 +644,8 @@ export class HomeController extends Controller {
 
   private _applyModeAndLock(mode: BleAudioMode, locked: boolean): void {
     const shown = shownMode(mode);
+    this.modeWrites.reported(shown);
+    this.lockWrites.reported(locked);
     if (shown !== this.lastAppliedMode) {
       this.lastAppliedMode = shown;
       this.audioMode.value = shown;

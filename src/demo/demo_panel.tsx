@@ -52,12 +52,20 @@ const FAULT_SWITCHES: readonly FaultSwitch[] = [
   },
 ];
 
-/** Sets both Bluetooth permissions, as the user would in the settings, and returns to the app. */
-function setBluetoothPermission(controls: SimulatorControls, status: PermissionStatus): void {
-  controls.setPermission('bluetoothScan', status);
-  controls.setPermission('bluetoothConnect', status);
+/** Does what the user does in the system settings, then returns to the app. */
+function inSystemSettings(controls: SimulatorControls, change: () => void): void {
   controls.setLifecycleState('paused');
+  change();
   controls.setLifecycleState('resumed');
+}
+
+/** Sets both Bluetooth permissions (and location, which stands for scan on Android 11 and older). */
+function setBluetoothPermission(controls: SimulatorControls, status: PermissionStatus): void {
+  inSystemSettings(controls, () => {
+    controls.setPermission('bluetoothScan', status);
+    controls.setPermission('bluetoothConnect', status);
+    controls.setPermission('location', status);
+  });
 }
 
 function isOn(faults: SimulatorFaults, key: keyof SimulatorFaults): boolean {
@@ -76,86 +84,99 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
     setGeneration((n) => n + 1);
   };
   const bluetoothOn = controls.adapterStatus === 'ready';
+  const locationOn = controls.locationServicesEnabled;
   const earbudsId = controls.devices[0]?.id;
   return (
-    <details open class="demo-panel">
-      <summary>Demo: simulated earbuds and phone</summary>
-      <fieldset>
-        <legend>Phone</legend>
-        <button
-          type="button"
-          data-demo="bluetooth"
-          onClick={act(() => controls.setBluetoothEnabled(!bluetoothOn))}
-        >
-          {bluetoothOn ? 'Switch Bluetooth off' : 'Switch Bluetooth on'}
-        </button>
-        <button
-          type="button"
-          data-demo="revoke-permission"
-          onClick={act(() => setBluetoothPermission(controls, 'denied'))}
-        >
-          Revoke Bluetooth permission
-        </button>
-        <button
-          type="button"
-          data-demo="grant-permission"
-          onClick={act(() => setBluetoothPermission(controls, 'granted'))}
-        >
-          Grant Bluetooth permission
-        </button>
-        {['zh-CN', 'ja-JP', 'ko-KR'].map((tag) => (
+    <aside aria-label="Demo controls">
+      <details open class="demo-panel">
+        <summary>Demo: simulated earbuds and phone</summary>
+        <fieldset>
+          <legend>Phone</legend>
           <button
-            key={tag}
             type="button"
-            data-demo={`lang-${tag}`}
-            onClick={act(() => controls.setLocales([tag]))}
+            data-demo="bluetooth"
+            onClick={act(() => controls.setBluetoothEnabled(!bluetoothOn))}
           >
-            {tag}
+            {bluetoothOn ? 'Switch Bluetooth off' : 'Switch Bluetooth on'}
           </button>
-        ))}
-        <button
-          type="button"
-          data-demo="bold-text"
-          onClick={act(() => controls.setAccessibilityFeatures({ boldText: true }))}
-        >
-          Bold text on
-        </button>
-      </fieldset>
-      <fieldset>
-        <legend>Earbuds</legend>
-        <button type="button" data-demo="long-press" onClick={act(() => controls.longPressKey())}>
-          Long-press the key
-        </button>
-        <button type="button" data-demo="drop-link" onClick={act(() => controls.dropLink())}>
-          Drop the link
-        </button>
-        {earbudsId != null && (
-          <>
-            <button type="button" data-demo="vanish" onClick={act(() => controls.vanishDevice(earbudsId))}>
-              Take earbuds away
+          <button
+            type="button"
+            data-demo="location"
+            onClick={act(() =>
+              inSystemSettings(controls, () => controls.setLocationServicesEnabled(!locationOn)),
+            )}
+          >
+            {locationOn ? 'Switch location off' : 'Switch location on'}
+            {controls.androidApi == null ? '' : ` (Android API ${controls.androidApi})`}
+          </button>
+          <button
+            type="button"
+            data-demo="revoke-permission"
+            onClick={act(() => setBluetoothPermission(controls, 'denied'))}
+          >
+            Revoke Bluetooth permission
+          </button>
+          <button
+            type="button"
+            data-demo="grant-permission"
+            onClick={act(() => setBluetoothPermission(controls, 'granted'))}
+          >
+            Grant Bluetooth permission
+          </button>
+          {['zh-CN', 'ja-JP', 'ko-KR'].map((tag) => (
+            <button
+              key={tag}
+              type="button"
+              data-demo={`lang-${tag}`}
+              onClick={act(() => controls.setLocales([tag]))}
+            >
+              {tag}
             </button>
-            <button type="button" data-demo="appear" onClick={act(() => controls.appearDevice(earbudsId))}>
-              Bring earbuds back
-            </button>
-          </>
-        )}
-      </fieldset>
-      <fieldset>
-        <legend>Faults</legend>
-        {FAULT_SWITCHES.map((fault) => (
-          <label key={fault.key}>
-            <input
-              type="checkbox"
-              data-demo={`fault-${fault.key}`}
-              checked={isOn(controls.faults, fault.key)}
-              onChange={act(() =>
-                controls.setFaults(isOn(controls.faults, fault.key) ? fault.off : fault.on),
-              )}
-            />
-            {fault.label}
-          </label>
-        ))}
-      </fieldset>
-    </details>
+          ))}
+          <button
+            type="button"
+            data-demo="bold-text"
+            onClick={act(() => controls.setAccessibilityFeatures({ boldText: true }))}
+          >
+            Bold text on
+          </button>
+        </fieldset>
+        <fieldset>
+          <legend>Earbuds</legend>
+          <button type="button" data-demo="long-press" onClick={act(() => controls.longPressKey())}>
+            Long-press the key
+          </button>
+          <button type="button" data-demo="drop-link" onClick={act(() => controls.dropLink())}>
+            Drop the link
+          </button>
+          {earbudsId != null && (
+            <>
+              <button type="button" data-demo="vanish" onClick={act(() => controls.vanishDevice(earbudsId))}>
+                Take earbuds away
+              </button>
+              <button type="button" data-demo="appear" onClick={act(() => controls.appearDevice(earbudsId))}>
+                Bring earbuds back
+              </button>
+            </>
+          )}
+        </fieldset>
+        <fieldset>
+          <legend>Faults</legend>
+          {FAULT_SWITCHES.map((fault) => (
+            <label key={fault.key}>
+              <input
+                type="checkbox"
+                data-demo={`fault-${fault.key}`}
+                checked={isOn(controls.faults, fault.key)}
+                onChange={act(() =>
+                  controls.setFaults(isOn(controls.faults, fault.key) ? fault.off : fault.on),
+                )}
+              />
+              {fault.label}
+            </label>
+          ))}
+        </fieldset>
+      </details>
+    </aside>
   );
 }

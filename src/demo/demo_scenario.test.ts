@@ -35,4 +35,21 @@ describe('scenarioFromSearch', () => {
     );
     expect(scenarioFromSearch('?devices=none', []).devices).toEqual([]);
   });
+
+  it.each([
+    ['?android=30&location=off', 30, false],
+    ['?android=23', 23, true],
+    ['?android=31&location=on', 31, true],
+    ['', null, true],
+    ['?android=22', null, true],
+    ['?android=30.5', null, true],
+    ['?android=1e2', null, true],
+    ['?android=<b>', null, true],
+  ])('reads the Android level and the location setting from %s', (search, androidApi, location) => {
+    expect(scenarioFromSearch(search, [])).toMatchObject({ androidApi, locationServicesEnabled: location });
+  });
+
+  it('sets the location permission with the Bluetooth ones', () => {
+    expect(scenarioFromSearch('?android=30&perm=denied', []).permissions?.location).toBe('denied');
+  });
 });

@@ -20,6 +20,10 @@ const DEMO_NEIGHBOURS: readonly SimulatedDeviceSpec[] = [
   { id: '5A:3C:7E:9D:00:12', name: '5A:3C:7E:9D:00:12', kind: 'other', rssi: -82 },
 ];
 
+/** The Android API levels the app installs on, from Android 6. */
+const LOWEST_ANDROID_API = 23;
+const HIGHEST_ANDROID_API = 99;
+
 /** An update engine that runs through its phases in about three seconds. */
 const FAST_ENGINE: EngineScenario = { scanMs: 300, connectMs: 200, transferMs: 2000, finishMs: 500 };
 
@@ -28,7 +32,10 @@ const FAST_ENGINE: EngineScenario = { scanMs: 300, connectMs: 200, transferMs: 2
  * `seed`, `bt=off`, `perm=denied|permanentlyDenied|restricted`, `devices=none|one|room`,
  * `lang` (a language tag), `assist=1`, `scale` (text scale), `fw` (earbuds firmware version),
  * `engine=fast` (a firmware update of a few seconds instead of about fifteen),
- * `appear` (milliseconds before the earbuds start advertising).
+ * `appear` (milliseconds before the earbuds start advertising),
+ * `android` (the phone's Android API level, 23 and up; 30 and lower scan with the location
+ * permission and the location setting), `location=off` (the phone's location setting).
+ * `perm` sets the location permission too.
  */
 export function scenarioFromSearch(search: string, browserLanguages: readonly string[]): Scenario {
   const params = new URLSearchParams(search);
@@ -39,6 +46,7 @@ export function scenarioFromSearch(search: string, browserLanguages: readonly st
   const bluetoothOff = params.get('bt') === 'off';
   const firmwareVersion = params.get('fw');
   const appearAfterMs = Number.parseInt(params.get('appear') ?? '', 10);
+  const androidApi = Number(params.get('android') ?? '');
   const earbuds: SimulatedDeviceSpec = {
     ...DEFAULT_EARBUDS,
     ...(firmwareVersion == null ? {} : { earbuds: { ...DEFAULT_EARBUDS.earbuds, firmwareVersion } }),
@@ -52,7 +60,16 @@ export function scenarioFromSearch(search: string, browserLanguages: readonly st
   return {
     seed: Number.isFinite(seed) ? seed : 1,
     devices,
-    permissions: { bluetoothScan: permissionStatus, bluetoothConnect: permissionStatus },
+    permissions: {
+      bluetoothScan: permissionStatus,
+      bluetoothConnect: permissionStatus,
+      location: permissionStatus,
+    },
+    androidApi:
+      Number.isInteger(androidApi) && androidApi >= LOWEST_ANDROID_API && androidApi <= HIGHEST_ANDROID_API
+        ? androidApi
+        : null,
+    locationServicesEnabled: params.get('location') !== 'off',
     adapterStatus: bluetoothOff ? 'poweredOff' : 'ready',
     bluetoothServiceStatus: bluetoothOff ? 'disabled' : 'enabled',
     locales: lang != null && lang !== '' ? [lang] : browserLanguages,

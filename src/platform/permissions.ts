@@ -20,4 +20,6 @@ export interface PermissionService {
   bluetoothServiceStatus(): Promise<BluetoothServiceStatus>;
   /** Opens the app's page in the system settings; resolves with whether it opened. */
   openAppSettings(): Promise<boolean>;
+  /** Opens the phone's location settings; resolves with whether they opened. */
+  openLocationSettings(): Promise<boolean>;
 }

@@ -1,6 +1,6 @@
-import { APPLICATION_ID } from '../app/app_identity.ts';
 import { AppText } from '../app/app_text.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import { APPLICATION_ID } from '../platform/application_id.ts';
 import {
   type EventChannel,
   type MethodChannel,

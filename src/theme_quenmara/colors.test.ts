@@ -1,6 +1,6 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Contrast, Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { cssColor, EColorSchemes, EXPLICIT_COLOR_ROLES, SEED_COLOR } from './colors.ts';
+import { cssColor, EColorSchemes, EXPLICIT_COLOR_ROLES, readableOn, SEED_COLOR } from './colors.ts';
 
 describe('EColorSchemes.bright', () => {
   const scheme = EColorSchemes.bright();
@@ -28,5 +28,26 @@ describe('cssColor', () => {
     [0x80000000, '#00000080'],
   ])('writes %i as %s', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('readableOn', () => {
+  const scheme = EColorSchemes.bright();
+  const ratio = (a: number, b: number) => Contrast.ratioOfTones(Hct.fromInt(a).tone, Hct.fromInt(b).tone);
+
+  it.each([
+    ['primary', 'surfaceContainerHighest'],
+    ['onSurfaceVariant', 'surfaceContainerHighest'],
+    ['primary', 'surfaceContainerHigh'],
+  ] as const)('deepens %s until it reads on %s', (text, background) => {
+    expect(ratio(scheme[text], scheme[background])).toBeLessThan(4.5);
+    const readable = readableOn(scheme[text], scheme[background]);
+    expect(ratio(readable, scheme[background])).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(readable, scheme[background])).toBeLessThan(4.8);
+    expect(Math.abs(Hct.fromInt(readable).hue - Hct.fromInt(scheme[text]).hue)).toBeLessThan(3);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(readableOn(scheme.onSurface, scheme.surfaceContainerHighest)).toBe(scheme.onSurface);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  Contrast,
   type DynamicColor,
   Hct,
   MaterialDynamicColors,
@@ -133,4 +134,23 @@ export class EColorSchemes {
     bright ??= Object.freeze({ ...tonalSpotScheme(SEED_COLOR), ...EXPLICIT_COLOR_ROLES });
     return bright;
   }
+}
+
+/** The contrast that body text needs against its background (WCAG AA). */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The colour, darkened in tone (same hue and chroma) just enough to reach `ratio` against
+ * `background`; the colour itself when it already does.
+ *
+ * ```ts
+ * readableOn(scheme.primary, scheme.surfaceContainerHighest); // a deeper green
+ * ```
+ */
+export function readableOn(color: number, background: number, ratio: number = TEXT_CONTRAST): number {
+  const hct = Hct.fromInt(color);
+  const backgroundTone = Hct.fromInt(background).tone;
+  let tone = hct.tone;
+  while (tone > 0 && Contrast.ratioOfTones(tone, backgroundTone) < ratio) tone -= 0.5;
+  return tone === hct.tone ? color >>> 0 : Hct.from(hct.hue, hct.chroma, Math.max(0, tone)).toInt() >>> 0;
 }

@@ -1,4 +1,11 @@
-import { COLOR_ROLES, type ColorRole, type ColorScheme, cssColor, EColorSchemes } from './colors.ts';
+import {
+  COLOR_ROLES,
+  type ColorRole,
+  type ColorScheme,
+  cssColor,
+  EColorSchemes,
+  readableOn,
+} from './colors.ts';
 import { type ComponentTokens, EComponents } from './components.ts';
 import { ESizes } from './sizes.ts';
 import { cssFontFamily, ETypography, TEXT_STYLE_NAMES, type TypeScale } from './typography.ts';
@@ -50,6 +57,15 @@ export function themeTokens(theme: AppThemeData): Readonly<Record<string, string
   for (const h of CONTROL_HEIGHTS) tokens[`--q-control-radius-${h}`] = `${ESizes.controlRadius(h)}px`;
   for (const w of PANEL_WIDTHS) tokens[`--q-panel-radius-${w}`] = `${ESizes.panelRadius(w)}px`;
   tokens['--q-logo-band'] = `${LOGO_BAND_PX}px`;
+  // The brand's primary and variant text colours fall below 4.5:1 on the darker containers (cards,
+  // dialogs, sheets); these deeper tones of the same hues read on every container.
+  const { colorScheme } = theme;
+  tokens['--q-primary-text-on-container'] = cssColor(
+    readableOn(colorScheme.primary, colorScheme.surfaceContainerHighest),
+  );
+  tokens['--q-on-surface-variant-text-on-container'] = cssColor(
+    readableOn(colorScheme.onSurfaceVariant, colorScheme.surfaceContainerHighest),
+  );
   return { ...tokens, ...theme.components };
 }
 

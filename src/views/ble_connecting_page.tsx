@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
 import { useAppScope } from './common/app_scope.ts';
+import { LocationServicesNotice } from './common/location_services_notice.tsx';
 import { PlainPage } from './common/plain_page.tsx';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { openLegalTextPage } from './legal_text_page.tsx';
@@ -16,6 +17,7 @@ export function BleConnectingPage(): VNode {
     <PlainPage route="/ble_connecting" title={AppText.bleConnectingTitle}>
       <p role="status">{controller.setupStatusLabel}</p>
       {error != null && <p role="alert">{UiErrorText.sanitize(error, AppText.bleDeviceConnectionFailed)}</p>}
+      <LocationServicesNotice />
       <ul aria-label={AppText.bleScanningLiveDevices}>
         {devices.map((device) => (
           <li key={device.id}>

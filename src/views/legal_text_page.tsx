@@ -1,44 +1,172 @@
+import { mdiArrowLeft, mdiClose } from '@mdi/js';
+import { useComputed } from '@preact/signals';
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { AppLocale } from '../app/app_locale.ts';
 import { AppText, type LegalDocumentType } from '../app/app_text.ts';
 import { loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
-import { useAppScope } from './common/app_scope.ts';
-import { PlainPage } from './common/plain_page.tsx';
+import { AppScopeContext, useAppScope } from './common/app_scope.ts';
+import { IconButton } from './common/buttons.tsx';
+import type { Overlays } from './common/overlays.tsx';
+import { CircularProgress } from './common/progress.tsx';
+import { useMounted } from './common/use_mounted.ts';
+import styles from './legal_text_page.module.css';
 
-function titleOf(type: LegalDocumentType): string {
-  return type.value === 'privacyPolicy' ? AppText.privacyPolicy : AppText.userAgreement;
+/** Space around a document's text, in pixels. */
+export interface LegalInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
 }
 
-function failureTextOf(type: LegalDocumentType): string {
-  return type.value === 'privacyPolicy'
-    ? AppText.legalPrivacyPolicyLoadFailed
-    : AppText.legalUserAgreementLoadFailed;
+/** The title of a document: the user agreement or the privacy policy. */
+export function _titleFor(type: LegalDocumentType): string {
+  return type.value === 'userAgreement' ? AppText.userAgreement : AppText.privacyPolicy;
 }
 
-/** A legal document in the user's language, as a full page with a close button. */
-export function LocalizedLegalTextPage({ type }: { type: LegalDocumentType }): VNode {
-  const { platform, navigator } = useAppScope();
-  const [text, setText] = useState<string | null>(null);
-  useEffect(() => {
-    let attached = true;
-    void loadLocalizedLegalTextAsset(platform.assets, type, failureTextOf(type)).then((loaded) => {
-      if (attached) setText(loaded);
-    });
-    return () => {
-      attached = false;
-    };
-  }, [platform, type]);
+/** What a document shows when neither its text nor its Chinese text can be loaded. */
+export function _fallbackFor(type: LegalDocumentType): string {
+  return type.value === 'userAgreement'
+    ? AppText.legalUserAgreementLoadFailed
+    : AppText.legalPrivacyPolicyLoadFailed;
+}
+
+/** The whole text of a document in one scrollable block. */
+export function _LegalTextBody({ text, insets }: { text: string; insets: LegalInsets }): VNode {
   return (
-    <PlainPage route="legal" title={titleOf(type)}>
-      <button type="button" class="secondary" onClick={() => navigator.pop()}>
-        {AppText.close}
-      </button>
-      <article class="legal-text">{text ?? ''}</article>
-    </PlainPage>
+    <div
+      class={styles.text}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to be scrolled by keys
+      tabIndex={0}
+      style={{ padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` }}
+    >
+      {text}
+    </div>
   );
 }
 
-/** Pushes the legal document page for a document type. */
+/** The body of a document view: a progress indicator until the text is there, then the text. */
+export function _buildLegalBody(text: string | null, insets: LegalInsets): VNode {
+  if (text == null) {
+    return (
+      <div class={styles.loading}>
+        <CircularProgress />
+      </div>
+    );
+  }
+  return <_LegalTextBody text={text} insets={insets} />;
+}
+
+/** The locale the pages are built with, reduced to a supported one. */
+function useContentLocale(): Intl.Locale {
+  const navigator = useContext(AppScopeContext)?.navigator;
+  return useComputed(() =>
+    AppLocale.resolve(
+      navigator?.locale.value ?? AppLocale.applicationLocale ?? AppLocale.currentSystemLocale(),
+    ),
+  ).value;
+}
+
+/**
+ * Loads a document in the locale the pages are built with and hands its title and text (null while
+ * loading) to `builder`. A change of locale starts a new load; an answer that arrives after a newer
+ * load started is dropped.
+ */
+export function _LocalizedLegalTextView({
+  type,
+  builder,
+}: {
+  type: LegalDocumentType;
+  builder: (title: string, content: string | null) => VNode;
+}): VNode {
+  const { platform } = useAppScope();
+  const mounted = useMounted();
+  const locale = useContentLocale();
+  const [contentLocale, setContentLocale] = useState<Intl.Locale | null>(null);
+  const [content, setContent] = useState<string | null>(null);
+  const contentLoadToken = useRef(0);
+
+  const loadContent = async (target: Intl.Locale): Promise<void> => {
+    const token = ++contentLoadToken.current;
+    const text = await loadLocalizedLegalTextAsset(platform.assets, type, _fallbackFor(type), target);
+    if (mounted.current && contentLoadToken.current === token) setContent(text);
+  };
+
+  useEffect(() => {
+    if (contentLocale != null && AppLocale.sameLocale(contentLocale, locale)) return;
+    setContentLocale(locale);
+    setContent(null);
+    void loadContent(locale);
+  });
+
+  return builder(_titleFor(type), content);
+}
+
+/** A legal document as a full page, with a top bar whose back button closes it. */
+export function LocalizedLegalTextPage({ type }: { type: LegalDocumentType }): VNode {
+  const { navigator } = useAppScope();
+  return (
+    <_LocalizedLegalTextView
+      type={type}
+      builder={(title, content) => (
+        <div class={styles.page}>
+          <header class={styles.topBar}>
+            <IconButton
+              icon={mdiArrowLeft}
+              label={AppText.back}
+              class={styles.back}
+              onClick={() => navigator.pop()}
+            />
+            <h1 class={styles.topBarTitle}>{title}</h1>
+          </header>
+          <main class={styles.pageBody} aria-label={title}>
+            {_buildLegalBody(content, { top: 16, right: 16, bottom: 16, left: 16 })}
+          </main>
+        </div>
+      )}
+    />
+  );
+}
+
+/** A legal document as the content of a bottom sheet, with a close button in its header. */
+export function LocalizedLegalTextSheet({
+  type,
+  onClose,
+}: {
+  type: LegalDocumentType;
+  onClose: () => void;
+}): VNode {
+  return (
+    <_LocalizedLegalTextView
+      type={type}
+      builder={(title, content) => (
+        <div class={styles.sheet}>
+          <div class={styles.sheetHeader}>
+            <h2 class={styles.sheetTitle}>{title}</h2>
+            <IconButton icon={mdiClose} label={AppText.close} onClick={onClose} />
+          </div>
+          <hr class="q-divider" />
+          {_buildLegalBody(content, { top: 12, right: 16, bottom: 16, left: 16 })}
+        </div>
+      )}
+    />
+  );
+}
+
+/** The share of the screen height the legal sheet takes. */
+export const LEGAL_SHEET_HEIGHT_FACTOR = 0.88;
+
+/** Opens a legal document as a modal bottom sheet; answers once it has closed. */
+export function openLegalTextSheet(overlays: Overlays, type: LegalDocumentType): Promise<void> {
+  return overlays.showBottomSheet({
+    content: (close) => <LocalizedLegalTextSheet type={type} onClose={close} />,
+    ariaLabel: () => _titleFor(type),
+    heightFactor: LEGAL_SHEET_HEIGHT_FACTOR,
+  });
+}
+
+/** Pushes the page of a legal document above whatever is shown. */
 export function openLegalTextPage(
   navigator: { push(name: string | null, page: unknown): unknown },
   type: LegalDocumentType,

@@ -1,7 +1,9 @@
+import type { DeviceInfo } from '@capacitor/device';
 import type { BleService, ScanResult } from '@capacitor-community/bluetooth-le';
 import { describe, expect, it } from 'vitest';
 import type { AdapterStatus, ConnectionUpdate, DiscoveredDevice } from '../ble_central.ts';
-import { type BleCentralClient, CapacitorBleCentral } from './ble_central_adapter.ts';
+import { AndroidApiLevel } from './android_api_level.ts';
+import { type BleCentralClient, CapacitorBleCentral, type ResumeEvents } from './ble_central_adapter.ts';
 
 const view = (...bytes: number[]) => new DataView(Uint8Array.from(bytes).buffer);
 
@@ -9,7 +11,29 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-function fakeClient() {
+/** The App plugin's resume event, fired by hand. */
+function fakeResumeEvents() {
+  const listeners: (() => void)[] = [];
+  const events: ResumeEvents & { resume(): void } = {
+    async addListener(_eventName, listener) {
+      listeners.push(listener);
+      return { remove: async () => {} };
+    },
+    resume: () => {
+      for (const listener of listeners) listener();
+    },
+  };
+  return events;
+}
+
+/** A phone of this platform and, on Android, this API level. */
+function apiLevelOf(platform: DeviceInfo['platform'], androidSDKVersion?: number): AndroidApiLevel {
+  return new AndroidApiLevel({
+    getInfo: async () => ({ platform, androidSDKVersion }) as DeviceInfo,
+  });
+}
+
+function fakeClient(apiLevel = apiLevelOf('web')) {
   const calls: string[] = [];
   const client = {
     calls,
@@ -38,6 +62,7 @@ function fakeClient() {
       client.enabledCallback = callback;
     },
     async isLocationEnabled() {
+      calls.push('isLocationEnabled');
       if (client.locationEnabled instanceof Error) throw client.locationEnabled;
       return client.locationEnabled;
     },
@@ -81,7 +106,8 @@ function fakeClient() {
     },
   };
   const typed: BleCentralClient = client;
-  return { client, central: new CapacitorBleCentral(typed) };
+  const resumeEvents = fakeResumeEvents();
+  return { client, resumeEvents, central: new CapacitorBleCentral(typed, apiLevel, resumeEvents) };
 }
 
 function scanRecorder() {
@@ -167,10 +193,6 @@ describe('CapacitorBleCentral', () => {
       (c: ReturnType<typeof fakeClient>['client']) => (c.initializeError = new Error('Permission denied.')),
     ],
     [
-      'location services are off',
-      (c: ReturnType<typeof fakeClient>['client']) => (c.locationEnabled = false),
-    ],
-    [
       'the scan fails to start',
       (c: ReturnType<typeof fakeClient>['client']) => (c.scanError = new Error('Scan throttled')),
     ],
@@ -185,14 +207,18 @@ describe('CapacitorBleCentral', () => {
     expect(client.calls).not.toContain('stopLEScan');
   });
 
-  it('scans where the platform does not report location services', async () => {
-    const { client, central } = fakeClient();
-    client.locationEnabled = new Error('not available on iOS');
+  it.each([
+    ['Android 12 (API 31)', apiLevelOf('android', 31)],
+    ['iOS', apiLevelOf('ios')],
+  ])('scans on %s without looking at the location setting', async (_name, apiLevel) => {
+    const { client, central } = fakeClient(apiLevel);
+    client.locationEnabled = false;
     const { errors, handlers } = scanRecorder();
     central.startScan(scanOptions, handlers);
     await settle();
     expect(errors).toEqual([]);
     expect(client.calls).toContain('requestLEScan');
+    expect(client.calls).not.toContain('isLocationEnabled');
   });
 
   it('initialises again after a failed initialisation', async () => {
@@ -315,5 +341,95 @@ describe('CapacitorBleCentral', () => {
       withResponse,
     );
     expect(client.written).toEqual([{ kind, bytes: [0x51, 0x55] }]);
+  });
+});
+
+describe('CapacitorBleCentral on Android 11 and older (API 30)', () => {
+  function android11() {
+    const world = fakeClient(apiLevelOf('android', 30));
+    const statuses: AdapterStatus[] = [];
+    world.central.onAdapterStatus((s) => statuses.push(s));
+    return { ...world, statuses };
+  }
+
+  it('scans as usual while the location setting is on', async () => {
+    const { client, central, statuses } = android11();
+    const { devices, errors, handlers } = scanRecorder();
+    central.startScan(scanOptions, handlers);
+    await settle();
+    client.scanCallback!({ device: { deviceId: 'AA:01', name: 'Quenmara' } });
+    expect([statuses, errors, devices.length]).toEqual([['unknown', 'ready'], [], 1]);
+  });
+
+  it('reports locationServicesDisabled and starts no platform scan while the setting is off', async () => {
+    const { client, central, statuses } = android11();
+    client.locationEnabled = false;
+    let done = 0;
+    const { errors, handlers } = scanRecorder();
+    const subscription = central.startScan(scanOptions, { ...handlers, onDone: () => done++ });
+    await settle();
+    expect(statuses).toEqual(['unknown', 'locationServicesDisabled']);
+    expect([errors, done]).toEqual([[], 0]);
+    expect(client.calls).not.toContain('requestLEScan');
+    await subscription.cancel();
+    expect(client.calls).not.toContain('stopLEScan');
+  });
+
+  it('checks again on resume: the status clears and the waiting scan ends so a fresh one starts', async () => {
+    const { client, central, statuses, resumeEvents } = android11();
+    client.locationEnabled = false;
+    let done = 0;
+    central.startScan(scanOptions, { ...scanRecorder().handlers, onDone: () => done++ });
+    await settle();
+
+    resumeEvents.resume();
+    await settle();
+    expect([statuses.at(-1), done]).toEqual(['locationServicesDisabled', 0]);
+
+    client.locationEnabled = true;
+    resumeEvents.resume();
+    await settle();
+    expect([statuses, done]).toEqual([['unknown', 'locationServicesDisabled', 'ready'], 1]);
+
+    central.startScan(scanOptions, scanRecorder().handlers);
+    await settle();
+    expect(client.calls).toContain('requestLEScan');
+  });
+
+  it('reports the setting switched off while the app was away, and Bluetooth off before it', async () => {
+    const { client, central, statuses, resumeEvents } = android11();
+    central.startScan(scanOptions, scanRecorder().handlers);
+    await settle();
+    client.locationEnabled = false;
+    resumeEvents.resume();
+    await settle();
+    client.enabledCallback!(false);
+    client.enabledCallback!(true);
+    expect(statuses).toEqual([
+      'unknown',
+      'ready',
+      'locationServicesDisabled',
+      'poweredOff',
+      'locationServicesDisabled',
+    ]);
+  });
+
+  it('leaves the scan to the phone when the setting cannot be read', async () => {
+    const { client, central, statuses } = android11();
+    client.locationEnabled = new Error('no location manager');
+    const { errors, handlers } = scanRecorder();
+    central.startScan(scanOptions, handlers);
+    await settle();
+    expect([statuses, errors]).toEqual([['unknown', 'ready'], []]);
+    expect(client.calls).toContain('requestLEScan');
+  });
+
+  it('runs a scan that needs no location services with the setting off', async () => {
+    const { client, central, statuses } = android11();
+    client.locationEnabled = false;
+    central.startScan({ ...scanOptions, requireLocationServices: false }, scanRecorder().handlers);
+    await settle();
+    expect(statuses).toEqual(['unknown', 'locationServicesDisabled']);
+    expect(client.calls).toContain('requestLEScan');
   });
 });

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   BleClientInterface,
   BleService as PluginGattService,
@@ -17,6 +18,7 @@ import type {
   ScanOptions,
 } from '../ble_central.ts';
 import type { StreamSubscription } from '../stream.ts';
+import type { AndroidApiLevel } from './android_api_level.ts';
 
 /** What the central uses of the plugin's client. */
 export type BleCentralClient = Pick<
@@ -36,6 +38,11 @@ export type BleCentralClient = Pick<
   | 'write'
   | 'writeWithoutResponse'
 >;
+
+/** The App plugin's resume event, on which the location setting is checked again. */
+export interface ResumeEvents {
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
+}
 
 const SCAN_MODE_LOW_LATENCY: ScanMode = 2;
 const SCAN_MODE_BALANCED: ScanMode = 1;
@@ -126,19 +133,33 @@ function pluginStream(
  * only once the permissions are granted. From then on the adapter's on/off state is followed;
  * before, the adapter status is unknown.
  *
+ * On Android 6 to 11 a scan finds nothing while the phone's location setting is off. The setting is
+ * checked when a scan that needs it starts and whenever the app comes back to the foreground; while
+ * it is off the adapter status is `locationServicesDisabled`, and such a scan waits without a
+ * platform scan. Once the setting is on again the waiting scans end, so that fresh ones start.
+ *
  * ```ts
+ * import { App } from '@capacitor/app';
+ * import { Device } from '@capacitor/device';
  * import { BleClient } from '@capacitor-community/bluetooth-le';
- * const central = new CapacitorBleCentral(BleClient);
+ * const central = new CapacitorBleCentral(BleClient, new AndroidApiLevel(Device), App);
  * ```
  */
 export class CapacitorBleCentral implements BleCentral {
   private readonly _client: BleCentralClient;
+  private readonly _apiLevel: AndroidApiLevel;
+  private readonly _resumeEvents: ResumeEvents;
   private readonly _statusListeners = new Set<(status: AdapterStatus) => void>();
+  private readonly _scansWaitingForLocation = new Set<() => void>();
   private _adapterStatus: AdapterStatus = 'unknown';
+  private _bluetoothEnabled: boolean | null = null;
+  private _locationServicesOn = true;
   private _initialized: Promise<void> | null = null;
 
-  constructor(client: BleCentralClient) {
+  constructor(client: BleCentralClient, apiLevel: AndroidApiLevel, resumeEvents: ResumeEvents) {
     this._client = client;
+    this._apiLevel = apiLevel;
+    this._resumeEvents = resumeEvents;
   }
 
   onAdapterStatus(listener: (status: AdapterStatus) => void): () => void {
@@ -153,13 +174,17 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
+    const waiting = () => handlers.onDone();
+    let scanRequested = false;
     return pluginStream(
       async (isActive) => {
         await this._ensureInitialized();
-        if (options.requireLocationServices && !(await this._locationServicesOn())) {
-          throw new Error('Location services are disabled');
+        if (options.requireLocationServices && !(await this._checkLocationServices())) {
+          if (isActive()) this._scansWaitingForLocation.add(waiting);
+          return;
         }
         if (!isActive()) return;
+        scanRequested = true;
         await this._client.requestLEScan(
           {
             services: [...options.serviceUuids],
@@ -171,7 +196,10 @@ export class CapacitorBleCentral implements BleCentral {
           },
         );
       },
-      () => this._client.stopLEScan(),
+      async () => {
+        this._scansWaitingForLocation.delete(waiting);
+        if (scanRequested) await this._client.stopLEScan();
+      },
       (error) => handlers.onError(error),
     );
   }
@@ -235,13 +263,29 @@ export class CapacitorBleCentral implements BleCentral {
     else await this._client.writeWithoutResponse(deviceId, serviceUuid, characteristicUuid, view);
   }
 
-  private async _locationServicesOn(): Promise<boolean> {
+  /**
+   * Whether scanning can find anything as far as the location setting goes: always, unless the phone
+   * runs Android 11 or older with the setting off. A failed read leaves the scan to the phone.
+   */
+  private async _checkLocationServices(): Promise<boolean> {
+    if (!(await this._apiLevel.scanningNeedsLocation())) return true;
+    let on: boolean;
     try {
-      return await this._client.isLocationEnabled();
+      on = await this._client.isLocationEnabled();
     } catch {
-      // Only Android reports location services; elsewhere the scan does not depend on them.
       return true;
     }
+    this._setLocationServicesOn(on);
+    return on;
+  }
+
+  private _setLocationServicesOn(on: boolean): void {
+    this._locationServicesOn = on;
+    this._publishAdapterStatus();
+    if (!on) return;
+    const waiting = [...this._scansWaitingForLocation];
+    this._scansWaitingForLocation.clear();
+    for (const end of waiting) end();
   }
 
   private _ensureInitialized(): Promise<void> {
@@ -254,18 +298,42 @@ export class CapacitorBleCentral implements BleCentral {
 
   private async _initialize(): Promise<void> {
     await this._client.initialize({ androidNeverForLocation: true });
+    // Read before the adapter's state, so the first status reported already says whether location is off.
+    await this._checkLocationServices();
     this._followAdapterState().catch(() => {
       // The port has no channel for this failure: the status stays as last known and scans go on.
     });
+    this._resumeEvents
+      .addListener('resume', () => {
+        this._checkLocationServices().catch(() => {
+          // Not known now; the next scan start checks again.
+        });
+      })
+      .catch(() => {
+        // Without the event the setting is still checked whenever a scan starts.
+      });
   }
 
   private async _followAdapterState(): Promise<void> {
-    await this._client.startEnabledNotifications((enabled) => this._setAdapterStatus(enabled));
-    this._setAdapterStatus(await this._client.isEnabled());
+    await this._client.startEnabledNotifications((enabled) => this._setBluetoothEnabled(enabled));
+    this._setBluetoothEnabled(await this._client.isEnabled());
   }
 
-  private _setAdapterStatus(enabled: boolean): void {
-    const status: AdapterStatus = enabled ? 'ready' : 'poweredOff';
+  private _setBluetoothEnabled(enabled: boolean): void {
+    this._bluetoothEnabled = enabled;
+    this._publishAdapterStatus();
+  }
+
+  /** Tells the listeners the adapter status when it changed: Bluetooth's state first, then the location setting. */
+  private _publishAdapterStatus(): void {
+    const status: AdapterStatus =
+      this._bluetoothEnabled == null
+        ? 'unknown'
+        : !this._bluetoothEnabled
+          ? 'poweredOff'
+          : this._locationServicesOn
+            ? 'ready'
+            : 'locationServicesDisabled';
     if (status === this._adapterStatus) return;
     this._adapterStatus = status;
     for (const listener of [...this._statusListeners]) listener(status);

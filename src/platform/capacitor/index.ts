@@ -1,14 +1,16 @@
 import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { APPLICATION_ID } from '../../app/app_identity.ts';
+import { APPLICATION_ID } from '../application_id.ts';
 import { type EventChannel, type MethodChannel, MissingPluginError } from '../channels.ts';
 import type { Platform } from '../platform.ts';
 import { WebAssetStore } from '../web/web_asset_store.ts';
+import { AndroidApiLevel } from './android_api_level.ts';
 import { CapacitorAppObserver } from './app_observer_adapter.ts';
 import { CapacitorBleCentral } from './ble_central_adapter.ts';
 import { CapacitorDocumentsDirectory } from './documents_adapter.ts';
@@ -48,9 +50,10 @@ function missingEventChannel(name: string): EventChannel {
 /** The whole platform of the Android build, over the Capacitor plugins. */
 export function createCapacitorPlatform(): Platform {
   const fotaEngine = registerFotaEnginePlugin();
+  const apiLevel = new AndroidApiLevel(Device);
   return {
-    ble: new CapacitorBleCentral(BleClient),
-    permissions: new CapacitorPermissionService(withPermissionCalls(BluetoothLe)),
+    ble: new CapacitorBleCentral(BleClient, apiLevel, App),
+    permissions: new CapacitorPermissionService(withPermissionCalls(BluetoothLe), apiLevel),
     preferences: new CapacitorPreferenceStore(Preferences),
     assets: new WebAssetStore(import.meta.env.BASE_URL),
     documents: new CapacitorDocumentsDirectory(Filesystem),

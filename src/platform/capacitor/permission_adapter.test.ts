@@ -1,6 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
+import type { DeviceInfo } from '@capacitor/device';
 import { describe, expect, it } from 'vitest';
-import type { PermissionStatus } from '../permissions.ts';
+import type { BluetoothPermission, PermissionStatus } from '../permissions.ts';
+import { AndroidApiLevel } from './android_api_level.ts';
 import {
   type BluetoothLePermissionPlugin,
   type BluetoothLePermissionStates,
@@ -11,8 +13,57 @@ function unimplemented(): Error {
   return Object.assign(new Error('Not implemented on web.'), { code: 'UNIMPLEMENTED' });
 }
 
+/** A Device plugin that answers as a phone of this platform and API level does. */
+function fakeDevice(platform: DeviceInfo['platform'], androidSDKVersion?: number) {
+  const device = {
+    reads: 0,
+    async getInfo(): Promise<DeviceInfo> {
+      device.reads++;
+      return {
+        platform,
+        operatingSystem: platform === 'web' ? 'unknown' : platform,
+        osVersion: '',
+        model: 'test',
+        manufacturer: 'test',
+        isVirtual: false,
+        webViewVersion: '',
+        ...(androidSDKVersion == null ? {} : { androidSDKVersion }),
+      };
+    },
+  };
+  return device;
+}
+
+/** What the plugin answers on Android 12 and newer: every alias it declares, the two Bluetooth ones as given. */
+function android12States(scan: PermissionState, connect: PermissionState): BluetoothLePermissionStates {
+  return {
+    ACCESS_COARSE_LOCATION: 'prompt',
+    ACCESS_FINE_LOCATION: 'prompt',
+    BLUETOOTH: 'granted',
+    BLUETOOTH_ADMIN: 'granted',
+    BLUETOOTH_SCAN: scan,
+    BLUETOOTH_CONNECT: connect,
+  };
+}
+
+/**
+ * What the plugin answers on Android 11 and older: the Android 12 permissions do not exist there, so
+ * Capacitor reports them as "prompt" whatever happens; location is as given.
+ */
+function android11States(location: PermissionState): BluetoothLePermissionStates {
+  return {
+    ACCESS_COARSE_LOCATION: location,
+    ACCESS_FINE_LOCATION: location,
+    BLUETOOTH: 'granted',
+    BLUETOOTH_ADMIN: 'granted',
+    BLUETOOTH_SCAN: 'prompt',
+    BLUETOOTH_CONNECT: 'prompt',
+  };
+}
+
 function fakePlugin(
   states: BluetoothLePermissionStates = { BLUETOOTH_SCAN: 'granted', BLUETOOTH_CONNECT: 'granted' },
+  device = fakeDevice('web'),
 ) {
   const plugin = {
     states,
@@ -43,10 +94,24 @@ function fakePlugin(
     async openAppSettings() {
       if (plugin.settingsError) throw plugin.settingsError;
     },
+    locationSettingsOpened: 0,
+    async openLocationSettings() {
+      if (plugin.settingsError) throw plugin.settingsError;
+      plugin.locationSettingsOpened++;
+    },
   };
   const typed: BluetoothLePermissionPlugin = plugin;
-  return { plugin, service: new CapacitorPermissionService(typed) };
+  return { plugin, device, service: new CapacitorPermissionService(typed, new AndroidApiLevel(device)) };
 }
+
+const PLUGIN_STATES: readonly [PermissionState, PermissionStatus][] = [
+  ['granted', 'granted'],
+  ['prompt', 'denied'],
+  ['prompt-with-rationale', 'denied'],
+  ['denied', 'permanentlyDenied'],
+];
+
+const BOTH: readonly BluetoothPermission[] = ['bluetoothScan', 'bluetoothConnect'];
 
 describe('CapacitorPermissionService', () => {
   it.each<[PermissionState | undefined, PermissionStatus]>([
@@ -111,10 +176,115 @@ describe('CapacitorPermissionService', () => {
     expect(plugin.initializeCalls).toHaveLength(2);
   });
 
-  it('answers whether the settings page opened', async () => {
+  it('answers whether the settings pages opened', async () => {
     const { plugin, service } = fakePlugin();
     expect(await service.openAppSettings()).toBe(true);
+    expect(await service.openLocationSettings()).toBe(true);
+    expect(plugin.locationSettingsOpened).toBe(1);
     plugin.settingsError = new Error('no activity');
     expect(await service.openAppSettings()).toBe(false);
+    expect(await service.openLocationSettings()).toBe(false);
+  });
+});
+
+describe('CapacitorPermissionService on Android 11 and older (API 30)', () => {
+  const android11 = (location: PermissionState) =>
+    fakePlugin(android11States(location), fakeDevice('android', 30));
+
+  it.each(PLUGIN_STATES)(
+    'reads scan from the location permission (%s gives %s) and connect as granted',
+    async (state, status) => {
+      const { service } = android11(state);
+      expect(await service.status('bluetoothScan')).toBe(status);
+      expect(await service.status('bluetoothConnect')).toBe('granted');
+    },
+  );
+
+  it.each(PLUGIN_STATES)(
+    'asks for fine location only, and answers scan from it (%s gives %s)',
+    async (state, status) => {
+      const { plugin, service } = android11('prompt');
+      plugin.afterRequest = android11States(state);
+      const answer = await service.request(BOTH);
+      expect(plugin.requested).toEqual([['ACCESS_FINE_LOCATION']]);
+      expect([...answer]).toEqual([
+        ['bluetoothScan', status],
+        ['bluetoothConnect', 'granted'],
+      ]);
+    },
+  );
+
+  it('asks the user nothing for connect alone', async () => {
+    const { plugin, service } = android11('prompt');
+    expect([...(await service.request(['bluetoothConnect']))]).toEqual([['bluetoothConnect', 'granted']]);
+    expect(plugin.requested).toEqual([]);
+  });
+
+  it('reads the service status once location is granted, whatever the Android 12 aliases say', async () => {
+    const { plugin, service } = android11('prompt');
+    await expect(service.bluetoothServiceStatus()).rejects.toThrow();
+    plugin.states = android11States('granted');
+    expect(await service.bluetoothServiceStatus()).toBe('enabled');
+    expect(plugin.initializeCalls).toHaveLength(1);
+  });
+
+  it('asks the phone for its API level once', async () => {
+    const { device, service } = android11('granted');
+    await service.status('bluetoothScan');
+    await service.request(BOTH);
+    await service.status('bluetoothConnect');
+    expect(device.reads).toBe(1);
+  });
+});
+
+describe('CapacitorPermissionService on Android 12 and newer (API 31)', () => {
+  const android12 = (scan: PermissionState, connect: PermissionState) =>
+    fakePlugin(android12States(scan, connect), fakeDevice('android', 31));
+
+  it.each(PLUGIN_STATES)(
+    'reads each Bluetooth permission from its own alias (%s gives %s), never from location',
+    async (state, status) => {
+      expect(await android12(state, 'granted').service.status('bluetoothScan')).toBe(status);
+      expect(await android12('granted', state).service.status('bluetoothConnect')).toBe(status);
+      expect(await android12(state, 'granted').service.status('bluetoothConnect')).toBe('granted');
+    },
+  );
+
+  it.each(PLUGIN_STATES)(
+    'asks for scan and connect, never for location, and maps the answer (%s gives %s)',
+    async (state, status) => {
+      const { plugin, service } = android12('prompt', 'prompt');
+      plugin.afterRequest = android12States(state, 'granted');
+      const answer = await service.request(BOTH);
+      expect(plugin.requested).toEqual([['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']]);
+      expect([...answer]).toEqual([
+        ['bluetoothScan', status],
+        ['bluetoothConnect', 'granted'],
+      ]);
+    },
+  );
+});
+
+describe('AndroidApiLevel', () => {
+  it.each([
+    ['Android 6 (API 23)', fakeDevice('android', 23), 23, true],
+    ['Android 11 (API 30)', fakeDevice('android', 30), 30, true],
+    ['Android 12 (API 31)', fakeDevice('android', 31), 31, false],
+    ['iOS', fakeDevice('ios'), null, false],
+    ['the web', fakeDevice('web'), null, false],
+  ] as const)('on %s is %s, with scanning on location %s', async (_name, device, level, legacy) => {
+    const apiLevel = new AndroidApiLevel(device);
+    expect(await apiLevel.level()).toBe(level);
+    expect(await apiLevel.scanningNeedsLocation()).toBe(legacy);
+  });
+
+  it('asks again after a failed read', async () => {
+    const device = fakeDevice('android', 30);
+    const getInfo = device.getInfo;
+    device.getInfo = () => Promise.reject(new Error('bridge not ready'));
+    const apiLevel = new AndroidApiLevel(device);
+    await expect(apiLevel.level()).rejects.toThrow('bridge not ready');
+    device.getInfo = getInfo;
+    expect(await apiLevel.level()).toBe(30);
   });
 });

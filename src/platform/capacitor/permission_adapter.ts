@@ -6,14 +6,15 @@ import type {
   PermissionService,
   PermissionStatus,
 } from '../permissions.ts';
+import type { AndroidApiLevel } from './android_api_level.ts';
 
 /** The states the plugin's permission calls answer, one per permission alias the plugin declares. */
 export type BluetoothLePermissionStates = Readonly<Record<string, PermissionState | undefined>>;
 
 /**
  * The two calls that Capacitor gives every native plugin declaring runtime permissions. The
- * Bluetooth LE plugin declares the aliases "BLUETOOTH_SCAN" and "BLUETOOTH_CONNECT", but its type
- * definitions do not list these calls.
+ * Bluetooth LE plugin declares the aliases "BLUETOOTH_SCAN", "BLUETOOTH_CONNECT" and
+ * "ACCESS_FINE_LOCATION" (among others), but its type definitions do not list these calls.
  */
 export interface BluetoothLePermissionCalls {
   checkPermissions(): Promise<BluetoothLePermissionStates>;
@@ -23,7 +24,7 @@ export interface BluetoothLePermissionCalls {
 /** What the permission service uses of the Bluetooth LE plugin. */
 export type BluetoothLePermissionPlugin = Pick<
   BluetoothLePlugin,
-  'initialize' | 'isEnabled' | 'openAppSettings'
+  'initialize' | 'isEnabled' | 'openAppSettings' | 'openLocationSettings'
 > &
   BluetoothLePermissionCalls;
 
@@ -41,9 +42,19 @@ export function withPermissionCalls(
   return plugin as BluetoothLePlugin & BluetoothLePermissionCalls;
 }
 
+/** The plugin's aliases of the two permissions from Android 12 on, and on iOS and the web. */
 const ALIASES: Readonly<Record<BluetoothPermission, string>> = Object.freeze({
   bluetoothScan: 'BLUETOOTH_SCAN',
   bluetoothConnect: 'BLUETOOTH_CONNECT',
+});
+
+/**
+ * The plugin's aliases on Android 6 to 11, where scanning needs the fine location permission and
+ * connecting needs only BLUETOOTH and BLUETOOTH_ADMIN, granted at install: connect has no alias.
+ */
+const LEGACY_ANDROID_ALIASES: Readonly<Record<BluetoothPermission, string | null>> = Object.freeze({
+  bluetoothScan: 'ACCESS_FINE_LOCATION',
+  bluetoothConnect: null,
 });
 
 /**
@@ -73,38 +84,54 @@ function isUnimplemented(error: unknown): boolean {
 /**
  * The runtime permission service over the Bluetooth LE plugin: the Bluetooth scan and connect
  * permissions through the plugin's standard permission calls, the Bluetooth service status from
- * whether the adapter is enabled, and the app's page in the system settings.
+ * whether the adapter is enabled, and the app's page and the location page in the system settings.
+ *
+ * The two permissions mean what the phone in hand needs: from Android 12 on (and on iOS and the
+ * web) the Bluetooth scan and connect permissions; on Android 6 to 11 scanning rests on the fine
+ * location permission, and connecting needs nothing the user grants.
  *
  * ```ts
- * const permissions = new CapacitorPermissionService(withPermissionCalls(BluetoothLe));
+ * const permissions = new CapacitorPermissionService(withPermissionCalls(BluetoothLe), new AndroidApiLevel(Device));
  * await permissions.request(['bluetoothScan', 'bluetoothConnect']);
  * ```
  */
 export class CapacitorPermissionService implements PermissionService {
   private readonly _plugin: BluetoothLePermissionPlugin;
+  private readonly _apiLevel: AndroidApiLevel;
   private _initialized: Promise<void> | null = null;
 
-  constructor(plugin: BluetoothLePermissionPlugin) {
+  constructor(plugin: BluetoothLePermissionPlugin, apiLevel: AndroidApiLevel) {
     this._plugin = plugin;
+    this._apiLevel = apiLevel;
   }
 
   async status(permission: BluetoothPermission): Promise<PermissionStatus> {
+    const aliases = await this._aliases();
+    const alias = aliases[permission];
+    if (alias == null) return 'granted';
     const states = await this._checkPermissions();
-    return statusOf(states[ALIASES[permission]]);
+    return statusOf(states[alias]);
   }
 
   async request(
     permissions: readonly BluetoothPermission[],
   ): Promise<ReadonlyMap<BluetoothPermission, PermissionStatus>> {
-    let states: BluetoothLePermissionStates;
-    try {
-      states =
-        (await this._plugin.requestPermissions({ permissions: permissions.map((p) => ALIASES[p]) })) ?? {};
-    } catch (error) {
-      if (!isUnimplemented(error)) throw error;
-      states = {};
+    const aliases = await this._aliases();
+    const asked = permissions.flatMap((p) => aliases[p] ?? []);
+    let states: BluetoothLePermissionStates = {};
+    if (asked.length > 0) {
+      try {
+        states = (await this._plugin.requestPermissions({ permissions: asked })) ?? {};
+      } catch (error) {
+        if (!isUnimplemented(error)) throw error;
+      }
     }
-    return new Map(permissions.map((p) => [p, statusOf(states[ALIASES[p]])]));
+    return new Map(
+      permissions.map((p) => {
+        const alias = aliases[p];
+        return [p, alias == null ? 'granted' : statusOf(states[alias])];
+      }),
+    );
   }
 
   /**
@@ -127,6 +154,20 @@ export class CapacitorPermissionService implements PermissionService {
     }
   }
 
+  async openLocationSettings(): Promise<boolean> {
+    try {
+      await this._plugin.openLocationSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The plugin aliases that the two permissions stand for on this phone. */
+  private async _aliases(): Promise<Readonly<Record<BluetoothPermission, string | null>>> {
+    return (await this._apiLevel.scanningNeedsLocation()) ? LEGACY_ANDROID_ALIASES : ALIASES;
+  }
+
   private async _checkPermissions(): Promise<BluetoothLePermissionStates> {
     try {
       return (await this._plugin.checkPermissions()) ?? {};
@@ -145,8 +186,11 @@ export class CapacitorPermissionService implements PermissionService {
   }
 
   private async _initialize(): Promise<void> {
+    const aliases = await this._aliases();
     const states = await this._checkPermissions();
-    const granted = Object.values(ALIASES).every((alias) => statusOf(states[alias]) === 'granted');
+    const granted = Object.values(aliases).every(
+      (alias) => alias == null || statusOf(states[alias]) === 'granted',
+    );
     if (!granted) throw new Error('Bluetooth permission not granted');
     await this._plugin.initialize({ androidNeverForLocation: true });
   }

@@ -116,6 +116,41 @@ describe('the simulated phone', () => {
     expect(controls.permissionRequestCount).toBe(1);
   });
 
+  it.each<[PermissionScenario, Record<string, string>]>([
+    [
+      { location: 'denied', onRequest: 'grant' },
+      { scan: 'granted', connect: 'granted' },
+    ],
+    [
+      { location: 'denied', onRequest: 'denyPermanently' },
+      { scan: 'permanentlyDenied', connect: 'granted' },
+    ],
+    [
+      { location: 'granted', bluetoothScan: 'denied', bluetoothConnect: 'denied' },
+      { scan: 'granted', connect: 'granted' },
+    ],
+  ])(
+    'on Android 11 answers scan from the location permission and connect as granted, in %j',
+    async (permissions, expected) => {
+      const { platform } = createSimulatedPlatform({ androidApi: 30, permissions });
+      const answer = platform.permissions.request(['bluetoothScan', 'bluetoothConnect']);
+      await vi.advanceTimersByTimeAsync(1000);
+      const statuses = await answer;
+      expect({ scan: statuses.get('bluetoothScan'), connect: statuses.get('bluetoothConnect') }).toEqual(
+        expected,
+      );
+      expect(await platform.permissions.status('bluetoothScan')).toBe(expected.scan);
+    },
+  );
+
+  it('opens the location settings as told', async () => {
+    const { platform, controls } = createSimulatedPlatform({ permissions: { openSettingsResult: false } });
+    expect(await platform.permissions.openLocationSettings()).toBe(false);
+    controls.setOpenSettingsResult(true);
+    expect(await platform.permissions.openLocationSettings()).toBe(true);
+    expect(controls.openLocationSettingsCount).toBe(2);
+  });
+
   it('opens the app settings as told, and fails the service status query on its fault', async () => {
     const { platform, controls } = createSimulatedPlatform({ permissions: { openSettingsResult: false } });
     expect(await platform.permissions.openAppSettings()).toBe(false);

@@ -1,8 +1,8 @@
-import { APPLICATION_ID } from '../../app/app_identity.ts';
 import type { AccessibilityFeatures, AppLifecycleState } from '../app_observer.ts';
+import { APPLICATION_ID } from '../application_id.ts';
 import type { AdapterStatus } from '../ble_central.ts';
 import { type EventChannel, type MethodChannel, MissingPluginError } from '../channels.ts';
-import type { BluetoothPermission, BluetoothServiceStatus, PermissionStatus } from '../permissions.ts';
+import type { BluetoothServiceStatus, PermissionStatus } from '../permissions.ts';
 import type { Platform } from '../platform.ts';
 import { FaultSwitchboard, type SimulatorFaults } from './faults.ts';
 import { MemoryDocumentsDirectory } from './memory_documents.ts';
@@ -14,6 +14,8 @@ import {
   type PermissionRequestAnswer,
   type Scenario,
   type SimulatedDeviceSpec,
+  type SimulatedPermission,
+  scanningNeedsLocation,
 } from './scenario.ts';
 import { SeededRandom } from './seeded_random.ts';
 import { later } from './sim_timers.ts';
@@ -47,6 +49,7 @@ export type {
   SimulatedAudioMode,
   SimulatedBattery,
   SimulatedDeviceSpec,
+  SimulatedPermission,
   SimulatorTiming,
 } from './scenario.ts';
 export { DEFAULT_EARBUDS, LAST_DEVICE_PREFERENCE_KEY } from './scenario.ts';
@@ -82,6 +85,12 @@ export interface SimulatorControls {
   setBluetoothServiceStatus(status: BluetoothServiceStatus): void;
   /** The user switches Bluetooth on or off: adapter ready / poweredOff and service enabled / disabled together. */
   setBluetoothEnabled(enabled: boolean): void;
+  /** The Android API level of the simulated phone, or null for one with the Bluetooth scan and connect permissions. */
+  readonly androidApi: number | null;
+  /** Whether the phone's location setting is on. */
+  readonly locationServicesEnabled: boolean;
+  /** The user switches the phone's location setting; on Android 11 and older scans find nothing while it is off. */
+  setLocationServicesEnabled(enabled: boolean): void;
 
   /** Every device of the world, present or not. */
   readonly devices: readonly SimulatedDevice[];
@@ -106,7 +115,7 @@ export interface SimulatorControls {
   dropLink(id?: string, reason?: string): boolean;
 
   /** Sets a permission, as the user would in the system settings. */
-  setPermission(permission: BluetoothPermission, status: PermissionStatus): void;
+  setPermission(permission: SimulatedPermission, status: PermissionStatus): void;
   /** How the simulated user answers the next permission dialogs. */
   setPermissionRequestAnswer(answer: PermissionRequestAnswer): void;
   /** Whether opening the app settings succeeds. */
@@ -115,6 +124,8 @@ export interface SimulatorControls {
   readonly permissionRequestCount: number;
   /** How many times the app opened its settings page. */
   readonly openSettingsCount: number;
+  /** How many times the app opened the location settings. */
+  readonly openLocationSettingsCount: number;
 
   /** Moves the app to a lifecycle state. */
   setLifecycleState(state: AppLifecycleState): void;
@@ -167,9 +178,11 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
   const timing = { ...DEFAULT_TIMING, ...scenario.timing };
   const random = new SeededRandom(scenario.seed ?? 1);
   const faults = new FaultSwitchboard(scenario.faults);
+  const androidApi = scenario.androidApi ?? null;
   const permissions = new SimulatedPermissionService(
     scenario.permissions ?? {},
     scenario.bluetoothServiceStatus ?? 'enabled',
+    androidApi,
     faults,
     timing.permissionDialogMs,
   );
@@ -182,7 +195,9 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
       rssiNoiseDb: scenario.rssiNoiseDb ?? 3,
       advertisementLoss: scenario.advertisementLoss ?? 0.05,
       scanTickMs: timing.scanTickMs,
+      scanningNeedsLocation: scanningNeedsLocation(androidApi),
     },
+    scenario.locationServicesEnabled ?? true,
   );
   for (const setup of scenario.devices ?? [DEFAULT_EARBUDS]) radio.addDevice(setup);
   const central = new SimulatedBleCentral(radio, permissions, faults, timing, random.fork('air'));
@@ -276,6 +291,11 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
       permissions.setServiceStatus(enabled ? 'enabled' : 'disabled');
       radio.setAdapterStatus(enabled ? 'ready' : 'poweredOff');
     },
+    androidApi,
+    get locationServicesEnabled() {
+      return radio.locationServicesEnabled;
+    },
+    setLocationServicesEnabled: (enabled) => radio.setLocationServicesEnabled(enabled),
     get devices() {
       return radio.devices;
     },
@@ -296,6 +316,9 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
     },
     get openSettingsCount() {
       return permissions.openSettingsCount;
+    },
+    get openLocationSettingsCount() {
+      return permissions.openLocationSettingsCount;
     },
     setLifecycleState: (state) => appObserver.setLifecycleState(state),
     setLocales: (tags) => appObserver.setLocales(tags),

@@ -1,4 +1,4 @@
-import { APPLICATION_ID } from '../../app/app_identity.ts';
+import { APPLICATION_ID } from '../application_id.ts';
 import type { DocumentsDirectory } from '../documents.ts';
 
 /** Where the simulated phone keeps the app's documents. */

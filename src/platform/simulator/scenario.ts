@@ -76,12 +76,17 @@ export interface SimulatedDeviceSpec {
 /** What the simulated user answers when the app asks for permissions. */
 export type PermissionRequestAnswer = 'grant' | 'deny' | 'denyPermanently';
 
+/** The runtime permissions of the simulated phone: the two Bluetooth ones, and location for older phones. */
+export type SimulatedPermission = 'bluetoothScan' | 'bluetoothConnect' | 'location';
+
 /** Permission statuses of the simulated phone. */
 export interface PermissionScenario {
-  /** Default granted. */
+  /** Default granted. Unused on Android 11 and older, which has no such permission. */
   readonly bluetoothScan?: PermissionStatus;
-  /** Default granted. */
+  /** Default granted. Unused on Android 11 and older, which has no such permission. */
   readonly bluetoothConnect?: PermissionStatus;
+  /** The location permission, which scanning needs on Android 11 and older. Default granted. */
+  readonly location?: PermissionStatus;
   /** The user's answer to a permission dialog. Default grant. */
   readonly onRequest?: PermissionRequestAnswer;
   /** Whether opening the app settings succeeds. Default true. */
@@ -131,6 +136,14 @@ export interface Scenario {
   /** Further stored preferences. */
   readonly preferences?: Readonly<Record<string, string | boolean>>;
   readonly permissions?: PermissionScenario;
+  /**
+   * The Android API level of the simulated phone. At 30 and lower (Android 6 to 11) scanning needs
+   * the location permission and the location setting, and connecting needs no runtime permission.
+   * Default none: the Bluetooth scan and connect permissions, as from Android 12 on.
+   */
+  readonly androidApi?: number | null;
+  /** The phone's location setting; it matters on Android 11 and older only. Default on. */
+  readonly locationServicesEnabled?: boolean;
   /** Default ready. */
   readonly adapterStatus?: AdapterStatus;
   /** Default enabled. */
@@ -187,6 +200,14 @@ export const DEFAULT_TIMING: SimulatorTiming = Object.freeze({
   scanTickMs: 50,
   supervisionTimeoutMs: 2000,
 });
+
+/** The last Android API level (Android 11) on which scanning needs location. */
+const LAST_API_WITH_LOCATION_FOR_SCANNING = 30;
+
+/** Whether a phone of this API level scans only with the location permission and the location setting on. */
+export function scanningNeedsLocation(androidApi: number | null | undefined): boolean {
+  return androidApi != null && androidApi <= LAST_API_WITH_LOCATION_FOR_SCANNING;
+}
 
 /** The preference key of the remembered device. */
 export const LAST_DEVICE_PREFERENCE_KEY = 'ble.last_device_id';

@@ -30,6 +30,8 @@ const MAX_WRITE_BYTES = 20;
  */
 export class SimulatedBleCentral implements BleCentral {
   private readonly _links = new Set<SimulatedLink>();
+  private _scanStartCount = 0;
+  private _connectCount = 0;
 
   constructor(
     private readonly _radio: SimulatedRadio,
@@ -39,12 +41,24 @@ export class SimulatedBleCentral implements BleCentral {
     private readonly _airRng: SeededRandom,
   ) {
     // A link does not survive its adapter: when the adapter stops being ready, every link drops.
+    // The location setting is no part of this: it only keeps scans of older phones from finding anything.
     let known = _radio.adapterStatus;
-    _radio.onAdapterStatus((status) => {
+    _radio.onAdapterStatus(() => {
+      const status = _radio.adapterStatus;
       if (status === known) return;
       known = status;
       if (status !== 'ready') for (const link of [...this._links]) link.adapterLost(status);
     });
+  }
+
+  /** How many scans the app has started. */
+  get scanStartCount(): number {
+    return this._scanStartCount;
+  }
+
+  /** How many connect attempts the app has started. */
+  get connectCount(): number {
+    return this._connectCount;
   }
 
   /** The open links, connecting or connected. */
@@ -57,10 +71,12 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
+    this._scanStartCount += 1;
     return this._radio.startScan(options, handlers);
   }
 
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
+    this._connectCount += 1;
     const link = new SimulatedLink(
       deviceId,
       this._radio,

@@ -5,42 +5,56 @@ import type {
   PermissionStatus,
 } from '../permissions.ts';
 import type { FaultSwitchboard } from './faults.ts';
-import type { PermissionRequestAnswer, PermissionScenario } from './scenario.ts';
+import {
+  type PermissionRequestAnswer,
+  type PermissionScenario,
+  type SimulatedPermission,
+  scanningNeedsLocation,
+} from './scenario.ts';
 import { delay } from './sim_timers.ts';
 
 /**
  * The simulated phone's permission service: the two Bluetooth permissions, the dialog the simulated
- * user answers as told, the Bluetooth service switch and the app's settings page.
+ * user answers as told, the Bluetooth service switch and the app's and location settings pages.
+ *
+ * On Android 11 and older (an `androidApi` of 30 or lower) the phone has no Bluetooth scan and
+ * connect permissions: scan stands for the location permission, and connect is always granted.
  *
  * ```ts
- * const permissions = new SimulatedPermissionService({ bluetoothScan: 'denied', onRequest: 'grant' }, faults, 300);
+ * const permissions = new SimulatedPermissionService({ bluetoothScan: 'denied', onRequest: 'grant' }, 'enabled', null, faults, 300);
  * await permissions.request(['bluetoothScan', 'bluetoothConnect']); // both granted after the dialog
  * ```
  */
 export class SimulatedPermissionService implements PermissionService {
-  private readonly _statuses = new Map<BluetoothPermission, PermissionStatus>();
+  private readonly _statuses = new Map<SimulatedPermission, PermissionStatus>();
+  private readonly _legacyAndroid: boolean;
   private _answer: PermissionRequestAnswer;
   private _openSettingsResult: boolean;
   private _serviceStatus: BluetoothServiceStatus;
   private _requestCount = 0;
   private _openSettingsCount = 0;
+  private _openLocationSettingsCount = 0;
 
   constructor(
     scenario: PermissionScenario,
     serviceStatus: BluetoothServiceStatus,
+    androidApi: number | null,
     private readonly _faults: FaultSwitchboard,
     private readonly _dialogMs: number,
   ) {
     this._statuses.set('bluetoothScan', scenario.bluetoothScan ?? 'granted');
     this._statuses.set('bluetoothConnect', scenario.bluetoothConnect ?? 'granted');
+    this._statuses.set('location', scenario.location ?? 'granted');
+    this._legacyAndroid = scanningNeedsLocation(androidApi);
     this._answer = scenario.onRequest ?? 'grant';
     this._openSettingsResult = scenario.openSettingsResult ?? true;
     this._serviceStatus = serviceStatus;
   }
 
-  /** The status of one permission now, as the rest of the simulated phone sees it. */
+  /** The status of one permission now, as the app and the rest of the simulated phone see it. */
   current(permission: BluetoothPermission): PermissionStatus {
-    return this._statuses.get(permission) ?? 'denied';
+    const actual = this._actual(permission);
+    return actual == null ? 'granted' : (this._statuses.get(actual) ?? 'denied');
   }
 
   /** The Bluetooth service switch now. */
@@ -58,8 +72,13 @@ export class SimulatedPermissionService implements PermissionService {
     return this._openSettingsCount;
   }
 
+  /** How many times the app opened the location settings. */
+  get openLocationSettingsCount(): number {
+    return this._openLocationSettingsCount;
+  }
+
   /** Changes a permission, as the user would in the system settings. */
-  setStatus(permission: BluetoothPermission, status: PermissionStatus): void {
+  setStatus(permission: SimulatedPermission, status: PermissionStatus): void {
     this._statuses.set(permission, status);
   }
 
@@ -87,8 +106,10 @@ export class SimulatedPermissionService implements PermissionService {
   ): Promise<ReadonlyMap<BluetoothPermission, PermissionStatus>> {
     this._requestCount++;
     // Only permissions that are plainly denied get a dialog; the others answer at once with their status.
-    const asked = permissions.filter((p) => this.current(p) === 'denied');
-    if (asked.length > 0) {
+    const asked = new Set(
+      permissions.flatMap((p) => this._actual(p) ?? []).filter((p) => this._statuses.get(p) === 'denied'),
+    );
+    if (asked.size > 0) {
       await delay(this._dialogMs);
       const outcome: PermissionStatus =
         this._answer === 'grant' ? 'granted' : this._answer === 'deny' ? 'denied' : 'permanentlyDenied';
@@ -107,5 +128,16 @@ export class SimulatedPermissionService implements PermissionService {
   async openAppSettings(): Promise<boolean> {
     this._openSettingsCount++;
     return this._openSettingsResult;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this._openLocationSettingsCount++;
+    return this._openSettingsResult;
+  }
+
+  /** The phone's own permission behind one the app asks about; null for one granted at install. */
+  private _actual(permission: BluetoothPermission): SimulatedPermission | null {
+    if (!this._legacyAndroid) return permission;
+    return permission === 'bluetoothScan' ? 'location' : null;
   }
 }

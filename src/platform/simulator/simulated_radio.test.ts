@@ -192,3 +192,63 @@ describe('adapter status', () => {
     expect(await platform.permissions.bluetoothServiceStatus()).toBe('disabled');
   });
 });
+
+describe('the location setting on Android 11 and older', () => {
+  it('reports it, hides every advertisement while it is off and shows them again once it is on', async () => {
+    const w = scanning({ androidApi: 30, locationServicesEnabled: false });
+    const statuses: AdapterStatus[] = [];
+    w.platform.ble.onAdapterStatus((s) => statuses.push(s));
+    w.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([statuses, w.seen.length, w.errors, w.done()]).toEqual([['locationServicesDisabled'], 0, [], 0]);
+
+    w.controls.setLocationServicesEnabled(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(statuses).toEqual(['locationServicesDisabled', 'ready']);
+    expect(w.seen.length).toBeGreaterThan(0);
+  });
+
+  it('keeps an open link when the setting goes off, and lets Bluetooth off come first', async () => {
+    const w = scanning({ androidApi: 30 });
+    const statuses: AdapterStatus[] = [];
+    w.platform.ble.onAdapterStatus((s) => statuses.push(s));
+    const updates: string[] = [];
+    w.platform.ble.connect(
+      DEFAULT_EARBUDS.id,
+      { timeoutMs: 10_000 },
+      { onUpdate: (u) => updates.push(u.state), onError: () => {} },
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    w.controls.setLocationServicesEnabled(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(updates).toEqual(['connecting', 'connected']);
+    w.controls.setBluetoothEnabled(false);
+    await vi.advanceTimersByTimeAsync(0);
+    w.controls.setBluetoothEnabled(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(statuses).toEqual(['ready', 'locationServicesDisabled', 'poweredOff', 'locationServicesDisabled']);
+  });
+
+  it.each([
+    ['Android 12', { androidApi: 31 }],
+    ['a phone of no Android level', {}],
+  ])('does not matter on %s', async (_name, scenario) => {
+    const w = scanning({ ...scenario, locationServicesEnabled: false });
+    const statuses: AdapterStatus[] = [];
+    w.platform.ble.onAdapterStatus((s) => statuses.push(s));
+    w.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statuses).toEqual(['ready']);
+    expect(w.seen.length).toBeGreaterThan(0);
+  });
+
+  it('does not hide advertisements from a scan that needs no location services', async () => {
+    const w = scanning(
+      { androidApi: 30, locationServicesEnabled: false },
+      { ...OPTIONS, requireLocationServices: false },
+    );
+    w.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.seen.length).toBeGreaterThan(0);
+  });
+});

@@ -25,6 +25,8 @@ export interface RadioSettings {
   readonly rssiNoiseDb: number;
   readonly advertisementLoss: number;
   readonly scanTickMs: number;
+  /** The phone runs Android 11 or older, where a scan finds nothing while the location setting is off. */
+  readonly scanningNeedsLocation: boolean;
 }
 
 /**
@@ -32,9 +34,15 @@ export interface RadioSettings {
  * the room, and scans that report each present device's advertisements at its own rate with noisy
  * signal strength. All randomness comes from one seeded stream, and advertisements are scheduled on
  * a scan's own clock, so the same scenario gives the same advertisements in the same order.
+ *
+ * On Android 11 and older the phone's location setting also counts: while it is off, a scan that
+ * needs location services runs but receives nothing, and the status reported to listeners is
+ * `locationServicesDisabled` while the adapter itself is ready.
  */
 export class SimulatedRadio {
   private _status: AdapterStatus;
+  private _locationServicesOn: boolean;
+  private _reportedStatus: AdapterStatus;
   private readonly _statusListeners = new Set<(status: AdapterStatus) => void>();
   private readonly _devices = new Map<string, SimulatedDevice>();
   private readonly _scans = new Set<ScanSession>();
@@ -47,12 +55,28 @@ export class SimulatedRadio {
     private readonly _faults: FaultSwitchboard,
     private readonly _permissions: SimulatedPermissionService,
     private readonly _settings: RadioSettings,
+    locationServicesOn = true,
   ) {
     this._status = status;
+    this._locationServicesOn = locationServicesOn;
+    this._reportedStatus = this.reportedStatus;
   }
 
+  /** The adapter's own status. */
   get adapterStatus(): AdapterStatus {
     return this._status;
+  }
+
+  /** The status the phone reports: the adapter's, or `locationServicesDisabled` where the location setting blocks scanning. */
+  get reportedStatus(): AdapterStatus {
+    return this._status === 'ready' && this._locationBlocksScanning()
+      ? 'locationServicesDisabled'
+      : this._status;
+  }
+
+  /** Whether the phone's location setting is on. */
+  get locationServicesEnabled(): boolean {
+    return this._locationServicesOn;
   }
 
   /** Every device of the world, present or not, in the order they were added. */
@@ -94,12 +118,16 @@ export class SimulatedRadio {
   setAdapterStatus(status: AdapterStatus): void {
     if (status === this._status) return;
     this._status = status;
-    soon(() => {
-      for (const listener of [...this._statusListeners]) listener(status);
-    });
+    this._reportStatus();
   }
 
-  /** Follows the adapter status: the current one first, then every change. */
+  /** Switches the phone's location setting; listeners hear of it where it changes the reported status. */
+  setLocationServicesEnabled(on: boolean): void {
+    this._locationServicesOn = on;
+    this._reportStatus();
+  }
+
+  /** Follows the reported status: the current one first, then every change. */
   onAdapterStatus(listener: (status: AdapterStatus) => void): () => void {
     let active = true;
     const wrapped = (status: AdapterStatus) => {
@@ -108,7 +136,7 @@ export class SimulatedRadio {
     soon(() => {
       if (!active) return;
       this._statusListeners.add(wrapped);
-      listener(this._status);
+      listener(this.reportedStatus);
     });
     return () => {
       active = false;
@@ -125,6 +153,24 @@ export class SimulatedRadio {
     const startError = this._startFailure(options);
     soon(() => (startError == null ? session.begin() : session.fail(startError)));
     return { cancel: async () => session.end() };
+  }
+
+  /** Whether a scan with these options receives nothing now, because the location setting is off. */
+  hidesAdvertisements(options: ScanOptions): boolean {
+    return options.requireLocationServices && this._locationBlocksScanning();
+  }
+
+  private _locationBlocksScanning(): boolean {
+    return this._settings.scanningNeedsLocation && !this._locationServicesOn;
+  }
+
+  private _reportStatus(): void {
+    const status = this.reportedStatus;
+    if (status === this._reportedStatus) return;
+    this._reportedStatus = status;
+    soon(() => {
+      for (const listener of [...this._statusListeners]) listener(status);
+    });
   }
 
   /** Why a scan cannot run now, or null. */
@@ -233,6 +279,7 @@ class ScanSession {
       }
       this._nextAdvertisement.set(device.id, at);
     });
+    if (this._radio.hidesAdvertisements(this._options)) return;
     due.sort((a, b) => a.at - b.at || a.order - b.order);
     for (const { device } of due) {
       if (this._ended) return;

@@ -33,7 +33,7 @@ export interface DialogOverlay extends OverlayBase {
 export interface SheetOverlay extends OverlayBase {
   readonly kind: 'sheet';
   readonly content: () => ComponentChildren;
-  readonly ariaLabel: string;
+  readonly ariaLabel: string | (() => string);
   readonly heightFactor: number | null;
   readonly dismiss: () => void;
 }

@@ -30,7 +30,8 @@ export interface DialogOptions<T> {
 export interface BottomSheetOptions {
   /** The sheet's content; `close` ends the sheet. */
   readonly content: (close: () => void) => ComponentChildren;
-  readonly ariaLabel: string;
+  /** The sheet's name, or a function that answers it in the current language at each draw. */
+  readonly ariaLabel: string | (() => string);
   /** The share of the screen height the sheet takes; the content's own height by default. */
   readonly heightFactor?: number;
 }
@@ -150,7 +151,7 @@ function BottomSheet({ overlay, hidden }: { overlay: SheetOverlay; hidden: boole
     <dialog
       ref={ref}
       class="q-bottom-sheet"
-      aria-label={overlay.ariaLabel}
+      aria-label={typeof overlay.ariaLabel === 'string' ? overlay.ariaLabel : overlay.ariaLabel()}
       style={{
         height,
         transform: drag == null || drag.offset <= 0 ? undefined : `translateY(${drag.offset}px)`,

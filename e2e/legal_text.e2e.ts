@@ -1,0 +1,111 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe.ts';
+import { type DemoHarness, startDemo } from './harness.ts';
+
+let harness: DemoHarness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startDemo();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  page = await context.newPage();
+});
+
+/** Holds the legal text downloads until the test lets them through. */
+async function holdLegalTexts(target: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await target.route('**/assets/legal/**', (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  return async () => {
+    holding = false;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
+async function openGallery(lang: string): Promise<void> {
+  await page.goto(`${harness.baseUrl}?gallery=1&lang=${lang}`);
+}
+
+describe('the legal document page', () => {
+  it('shows a progress indicator until the text is there, then the text under its title', async () => {
+    const release = await holdLegalTexts(page);
+    await openGallery('zh-CN');
+    await page.getByRole('button', { name: 'User agreement page' }).click();
+    await page.getByRole('heading', { name: '用户协议' }).waitFor();
+    await page.getByRole('progressbar').waitFor();
+    await release();
+    await page.getByText('quenmara（Velkaro）APP 用户协议', { exact: false }).waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('switches title and text when the phone language changes while it is open', async () => {
+    await openGallery('zh-CN');
+    await page.getByRole('button', { name: 'Privacy policy page' }).click();
+    await page.getByText('quenmara（Velkaro）APP 隐私政策', { exact: false }).waitFor();
+    await page.evaluate(() => window.quenmaraDemo?.controls.setLocales(['ja-JP']));
+    await page.getByRole('heading', { name: 'プライバシーポリシー' }).waitFor();
+    await page.getByText('quenmara（Velkaro）アプリ プライバシーポリシー', { exact: false }).waitFor();
+  });
+
+  it('closes by its back button and by the browser back', async () => {
+    await openGallery('ko-KR');
+    const opener = page.getByRole('button', { name: 'User agreement page' });
+    await opener.click();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await opener.waitFor();
+    await opener.click();
+    await page.getByRole('heading', { name: '이용약관' }).waitFor();
+    await page.goBack();
+    await opener.waitFor();
+    expect(await page.getByRole('heading', { name: '이용약관' }).count()).toBe(0);
+  });
+});
+
+describe('the legal document sheet', () => {
+  it('loads under its header with the close button and closes by it', async () => {
+    const release = await holdLegalTexts(page);
+    await openGallery('ja-JP');
+    await page.getByRole('button', { name: 'Privacy policy sheet' }).click();
+    const sheet = page.getByRole('dialog', { name: 'プライバシーポリシー' });
+    await sheet.getByRole('progressbar').waitFor();
+    await release();
+    await sheet.getByText('quenmara（Velkaro）アプリ プライバシーポリシー', { exact: false }).waitFor();
+    const { height, viewport } = await sheet.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      viewport: window.innerHeight,
+    }));
+    expect(height).toBeCloseTo(viewport * 0.88, 0);
+    expect(await axeViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: '閉じる' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('follows a language change while open and closes on the browser back', async () => {
+    await openGallery('zh-CN');
+    await page.getByRole('button', { name: 'User agreement sheet' }).click();
+    await page
+      .getByRole('dialog', { name: '用户协议' })
+      .getByText('APP 用户协议', { exact: false })
+      .waitFor();
+    await page.evaluate(() => window.quenmaraDemo?.controls.setLocales(['ko-KR']));
+    const sheet = page.getByRole('dialog', { name: '이용약관' });
+    await sheet.getByText('앱 이용약관', { exact: false }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'User agreement sheet' }).waitFor();
+  });
+});

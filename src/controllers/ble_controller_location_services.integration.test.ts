@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBindings } from '../app/app_bindings.ts';
+import { AppLocale } from '../app/app_locale.ts';
+import { Registry } from '../core/registry.ts';
+import { RouteNavigator } from '../core/route_navigator.ts';
+import {
+  createSimulatedPlatform,
+  type Scenario,
+  type SimulatorControls,
+} from '../platform/simulator/index.ts';
+import { until } from '../test_support/simulated_time.ts';
+import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
+import { BleController } from './ble_controller.ts';
+import { SplashController } from './splash_controller.ts';
+
+let worlds: SimulatorControls[] = [];
+
+/** The whole wiring on a simulated Android 11 phone, past consent and splash, with the connecting page's workflow on. */
+function startOnAndroid11(scenario: Scenario) {
+  const { platform, controls } = createSimulatedPlatform({
+    androidApi: 30,
+    advertisementLoss: 0,
+    preferences: { [PRIVACY_CONSENT_KEY]: true },
+    ...scenario,
+  });
+  worlds.push(controls);
+  const registry = new Registry();
+  const navigator = new RouteNavigator('/');
+  new AppBindings(registry, platform, navigator).dependencies();
+  const ble = registry.find(BleController);
+  ble.setConnectionWorkflowEnabled(true);
+  registry.find(SplashController).markAnimationDone();
+  return { controls, navigator, ble };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  AppLocale.applicationLocale = null;
+});
+
+afterEach(() => {
+  for (const controls of worlds) controls.shutdown();
+  worlds = [];
+  AppLocale.applicationLocale = null;
+});
+
+describe('BleController on an Android 11 phone', () => {
+  it('tells the connecting page while the location setting is off, and connects once it is on', async () => {
+    const { controls, navigator, ble } = startOnAndroid11({ locationServicesEnabled: false });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(navigator.currentRouteName).toBe('/ble_connecting');
+    expect(ble.isPermissionGranted).toBe(true);
+    expect(ble.isLocationServicesDisabled).toBe(true);
+    expect([ble.displayScannedDevices, ble.service.connectionState]).toEqual([[], 'disconnected']);
+
+    const refreshed = vi.fn();
+    ble.addListener(refreshed);
+    expect(await ble.openLocationSettings()).toBe(true);
+    expect(controls.openLocationSettingsCount).toBe(1);
+    controls.setLocationServicesEnabled(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ble.isLocationServicesDisabled).toBe(false);
+    expect(refreshed).toHaveBeenCalled();
+
+    await until(() => ble.isSetupReady, 15_000);
+    expect(ble.service.currentDeviceId).toBe(controls.devices[0]?.id);
+    await until(() => navigator.currentRouteName === '/home', 2000);
+  });
+
+  it('asks for the location permission on the permission page, and goes on to the earbuds', async () => {
+    const { controls, navigator, ble } = startOnAndroid11({
+      permissions: { location: 'denied', bluetoothScan: 'denied', bluetoothConnect: 'denied' },
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(navigator.currentRouteName).toBe('/bluetooth_permission');
+
+    ble.setConnectionWorkflowEnabled(false);
+    const asked = ble.requestBluetoothPermission();
+    await vi.advanceTimersByTimeAsync(1000);
+    await asked;
+    expect([ble.isPermissionGranted, controls.permissionRequestCount]).toEqual([true, 1]);
+    await until(() => navigator.currentRouteName === '/ble_connecting', 2000);
+    ble.setConnectionWorkflowEnabled(true);
+    await until(() => ble.isSetupReady, 15_000);
+    expect(ble.isLocationServicesDisabled).toBe(false);
+  });
+});
