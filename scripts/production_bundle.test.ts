@@ -82,3 +82,22 @@ describe('the production build', () => {
     expect(everLoaded).toBeLessThanOrEqual(PHONE_EVER_LOADED_BUDGET_KB * 1000);
   });
 });
+
+describe('the production page', () => {
+  it('carries the theme and asks at once for the web font and the app shell', () => {
+    const html = built.read('index.html').toString('utf8');
+    const shell = [...built.modules].find(([, ids]) => ids.includes('src/app/app_start.tsx'))?.[0];
+    expect(html).toMatch(/<style id="quenmara-theme">[^<]*--md-sys-color-primary: #[0-9a-f]{6};/);
+    expect(html).toMatch(/<link rel="preload" href="\/_app\/[^"]+\.woff2" as="font"/);
+    expect(html).toContain(`<link rel="modulepreload" href="/${shell}"`);
+  });
+
+  it('keeps the page, the asset list and every shipped asset for offline starts', () => {
+    const worker = built.read('sw.js').toString('utf8');
+    const assets = JSON.parse(built.read('asset_list.json').toString('utf8')) as string[];
+    const precached = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]));
+    const missing = ['index.html', 'asset_list.json', ...assets].filter((path) => !precached.has(path));
+    expect(assets.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+});

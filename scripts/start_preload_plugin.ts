@@ -42,7 +42,7 @@ function tag(attrs: Record<string, string>): HtmlTagDescriptor {
   return { tag: 'link', attrs, injectTo: 'head' };
 }
 
-/** The chunks whose facade module matches, followed by every chunk they import statically. */
+/** The chunks that hold a matching module, followed by every chunk they import statically. */
 function chunksWithImports(bundle: Rollup.OutputBundle, matches: (moduleId: string) => boolean): string[] {
   const found = new Set<string>();
   const visit = (file: string): void => {
@@ -52,8 +52,7 @@ function chunksWithImports(bundle: Rollup.OutputBundle, matches: (moduleId: stri
     chunk.imports.forEach(visit);
   };
   for (const output of Object.values(bundle)) {
-    if (output.type === 'chunk' && output.facadeModuleId != null && matches(output.facadeModuleId))
-      visit(output.fileName);
+    if (output.type === 'chunk' && output.moduleIds.some(matches)) visit(output.fileName);
   }
   return [...found];
 }
