@@ -21,12 +21,12 @@ export function startPreloadPlugin({ modules }: { modules: readonly string[] }):
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle ?? {};
         const fonts = Object.keys(bundle).filter((file) => file.endsWith('.woff2'));
-        const chunks = chunksWithImports(bundle, (id) =>
-          modules.some((module) => id === `${root}/${module}`),
-        );
+        const chunks = chunksWithImports(bundle, (id) => modules.some((module) => id === `${root}/${module}`))
+          // Vite already asks for the entry's own imports.
+          .filter((file) => !html.includes(`"${base}${file}"`));
         return [
           ...fonts.map((file) =>
             tag({ rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }),
