@@ -7,7 +7,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // One dev server and one browser for the run; the files work side by side in their own contexts.
+    globalSetup: ['e2e/shared_demo.ts'],
+    fileParallelism: true,
+    maxWorkers: 4,
     passWithNoTests: true,
   },
 });

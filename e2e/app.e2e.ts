@@ -36,6 +36,13 @@ async function startConnected(query = ''): Promise<void> {
   await waitForRoute(page, '/home');
 }
 
+/** The home page offers the packaged firmware to the demo earbuds once; this closes that offer. */
+async function closeUpdateOffer(): Promise<void> {
+  const offer = page.getByRole('dialog', { name: '发现新固件' });
+  await offer.getByRole('button', { name: '关闭' }).click();
+  await offer.waitFor({ state: 'detached' });
+}
+
 describe('the demo app', () => {
   it('starts on the splash, asks for consent, then connects the earbuds and shows home', async () => {
     // The earbuds come into range only after the splash, so the connecting page is always seen.
@@ -50,6 +57,7 @@ describe('the demo app', () => {
 
   it('follows Bluetooth being switched off and on again', async () => {
     await startConnected();
+    await closeUpdateOffer();
     await page.click('[data-demo="bluetooth"]');
     await waitForRoute(page, '/bluetooth_off');
     await page.click('[data-demo="bluetooth"]');
@@ -58,6 +66,7 @@ describe('the demo app', () => {
 
   it('shows the permission page when the Bluetooth permission is revoked', async () => {
     await startConnected();
+    await closeUpdateOffer();
     await page.click('[data-demo="revoke-permission"]');
     await waitForRoute(page, '/bluetooth_permission');
     await page.click('[data-demo="grant-permission"]');
@@ -66,9 +75,7 @@ describe('the demo app', () => {
 
   it('keeps the update page while a firmware update runs, until it is dismissed', async () => {
     await startConnected('?engine=fast');
-    const update = page.getByTestId('update-button');
-    await update.waitFor();
-    await update.click();
+    await page.getByRole('dialog', { name: '发现新固件' }).getByRole('button', { name: '立即升级' }).click();
     await waitForRoute(page, '/fota_updating');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="fota-status"]')?.getAttribute('data-phase') === 'succeeded',

@@ -1,5 +1,5 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { CHROMIUM_ARGS, SHARED_DEMO_ENV, startDevServer } from './shared_demo.ts';
 
 /** A running demo app: the dev server on a free loopback port and a headless Chromium. */
 export interface DemoHarness {
@@ -8,29 +8,21 @@ export interface DemoHarness {
   close(): Promise<void>;
 }
 
-/** Starts the dev server and Chromium (found through CHROMIUM_PATH, set by e2e/run.mjs). */
+/**
+ * The demo's dev server and Chromium: the run's shared ones when the global setup started them
+ * (closing only lets go of them), otherwise a server and a browser of this file's own.
+ */
 export async function startDemo(): Promise<DemoHarness> {
-  const server: ViteDevServer = await createServer({
-    configFile: 'vite.config.ts',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (address == null || typeof address === 'string') throw new Error('The dev server has no port');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const sharedUrl = process.env[SHARED_DEMO_ENV.baseUrl];
+  const sharedBrowser = process.env[SHARED_DEMO_ENV.browser];
+  if (sharedUrl != null && sharedBrowser != null) {
+    const browser = await chromium.connect(sharedBrowser);
+    return { baseUrl: sharedUrl, browser, close: () => browser.close() };
+  }
+  const { server, baseUrl } = await startDevServer();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
   return {
-    baseUrl: `http://127.0.0.1:${address.port}/`,
+    baseUrl,
     browser,
     async close() {
       await browser.close();

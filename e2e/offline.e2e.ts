@@ -6,6 +6,7 @@ import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildProduction } from '../scripts/production_build.ts';
 import { consentDialog } from './harness.ts';
+import { CHROMIUM_ARGS, SHARED_DEMO_ENV } from './shared_demo.ts';
 
 let outDir: string;
 let server: PreviewServer;
@@ -23,7 +24,12 @@ beforeAll(async () => {
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   baseUrl = server.resolvedUrls?.local[0] as string;
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu'] });
+  // The run's shared Chromium when the global setup started one; closing only lets go of it.
+  const shared = process.env[SHARED_DEMO_ENV.browser];
+  browser =
+    shared != null
+      ? await chromium.connect(shared)
+      : await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
 }, 120_000);
 
 afterAll(async () => {

@@ -136,6 +136,38 @@ describe('the overlays', () => {
     await page.getByRole('button', { name: 'Dialog', exact: true }).waitFor();
   });
 
+  it('steps aside for a page opened from a dialog and comes back when the page is closed', async () => {
+    await open('lang=zh-CN');
+    await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '用户协议' });
+    await dialog.getByRole('button', { name: '用户协议' }).click();
+    const pageTitle = page.getByRole('heading', { level: 1, name: '用户协议' });
+    await pageTitle.waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.goBack();
+    await dialog.waitFor();
+    expect(await pageTitle.count()).toBe(0);
+    await dialog.getByRole('button', { name: '完成' }).click();
+    await page.getByText('Dialog answered: done').waitFor();
+  });
+
+  it('shows a snack bar over an open dialog, inside it, where it is not inert', async () => {
+    await open('lang=zh-CN');
+    await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '用户协议' });
+    await dialog.getByRole('button', { name: 'Snack bar' }).click();
+    const message = dialog
+      .getByRole('status')
+      .getByText('隐私政策内容加载失败，请稍后重试或联系Corvantide。');
+    await message.waitFor();
+    const hit = await message.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(hit).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
   it('announces a snack bar politely and shows one at a time', async () => {
     await open('lang=ko-KR');
     const snack = page.getByRole('button', { name: 'Snack bar' });

@@ -32,15 +32,18 @@ const BleConnectingPage = lazyPage(() =>
 const FotaUpdatingPage = lazyPage(() =>
   import('../views/fota_updating_page.tsx').then((m) => m.FotaUpdatingPage),
 );
-const HomePage = lazyPage(() => import('../views/home_page.tsx').then((m) => m.HomePage));
-const HomePageAssistive = lazyPage(() =>
-  import('../views/home_page_assistive.tsx').then((m) => m.HomePageAssistive),
-);
+const HomePageContainer = lazyPage(() => import('../views/home_page.tsx').then((m) => m._HomePageContainer));
 
 /** Loads the code of every page but the splash, so each renders in the frame it is entered. */
 export async function preloadAppPages(): Promise<void> {
-  const pages = [BluetoothOffPage, BluetoothPermissionPage, BleConnectingPage, FotaUpdatingPage, HomePage];
-  await Promise.all([...pages, HomePageAssistive].map((page) => page.preload()));
+  const pages = [
+    BluetoothOffPage,
+    BluetoothPermissionPage,
+    BleConnectingPage,
+    FotaUpdatingPage,
+    HomePageContainer,
+  ];
+  await Promise.all(pages.map((page) => page.preload()));
 }
 
 /** A named route and the page container it builds each time it is entered. */
@@ -65,7 +68,10 @@ export function _appPages(): readonly AppRoute[] {
       build: () => <GuardedPageContainer page={() => <BleConnectingPage />} />,
     },
     { name: AppRoutes.fotaUpdating, build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
-    { name: AppRoutes.home, build: () => <HomePageContainer /> },
+    {
+      name: AppRoutes.home,
+      build: () => <HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,
+    },
   ];
   return appPages;
 }
@@ -100,13 +106,6 @@ function SplashPageContainer(): VNode {
 
 function GuardedPageContainer({ page }: { page: () => VNode }): VNode {
   return useAssistiveWrap(page());
-}
-
-function HomePageContainer(): VNode {
-  const app = useFind(AppController);
-  const { platform } = useAppScope();
-  if (!app.assistiveMode.value) return <HomePage />;
-  return _wrapAssistiveTextScaling(<HomePageAssistive />, true, platform.appObserver.textScaleFactor());
 }
 
 /** Makes every render a frame of the app's frame scheduler, so code can tell it runs mid-build. */

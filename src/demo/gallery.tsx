@@ -160,6 +160,12 @@ function OverlaySamples(): VNode {
           </h2>
           <p class={styles.dialogText}>{AppText.legalUserAgreementLoadFailed}</p>
           <div class={styles.actions}>
+            <TextButton onClick={() => overlays.showSnackBar(AppText.legalPrivacyPolicyLoadFailed)}>
+              Snack bar
+            </TextButton>
+            <TextButton onClick={() => openLegalTextPage(navigator, LegalDocumentType.userAgreement)}>
+              {AppText.userAgreement}
+            </TextButton>
             <TextButton onClick={() => close('cancel')}>{AppText.cancel}</TextButton>
             <FilledButton onClick={() => close('done')}>{AppText.done}</FilledButton>
           </div>

@@ -1,122 +1,13 @@
-import {
-  Contrast,
-  type DynamicColor,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+import { type ColorScheme, EXPLICIT_COLOR_ROLES } from './color_roles.ts';
+import { SEED_DERIVED_COLORS } from './seed_derived_colors.ts';
 
-/** The brand's seed colour, from which every role not set explicitly is derived. */
-export const SEED_COLOR = 0xff56705b;
-
-/** The colour roles of a scheme, in Material Design 3's own names. */
-export const COLOR_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'onInverseSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const;
-
-/** One colour role of a scheme. */
-export type ColorRole = (typeof COLOR_ROLES)[number];
-
-/** A colour scheme: an ARGB value (0xAARRGGBB, unsigned) for every role. */
-export type ColorScheme = Readonly<Record<ColorRole, number>>;
-
-/** The roles the brand fixes; every other role keeps what the tonal-spot scheme derives. */
-export const EXPLICIT_COLOR_ROLES: Readonly<Partial<Record<ColorRole, number>>> = Object.freeze({
-  primary: 0xff56705b,
-  onPrimary: 0xffffffff,
-  primaryContainer: 0xff89b391,
-  onPrimaryContainer: 0xff0c1510,
-  secondary: 0xff6c9d8c,
-  onSecondary: 0xff071410,
-  secondaryContainer: 0xffc4e3d4,
-  onSecondaryContainer: 0xff0b2218,
-  tertiary: 0xffb6c68c,
-  onTertiary: 0xff171d08,
-  tertiaryContainer: 0xffe2ebc2,
-  onTertiaryContainer: 0xff262c0a,
-  surface: 0xffe9f3ed,
-  onSurface: 0xff27332c,
-  surfaceBright: 0xfff3f8f4,
-  surfaceDim: 0xffd6e2d8,
-  surfaceContainerLowest: 0xfff8fbf9,
-  surfaceContainerLow: 0xffedf4ee,
-  surfaceContainer: 0xffdfebe2,
-  surfaceContainerHigh: 0xffd4e2d8,
-  surfaceContainerHighest: 0xffc8d8cc,
-  onSurfaceVariant: 0xff56675d,
-  outline: 0xffa4b9ac,
-  outlineVariant: 0xffcfddd3,
-  inverseSurface: 0xff1a241e,
-  onInverseSurface: 0xffe4efe7,
-  inversePrimary: 0xff4d7a5c,
-});
-
-/** The library's colour for a role; only the inverse text colour is named differently there. */
-function dynamicColorOf(role: ColorRole): DynamicColor {
-  const name = role === 'onInverseSurface' ? 'inverseOnSurface' : role;
-  return MaterialDynamicColors[name];
-}
-
-/**
- * The light Material Design 3 tonal-spot scheme of a seed colour, with no role overridden.
- *
- * ```ts
- * tonalSpotScheme(SEED_COLOR).error; // the derived error colour
- * ```
- */
-export function tonalSpotScheme(seed: number): ColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const scheme = {} as Record<ColorRole, number>;
-  for (const role of COLOR_ROLES) {
-    scheme[role] = dynamicColorOf(role).getArgb(dynamic) >>> 0;
-  }
-  return scheme;
-}
+export {
+  COLOR_ROLES,
+  type ColorRole,
+  type ColorScheme,
+  EXPLICIT_COLOR_ROLES,
+  SEED_COLOR,
+} from './color_roles.ts';
 
 /** A colour as a CSS hex text: "#rrggbb", or "#rrggbbaa" when it is not opaque. */
 export function cssColor(argb: number): string {
@@ -129,9 +20,13 @@ let bright: ColorScheme | null = null;
 
 /** The app's colour schemes. */
 export class EColorSchemes {
-  /** The app's one (light) scheme: the seed's tonal-spot scheme with the brand's roles laid over. */
+  /**
+   * The app's one (light) scheme: the seed's tonal-spot scheme with the brand's roles laid over.
+   * The derived roles are kept as a table made from the library (see tonal_spot.ts), so that the
+   * app does not carry the colour library and its start-up cost; a test keeps the table true.
+   */
   static bright(): ColorScheme {
-    bright ??= Object.freeze({ ...tonalSpotScheme(SEED_COLOR), ...EXPLICIT_COLOR_ROLES });
+    bright ??= Object.freeze({ ...SEED_DERIVED_COLORS, ...EXPLICIT_COLOR_ROLES }) as ColorScheme;
     return bright;
   }
 }
@@ -139,18 +34,54 @@ export class EColorSchemes {
 /** The contrast that body text needs against its background (WCAG AA). */
 export const TEXT_CONTRAST = 4.5;
 
+function channelLuminance(channel: number): number {
+  const value = channel / 255;
+  return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+}
+
+/** The WCAG relative luminance of an ARGB colour. */
+export function relativeLuminance(argb: number): number {
+  return (
+    0.2126 * channelLuminance((argb >>> 16) & 0xff) +
+    0.7152 * channelLuminance((argb >>> 8) & 0xff) +
+    0.0722 * channelLuminance(argb & 0xff)
+  );
+}
+
+/** The WCAG contrast ratio of two colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function darken(argb: number, share: number): number {
+  const scale = (channel: number) => Math.round(channel * (1 - share));
+  return (
+    ((0xff << 24) |
+      (scale((argb >>> 16) & 0xff) << 16) |
+      (scale((argb >>> 8) & 0xff) << 8) |
+      scale(argb & 0xff)) >>>
+    0
+  );
+}
+
 /**
- * The colour, darkened in tone (same hue and chroma) just enough to reach `ratio` against
- * `background`; the colour itself when it already does.
+ * The colour, darkened (its hue kept) just enough to reach `ratio` against `background`; the colour
+ * itself when it already does.
  *
  * ```ts
  * readableOn(scheme.primary, scheme.surfaceContainerHighest); // a deeper green
  * ```
  */
 export function readableOn(color: number, background: number, ratio: number = TEXT_CONTRAST): number {
-  const hct = Hct.fromInt(color);
-  const backgroundTone = Hct.fromInt(background).tone;
-  let tone = hct.tone;
-  while (tone > 0 && Contrast.ratioOfTones(tone, backgroundTone) < ratio) tone -= 0.5;
-  return tone === hct.tone ? color >>> 0 : Hct.from(hct.hue, hct.chroma, Math.max(0, tone)).toInt() >>> 0;
+  let share = 0;
+  let result = color >>> 0;
+  while (share < 1 && contrastRatio(result, background) < ratio) {
+    share += 0.01;
+    result = darken(color, share);
+  }
+  return result;
 }

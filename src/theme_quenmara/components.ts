@@ -211,14 +211,12 @@ export class EComponents {
     };
   }
 
-  /** Tooltips: shown after a wait, for a while. */
+  /** Tooltips; their timing is in use_tooltip.ts. */
   static tooltips(scheme: ColorScheme): ComponentTokens {
     return {
       '--q-tooltip-container': cssColor(scheme.inverseSurface),
       '--q-tooltip-text': cssColor(scheme.onInverseSurface),
       '--q-tooltip-radius': controlRadius(32),
-      '--q-tooltip-wait': '400ms',
-      '--q-tooltip-show': '2400ms',
     };
   }
 

@@ -1,180 +1,264 @@
+import { useSignalEffect } from '@preact/signals';
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
-import { AppRoutes } from '../controllers/app_controller.ts';
+import { AppController, AppRoutes } from '../controllers/app_controller.ts';
+import { BleController } from '../controllers/ble_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
-import { BleAudioMode } from '../protocol/ble_protocol.ts';
-import { AccessibilityLabels } from './common/accessibility_labels.ts';
-import { useAppScope, useFind } from './common/app_scope.ts';
-import { PlainPage } from './common/plain_page.tsx';
-import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
-import { batteryPercentText } from './home_battery.ts';
+import type { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { useAppScope, useFind, useNotifier } from './common/app_scope.ts';
+import { useOverlays } from './common/overlays.tsx';
+import { useMounted } from './common/use_mounted.ts';
+import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
+import {
+  _FirmwareUpdatePanel,
+  _HomeActionConfirmPanel,
+  type FirmwareUpdateDialogResult,
+} from './home_dialogs.tsx';
+import { HomeAssistiveView } from './home_page_assistive.tsx';
+import { HomeView } from './home_view.tsx';
+import type { HomeViewProps } from './home_view_props.ts';
 
-const LEVELS = [
-  { level: 0, label: () => AppText.levelWeak },
-  { level: 1, label: () => AppText.levelStandard },
-  { level: 2, label: () => AppText.levelStrong },
-];
+/** The state the home page keeps for its life; a new page starts afresh. */
+interface _HomePageContainerState {
+  /** The firmware update dialog is open or scheduled to open. */
+  updateDialogVisible: boolean;
+  /** The packaged version the automatic prompt was last scheduled for. */
+  lastPromptedVersion: string | null;
+}
 
-function LevelChoice({
-  title,
-  value,
-  disabled,
-  onChoose,
+/** Shown while a version is not known yet. */
+const CURRENT_VERSION_PLACEHOLDER = '0.0.1';
+const LATEST_VERSION_PLACEHOLDER = '0.0.2';
+
+/**
+ * Callbacks to run once the frame being built has been drawn: queued during a render, run after
+ * the component's next commit.
+ */
+function usePostFrameCallbacks(): (callback: () => void) => void {
+  const queue = useRef<Array<() => void>>([]);
+  useEffect(() => {
+    const callbacks = queue.current;
+    queue.current = [];
+    for (const callback of callbacks) callback();
+  });
+  return (callback) => queue.current.push(callback);
+}
+
+/**
+ * The home page's container: wires the controllers into the view, keeps the connection workflow
+ * on, offers firmware updates, runs the reset and disconnect confirmations and shows their
+ * outcome, and chooses the standard or the assistive view.
+ */
+export function _HomePageContainer({
+  wrapAssistiveTextScaling,
 }: {
-  title: string;
-  value: number;
-  disabled: boolean;
-  onChoose: (level: number) => void;
+  /** The shell's text-scale clamp for assistive pages. */
+  wrapAssistiveTextScaling: (page: VNode, assistiveMode: boolean, systemScale: number) => VNode;
 }): VNode {
+  const ble = useFind(BleController);
+  useNotifier(ble);
+  const home = useFind(HomeController);
+  const fota = useFind(FotaController);
+  const app = useFind(AppController);
+  const { navigator, platform } = useAppScope();
+  const { showDialog, showSnackBar } = useOverlays();
+  const mounted = useMounted();
+  const state = useRef<_HomePageContainerState>({
+    updateDialogVisible: false,
+    lastPromptedVersion: null,
+  }).current;
+  const addPostFrameCallback = usePostFrameCallbacks();
+
+  useEffect(() => {
+    if (mounted.current) home.onPageEntered();
+  }, [home, mounted]);
+
+  useEffect(() => {
+    ble.setConnectionWorkflowEnabled(true);
+  });
+
+  useSignalEffect(() => {
+    const message = home.settingFailureMessage.value;
+    if (message == null) return;
+    showSnackBar(message.text);
+    home.clearSettingFailureMessage(message);
+  });
+
+  const _showHomeActionConfirmDialog = async (
+    confirmLabel: string,
+    description: string,
+    title: string,
+    isDestructive = false,
+  ): Promise<boolean> => {
+    if (!mounted.current) return false;
+    const confirmed = await showDialog<boolean>({
+      dismissible: true,
+      maxWidth: 420,
+      labelledBy: 'home-confirm-title',
+      content: (close) => (
+        <_HomeActionConfirmPanel
+          title={title}
+          description={description}
+          confirmLabel={confirmLabel}
+          isDestructive={isDestructive}
+          close={close}
+        />
+      ),
+    });
+    return confirmed === true;
+  };
+
+  const _handleDisconnectPressed = async (): Promise<void> => {
+    const confirmed = await _showHomeActionConfirmDialog(
+      AppText.confirmDisconnectAction,
+      AppText.confirmDisconnectDescription,
+      AppText.confirmDisconnectTitle,
+    );
+    if (!confirmed || !mounted.current) return;
+    void ble.disconnect().catch(() => {
+      // The workflow reports link failures on the connecting page; nothing is left to do here.
+    });
+    if (navigator.currentRouteName !== AppRoutes.bleConnecting) navigator.replaceAll(AppRoutes.bleConnecting);
+  };
+
+  const _handleResetBluetoothPairingPressed = async (): Promise<void> => {
+    const confirmed = await _showHomeActionConfirmDialog(
+      AppText.confirmResetPairingAction,
+      AppText.confirmResetPairingDescription,
+      AppText.confirmResetPairingTitle,
+      true,
+    );
+    if (!confirmed || !mounted.current) return;
+    const error = await home.resetBluetoothPairing();
+    if (!mounted.current) return;
+    const text =
+      error == null ? AppText.resetPairingSucceeded : UiErrorText.sanitize(error, AppText.resetPairingFailed);
+    if (text != null) showSnackBar(text);
+  };
+
+  const _handleUpdatePressed = async (): Promise<void> => {
+    if (!mounted.current) return;
+    const error = await fota.onUpdatePressed();
+    if (error == null || !mounted.current) return;
+    const text = UiErrorText.sanitize(error, AppText.operationFailed);
+    if (text != null) showSnackBar(text);
+  };
+
+  const _showFirmwareUpdateDialog = async (manualTrigger = false): Promise<void> => {
+    const currentVersion = fota.deviceFirmwareVersion.peek() ?? CURRENT_VERSION_PLACEHOLDER;
+    const latestVersion = fota.bundledFirmwareVersion.peek() ?? LATEST_VERSION_PLACEHOLDER;
+    const result = await showDialog<FirmwareUpdateDialogResult>({
+      dismissible: false,
+      labelledBy: 'home-update-title',
+      content: (close) => (
+        <_FirmwareUpdatePanel
+          currentVersion={currentVersion}
+          latestVersion={latestVersion}
+          withDontRemind={!manualTrigger}
+          close={close}
+        />
+      ),
+    });
+    if (!manualTrigger && result?.action === 'close' && result.dontRemind) {
+      await fota.setSkipPromptForCurrentBundledVersion();
+    }
+    state.updateDialogVisible = false;
+    if (mounted.current && result?.action === 'upgrade') await _handleUpdatePressed();
+  };
+
+  const _maybeShowFirmwareUpdateDialog = (): void => {
+    if (!fota.shouldPromptUpdateDialog || state.updateDialogVisible) return;
+    const version = fota.bundledFirmwareVersion.value;
+    if (version != null && version === state.lastPromptedVersion) return;
+    state.lastPromptedVersion = version;
+    addPostFrameCallback(() => {
+      if (!mounted.current || state.updateDialogVisible) return;
+      state.updateDialogVisible = true;
+      void _showFirmwareUpdateDialog();
+    });
+  };
+
+  _maybeShowFirmwareUpdateDialog();
+  const updateDue = fota.shouldShowUpdateButton;
+  const props = homeViewProps(home, ble, {
+    onDisconnect: () => void _handleDisconnectPressed(),
+    onResetPairing: () => void _handleResetBluetoothPairingPressed(),
+    onUpdate: updateDue
+      ? () => {
+          if (state.updateDialogVisible) return;
+          state.updateDialogVisible = true;
+          void _showFirmwareUpdateDialog(true);
+        }
+      : null,
+  });
+
   return (
-    <fieldset disabled={disabled}>
-      <legend>{title}</legend>
-      {LEVELS.map(({ level, label }) => (
-        <button
-          key={level}
-          type="button"
-          class={level === value ? '' : 'secondary'}
-          aria-pressed={level === value}
-          aria-label={`${title}: ${label()}`}
-          onClick={() => onChoose(level)}
-        >
-          {label()}
-        </button>
-      ))}
-    </fieldset>
+    <main class="home-route" data-route={AppRoutes.home} aria-label={HomeAccessibilityLabels.pageTitle}>
+      {app.assistiveMode.value ? (
+        wrapAssistiveTextScaling(
+          <_LiveView key="assistive" view={props} build={HomeAssistiveView} />,
+          true,
+          platform.appObserver.textScaleFactor(),
+        )
+      ) : (
+        <_LiveView key="standard" view={props} build={HomeView} />
+      )}
+    </main>
   );
 }
 
-/** The earbuds' controls: batteries, audio mode and key lock, denoise, volume, voice enhancement. */
-export function HomePage({ assistive = false }: { assistive?: boolean }): VNode {
-  const ble = useConnectionWorkflow(true);
-  const home = useFind(HomeController);
-  const fota = useFind(FotaController);
-  const { navigator } = useAppScope();
-  const [message, setMessage] = useState<string | null>(null);
-  useEffect(() => home.onPageEntered(), [home]);
+/**
+ * Builds a view from inputs whose earbud values are read lazily (see {@link homeViewProps}). The view
+ * is called with the inputs object itself rather than a copy, so that nothing reads those values
+ * before the view part that shows them.
+ */
+function _LiveView({ view, build }: { view: HomeViewProps; build: (props: HomeViewProps) => VNode }): VNode {
+  return build(view);
+}
 
-  const anc = home.audioMode.value === BleAudioMode.anc;
-  const onDisconnect = async (): Promise<void> => {
-    if (!window.confirm(`${AppText.confirmDisconnectTitle}\n${AppText.confirmDisconnectDescription}`)) return;
-    navigator.replaceAll(AppRoutes.bleConnecting);
-    await ble.disconnect().catch((error: unknown) => {
-      setMessage(UiErrorText.sanitize(String(error), AppText.operationFailed));
-    });
+/**
+ * The views' inputs. The earbuds' values are read when a view part reads them, not here, so that
+ * a change of one value redraws only the part that shows it; the loading state is taken now, since
+ * the container redraws whenever the workflow notifies.
+ */
+function homeViewProps(
+  home: HomeController,
+  ble: BleController,
+  actions: Pick<HomeViewProps, 'onDisconnect' | 'onResetPairing' | 'onUpdate'>,
+): HomeViewProps {
+  return {
+    get denoise() {
+      return home.denoise.value;
+    },
+    get volume() {
+      return home.volume.value;
+    },
+    get mid() {
+      return home.mid.value;
+    },
+    get audioMode(): BleAudioMode {
+      return home.audioMode.value;
+    },
+    get longpressLock() {
+      return home.longpressLock.value;
+    },
+    get leftBattery() {
+      return home.leftBattery.value;
+    },
+    get rightBattery() {
+      return home.rightBattery.value;
+    },
+    showLoading: ble.shouldShowHomeLoading,
+    loadingLabel: ble.homeLoadingLabel,
+    onModeChosen: (mode) => home.setAudioMode(mode),
+    onLockTapped: () => home.toggleLongpressLock(),
+    onDenoiseChosen: (level) => home.setDenoise(level),
+    onVolumeSet: (level) => home.setVolume(level),
+    onVolumeStep: (step) => home.bumpVolume(step),
+    onMidChosen: (level) => home.setMid(level),
+    ...actions,
   };
-  const onReset = async (): Promise<void> => {
-    if (!window.confirm(`${AppText.confirmResetPairingTitle}\n${AppText.confirmResetPairingDescription}`))
-      return;
-    const error = await home.resetBluetoothPairing();
-    setMessage(
-      error == null ? AppText.resetPairingSucceeded : UiErrorText.sanitize(error, AppText.resetPairingFailed),
-    );
-  };
-  const onUpdate = async (): Promise<void> => {
-    const error = await fota.onUpdatePressed();
-    if (error != null) setMessage(UiErrorText.sanitize(error, AppText.operationFailed));
-  };
-
-  return (
-    <PlainPage route="/home" title={assistive ? `${AppText.homeCurrentMode} (A)` : AppText.homeCurrentMode}>
-      {ble.shouldShowHomeLoading && (
-        <p role="status" class="loading">
-          {ble.homeLoadingLabel.trim() === '' ? AppText.homeConnectingDevice : ble.homeLoadingLabel}
-        </p>
-      )}
-      <p>
-        <span
-          role="img"
-          aria-label={`${AccessibilityLabels.leftBattery} ${batteryPercentText(home.leftBattery.value)}`}
-        >
-          L <span data-testid="battery-left">{batteryPercentText(home.leftBattery.value)}</span>
-        </span>{' '}
-        ·{' '}
-        <span
-          role="img"
-          aria-label={`${AccessibilityLabels.rightBattery} ${batteryPercentText(home.rightBattery.value)}`}
-        >
-          <span data-testid="battery-right">{batteryPercentText(home.rightBattery.value)}</span> R
-        </span>
-      </p>
-      <fieldset>
-        <legend>{AppText.homeCurrentMode}</legend>
-        <button
-          type="button"
-          class={anc ? 'secondary' : ''}
-          aria-pressed={!anc}
-          onClick={() => home.setAudioMode(BleAudioMode.ha)}
-        >
-          {AppText.homeHearingMode}
-        </button>
-        <button
-          type="button"
-          class={anc ? '' : 'secondary'}
-          aria-pressed={anc}
-          onClick={() => home.setAudioMode(BleAudioMode.anc)}
-        >
-          {AppText.homeAncMode}
-        </button>
-        <button
-          type="button"
-          class="secondary"
-          aria-pressed={home.longpressLock.value}
-          aria-label={
-            home.longpressLock.value
-              ? AccessibilityLabels.longpressLockOn
-              : AccessibilityLabels.longpressLockOff
-          }
-          onClick={() => home.toggleLongpressLock()}
-        >
-          {home.longpressLock.value ? '🔒' : '🔓'}
-        </button>
-      </fieldset>
-      <LevelChoice
-        title={AppText.homeDenoise}
-        value={home.denoise.value}
-        disabled={anc}
-        onChoose={(l) => home.setDenoise(l)}
-      />
-      <label>
-        {AppText.homeVolume}: {home.volume.value}
-        <input
-          type="range"
-          min={0}
-          max={10}
-          step={1}
-          value={home.volume.value}
-          aria-label={AppText.homeVolume}
-          onInput={(event) => home.setVolume(Number((event.target as HTMLInputElement).value))}
-        />
-      </label>
-      <LevelChoice
-        title={AppText.homeVoiceEnhancement}
-        value={home.mid.value}
-        disabled={anc}
-        onChoose={(l) => home.setMid(l)}
-      />
-      <div class="actions">
-        {fota.shouldShowUpdateButton && (
-          <button
-            type="button"
-            data-testid="update-button"
-            aria-label={AppText.upgradeNow}
-            onClick={() => void onUpdate()}
-          >
-            ⟳ {AppText.upgradeNow}
-          </button>
-        )}
-        <button type="button" class="secondary" onClick={() => void onReset()}>
-          {AppText.homeResetPairing}
-        </button>
-        <button type="button" class="secondary" onClick={() => void onDisconnect()}>
-          {AppText.homeDisconnect}
-        </button>
-      </div>
-      {message != null && <p role="status">{message}</p>}
-    </PlainPage>
-  );
 }

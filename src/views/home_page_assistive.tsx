@@ -1,11 +1,8 @@
 import type { VNode } from 'preact';
-import { HomePage } from './home_page.tsx';
+import { HomeView } from './home_view.tsx';
+import type { HomeViewProps } from './home_view_props.ts';
 
 /** The larger home page for users whose accessibility settings ask for it. */
-export function HomePageAssistive(): VNode {
-  return (
-    <div class="assistive" style={{ fontSize: '1.25em' }}>
-      <HomePage assistive />
-    </div>
-  );
+export function HomeAssistiveView(props: HomeViewProps): VNode {
+  return <HomeView {...props} />;
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { Icon } from './icon.tsx';
+import { useTooltip } from './use_tooltip.ts';
 
 /** Props shared by the button kinds. */
 export interface ButtonProps {
@@ -61,8 +62,12 @@ export interface IconButtonProps {
   readonly class?: string;
 }
 
-/** A round button that shows only an icon, with its name as a tooltip on hover and focus. */
+/**
+ * A round button that shows only an icon, with its name as a tooltip: on hover, on keyboard focus
+ * and on a long press.
+ */
 export function IconButton({ icon, label, onClick, disabled, class: className }: IconButtonProps): VNode {
+  const tooltip = useTooltip();
   return (
     <button
       type="button"
@@ -70,9 +75,10 @@ export function IconButton({ icon, label, onClick, disabled, class: className }:
       onClick={onClick}
       disabled={disabled}
       aria-label={label}
+      {...tooltip.handlers}
     >
       <Icon path={icon} />
-      <span class="q-tooltip" aria-hidden="true">
+      <span class="q-tooltip" aria-hidden="true" data-shown={tooltip.shown ? 'true' : undefined}>
         {label}
       </span>
     </button>

@@ -1,6 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { RouteNavigator } from '../../core/route_navigator.ts';
 import { AppScopeContext } from './app_scope.ts';
 import {
   type DialogOverlay,
@@ -124,7 +123,18 @@ function isOutside(event: MouseEvent, element: HTMLElement): boolean {
   );
 }
 
-function ModalDialog({ overlay, hidden }: { overlay: DialogOverlay; hidden: boolean }): VNode {
+/** What a drawn overlay needs besides itself. */
+interface OverlayViewProps {
+  readonly hidden: boolean;
+  /** Whether the snack bar shows inside this overlay, as it is the top one. */
+  readonly hostsSnackBar: boolean;
+}
+
+function ModalDialog({
+  overlay,
+  hidden,
+  hostsSnackBar,
+}: OverlayViewProps & { overlay: DialogOverlay }): VNode {
   const { ref, onCancel } = useModal(overlay, hidden, overlay.dismissible);
   return (
     <dialog
@@ -136,6 +146,7 @@ function ModalDialog({ overlay, hidden }: { overlay: DialogOverlay; hidden: bool
       onCancel={onCancel}
     >
       <div class="q-dialog__content">{overlay.content()}</div>
+      <SnackBarRegion active={hostsSnackBar} />
     </dialog>
   );
 }
@@ -143,7 +154,11 @@ function ModalDialog({ overlay, hidden }: { overlay: DialogOverlay; hidden: bool
 /** How far a sheet must be dragged down, as a share of its height, to close. */
 const SHEET_CLOSE_SHARE = 0.25;
 
-function BottomSheet({ overlay, hidden }: { overlay: SheetOverlay; hidden: boolean }): VNode {
+function BottomSheet({
+  overlay,
+  hidden,
+  hostsSnackBar,
+}: OverlayViewProps & { overlay: SheetOverlay }): VNode {
   const { ref, onCancel } = useModal(overlay, hidden, true);
   const [drag, setDrag] = useState<{ startY: number; offset: number } | null>(null);
   const height = overlay.heightFactor == null ? undefined : `calc(${overlay.heightFactor * 100}dvh)`;
@@ -178,42 +193,50 @@ function BottomSheet({ overlay, hidden }: { overlay: SheetOverlay; hidden: boole
         <span class="q-bottom-sheet__handle" />
       </div>
       <div class="q-bottom-sheet__content">{overlay.content()}</div>
+      <SnackBarRegion active={hostsSnackBar} />
     </dialog>
   );
 }
 
-function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: RouteNavigator | null }): VNode {
-  const hidden = navigator != null && isCovered(overlay, navigator);
-  return overlay.kind === 'dialog' ? (
-    <ModalDialog overlay={overlay} hidden={hidden} />
-  ) : (
-    <BottomSheet overlay={overlay} hidden={hidden} />
+/**
+ * The polite live region of the snack bar. Every open overlay keeps one, as a modal dialog makes
+ * everything outside it inert; the message shows in the top one, or in the host's when none is open.
+ */
+function SnackBarRegion({ active }: { active: boolean }): VNode {
+  const snackBar = active ? overlayState.snackBar.value : null;
+  return (
+    <div class="q-snack-bar-region" role="status" aria-live="polite">
+      {snackBar != null && (
+        <div key={snackBar.id} class="q-snack-bar">
+          {snackBar.text}
+        </div>
+      )}
+    </div>
   );
 }
 
 /**
  * Draws the open dialogs and sheets (each in the browser's top layer, hidden while a page is pushed
- * above the page that opened it) and the snack bar, which screen readers announce politely.
- * The shell renders it once.
+ * above the page that opened it) and the snack bar, which screen readers announce politely; over an
+ * open dialog or sheet the snack bar shows inside it. The shell renders it once.
  */
 export function OverlayHost(): VNode {
   const scope = useContext(AppScopeContext);
   const navigator = scope?.navigator ?? null;
-  // Read so that the host redraws when pages are pushed or popped above an overlay's page.
-  navigator?.stack.value;
-  const snackBar = overlayState.snackBar.value;
+  const overlays = overlayState.overlays.value;
+  const shown = overlays.filter((overlay) => navigator == null || !isCovered(overlay, navigator));
+  const top = shown[shown.length - 1] ?? null;
   return (
     <div class="q-overlay-host">
-      {overlayState.overlays.value.map((overlay) => (
-        <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
-      ))}
-      <div class="q-snack-bar-region" role="status" aria-live="polite">
-        {snackBar != null && (
-          <div key={snackBar.id} class="q-snack-bar">
-            {snackBar.text}
-          </div>
-        )}
-      </div>
+      {overlays.map((overlay) => {
+        const props = { hidden: !shown.includes(overlay), hostsSnackBar: overlay === top };
+        return overlay.kind === 'dialog' ? (
+          <ModalDialog key={overlay.id} overlay={overlay} {...props} />
+        ) : (
+          <BottomSheet key={overlay.id} overlay={overlay} {...props} />
+        );
+      })}
+      <SnackBarRegion active={top == null} />
     </div>
   );
 }

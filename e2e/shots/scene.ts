@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+
+/** One of the app's languages, as the demo's `lang` parameter takes it. */
+export type SceneLanguage = 'zh' | 'ja' | 'ko';
+
+/** One screenshot: where to go, how big the screen is, and what to do before the picture. */
+export interface Scene {
+  /** The file name part, unique within its scene file. */
+  readonly name: string;
+  /** The demo's URL parameters without `lang`, e.g. "gallery=1&part=status". */
+  readonly query: string;
+  /** 412 x 915 unless given. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** The languages to take it in; all three unless given. */
+  readonly languages?: readonly SceneLanguage[];
+  /** The whole scrollable page instead of the screen. */
+  readonly fullPage?: boolean;
+  /** Brings the page into the state to show, after it has loaded. */
+  readonly steps?: (page: Page) => Promise<void>;
+}

@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { basename } from 'node:path';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { type DemoHarness, startDemo } from '../harness.ts';
+import type { Scene, SceneLanguage } from './scene.ts';
+
+const OUT_DIR = 'shots';
+const DEFAULT_VIEWPORT = { width: 412, height: 915 };
+const ALL_LANGUAGES: readonly SceneLanguage[] = ['zh', 'ja', 'ko'];
+const LOCALES: Readonly<Record<SceneLanguage, string>> = { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR' };
+
+const sceneFiles = import.meta.glob<{ scenes: readonly Scene[] }>('./*.shots.ts', { eager: true });
+
+let harness: DemoHarness;
+
+beforeAll(async () => {
+  mkdirSync(OUT_DIR, { recursive: true });
+  harness = await startDemo();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+for (const [file, { scenes }] of Object.entries(sceneFiles)) {
+  const group = basename(file, '.shots.ts');
+  describe(group, () => {
+    for (const scene of scenes) {
+      for (const language of scene.languages ?? ALL_LANGUAGES) {
+        it(`${scene.name} (${language})`, async () => {
+          const context = await harness.browser.newContext({
+            viewport: scene.viewport ?? DEFAULT_VIEWPORT,
+            deviceScaleFactor: 2,
+            locale: LOCALES[language],
+          });
+          try {
+            const page = await context.newPage();
+            const query = [scene.query, `lang=${LOCALES[language]}`].filter((part) => part !== '').join('&');
+            await page.goto(`${harness.baseUrl}?${query}`, { waitUntil: 'networkidle' });
+            await scene.steps?.(page);
+            await page.evaluate(() => document.fonts.ready.then(() => undefined));
+            // Lets entrance animations settle so that the picture shows the state, not a transition.
+            await page.evaluate(
+              () =>
+                new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 400)),
+            );
+            await page.screenshot({
+              path: `${OUT_DIR}/${group}_${scene.name}_${language}.png`,
+              fullPage: scene.fullPage ?? false,
+            });
+          } finally {
+            await context.close();
+          }
+        });
+      }
+    }
+  });
+}

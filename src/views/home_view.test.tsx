@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { HomeView } from './home_view.tsx';
+import type { HomeViewProps } from './home_view_props.ts';
+
+afterEach(cleanup);
+
+function props(changes: Partial<HomeViewProps> = {}): HomeViewProps {
+  return {
+    denoise: 1,
+    volume: 5,
+    mid: 1,
+    audioMode: BleAudioMode.ha,
+    longpressLock: false,
+    leftBattery: 80,
+    rightBattery: 80,
+    showLoading: false,
+    loadingLabel: '',
+    onModeChosen: vi.fn(),
+    onLockTapped: vi.fn(),
+    onDenoiseChosen: vi.fn(),
+    onVolumeSet: vi.fn(),
+    onVolumeStep: vi.fn(),
+    onMidChosen: vi.fn(),
+    onDisconnect: vi.fn(),
+    onResetPairing: vi.fn(),
+    onUpdate: null,
+    ...changes,
+  };
+}
+
+describe('HomeView', () => {
+  it.each([
+    [120, -5, '左耳机 100%', '右耳机 0%'],
+    [null, 7, '左耳机 电量未知', '右耳机 7%'],
+    [86, null, '左耳机 86%', '右耳机 电量未知'],
+  ])('reads battery levels %s and %s as "%s" and "%s"', (left, right, leftName, rightName) => {
+    render(<HomeView {...props({ leftBattery: left, rightBattery: right })} />);
+    expect(screen.getByRole('img', { name: leftName })).toBeTruthy();
+    expect(screen.getByRole('img', { name: rightName })).toBeTruthy();
+  });
+
+  it('draws the sets mirrored: label, picture, text on the left; text, picture, label on the right', () => {
+    render(<HomeView {...props({ leftBattery: 120, rightBattery: -5 })} />);
+    const texts = (name: string) =>
+      [...screen.getByRole('img', { name }).children].map(
+        (part) => part.textContent || part.querySelector('img')?.getAttribute('src'),
+      );
+    expect(texts('左耳机 100%').at(-1)).toBe('100%');
+    expect(texts('右耳机 0%').at(0)).toBe('0%');
+  });
+
+  it('offers the round update button only while an update is due', () => {
+    const onUpdate = vi.fn();
+    const view = render(<HomeView {...props()} />);
+    expect(screen.queryByRole('button', { name: '升级固件' })).toBeNull();
+    view.rerender(<HomeView {...props({ onUpdate })} />);
+    fireEvent.click(screen.getByRole('button', { name: '升级固件' }));
+    expect(onUpdate).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [BleAudioMode.off, '辅听模式'],
+    [BleAudioMode.unknown, '辅听模式'],
+    [BleAudioMode.anc, '主动降噪'],
+  ])('shows mode %s with the %s pill selected', (audioMode, selected) => {
+    render(<HomeView {...props({ audioMode })} />);
+    const checked = screen.getAllByRole('radio').filter((radio) => (radio as HTMLInputElement).checked);
+    expect(checked.map((radio) => radio.closest('label')?.textContent)).toContain(selected);
+  });
+
+  it('steps the volume with the slider keys and sets it with Home, End and the page keys', () => {
+    const onVolumeStep = vi.fn();
+    const onVolumeSet = vi.fn();
+    render(<HomeView {...props({ volume: 5, onVolumeStep, onVolumeSet })} />);
+    const slider = screen.getByRole('slider', { name: '音量' });
+    expect(slider.getAttribute('aria-valuenow')).toBe('5');
+    for (const key of ['ArrowRight', 'ArrowDown', 'PageUp', 'Home', 'End'])
+      fireEvent.keyDown(slider, { key });
+    expect(onVolumeStep.mock.calls).toEqual([[1], [-1]]);
+    expect(onVolumeSet.mock.calls).toEqual([[7], [0], [10]]);
+  });
+
+  it('shows the loading label, or the connecting text for a blank one, and makes the page inert', () => {
+    const view = render(<HomeView {...props({ showLoading: true, loadingLabel: '  ' })} />);
+    expect(screen.getByRole('status').textContent).toBe('正在连接设备...');
+    expect(view.container.querySelector('[inert]')).not.toBeNull();
+    view.rerender(<HomeView {...props({ showLoading: true, loadingLabel: '正在查找已保存的耳机' })} />);
+    expect(screen.getByRole('status').textContent).toBe('正在查找已保存的耳机');
+  });
+});

@@ -1,0 +1,72 @@
+import type { VNode } from 'preact';
+import { useRef } from 'preact/hooks';
+import { AppText } from '../app/app_text.ts';
+import { useElementSize } from './common/use_element_size.ts';
+import { sliderThumbCenter, volumeFromTouch } from './home_layout.ts';
+import styles from './home_page.module.css';
+import { sliderKeyAction } from './home_slider_keys.ts';
+
+/**
+ * The standard page's volume slider: a track, its filled part and a thumb. A press, a drag and a tap
+ * set the volume from the touch position; the pointer is captured, so a drag that leaves the slider
+ * keeps steering it. For screen readers and keyboards it is a slider of 0..10.
+ */
+export function _VolumeSlider({
+  volume,
+  thumbWidth,
+  disabled,
+  onVolumeSet,
+  onVolumeStep,
+}: {
+  volume: number;
+  thumbWidth: number;
+  disabled: boolean;
+  onVolumeSet: (level: number) => void;
+  onVolumeStep: (step: -1 | 1) => void;
+}): VNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
+  const center = sliderThumbCenter(volume, width, thumbWidth);
+
+  const _update = (event: PointerEvent): void => {
+    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    onVolumeSet(volumeFromTouch(event.clientX - box.left, box.width, thumbWidth));
+  };
+
+  return (
+    <div
+      ref={ref}
+      class={styles.slider}
+      role="slider"
+      tabIndex={disabled ? -1 : 0}
+      aria-label={AppText.homeVolume}
+      aria-valuemin={0}
+      aria-valuemax={10}
+      aria-valuenow={volume}
+      aria-disabled={disabled ? 'true' : undefined}
+      style={{ '--home-thumb-width': `${thumbWidth}px`, '--home-thumb-center': `${center}px` }}
+      onPointerDown={(event) => {
+        if (disabled || !event.isPrimary) return;
+        event.preventDefault();
+        (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+        _update(event);
+      }}
+      onPointerMove={(event) => {
+        if (disabled) return;
+        if ((event.currentTarget as HTMLElement).hasPointerCapture?.(event.pointerId)) _update(event);
+      }}
+      onKeyDown={(event) => {
+        if (disabled) return;
+        const action = sliderKeyAction(event.key, volume);
+        if (action == null) return;
+        event.preventDefault();
+        if ('step' in action) onVolumeStep(action.step);
+        else onVolumeSet(action.level);
+      }}
+    >
+      <div class={styles.sliderTrack} />
+      <div class={styles.sliderFill} />
+      <div class={styles.sliderThumb} />
+    </div>
+  );
+}
