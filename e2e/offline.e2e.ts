@@ -16,7 +16,7 @@ let baseUrl: string;
 // The service worker exists only in a production build, so this test serves one of its own.
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'quenmara-offline-'));
-  await buildProduction(outDir);
+  await buildProduction(outDir, { quickMinify: true });
   server = await preview({
     configFile: false,
     logLevel: 'error',

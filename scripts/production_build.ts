@@ -35,7 +35,10 @@ function chunkModulesRecorder(root: string, into: Map<string, string[]>): Plugin
  * const built = await buildProduction(await mkdtemp(join(tmpdir(), 'quenmara-')));
  * ```
  */
-export async function buildProduction(outDir: string, root = process.cwd()): Promise<ProductionBuild> {
+export async function buildProduction(
+  outDir: string,
+  { root = process.cwd(), quickMinify = false }: { root?: string; quickMinify?: boolean } = {},
+): Promise<ProductionBuild> {
   const modules = new Map<string, string[]>();
   // Test runners set NODE_ENV to "test", which would make Vite bundle the libraries' debug builds.
   const nodeEnv = process.env.NODE_ENV;
@@ -47,7 +50,13 @@ export async function buildProduction(outDir: string, root = process.cwd()): Pro
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'warn',
       plugins: [chunkModulesRecorder(root, modules)],
-      build: { outDir, emptyOutDir: true, manifest: true },
+      // The quick minifier, for checks that look at behaviour rather than size.
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest: true,
+        ...(quickMinify ? { minify: 'esbuild' as const } : {}),
+      },
     });
   } finally {
     if (nodeEnv == null) delete process.env.NODE_ENV;
