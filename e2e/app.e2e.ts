@@ -85,7 +85,7 @@ describe('the demo app', () => {
     // The update has ended; the page stays until the user leaves it.
     await page.waitForTimeout(500);
     expect(await currentRoute(page)).toBe('/fota_updating');
-    await page.locator('main[data-route="/fota_updating"] button').click();
+    await page.getByRole('button', { name: /完成|完了|완료/ }).click();
     await waitForRoute(page, '/home');
   });
 

@@ -30,7 +30,7 @@ const BleConnectingPage = lazyPage(() =>
   import('../views/ble_connecting_page.tsx').then((m) => m.BleConnectingPage),
 );
 const FotaUpdatingPage = lazyPage(() =>
-  import('../views/fota_updating_page.tsx').then((m) => m.FotaUpdatingPage),
+  import('../views/fota_updating_page.tsx').then((m) => m._FotaUpdatingPageContainer),
 );
 const HomePageContainer = lazyPage(() => import('../views/home_page.tsx').then((m) => m._HomePageContainer));
 
@@ -67,7 +67,10 @@ export function _appPages(): readonly AppRoute[] {
       name: AppRoutes.bleConnecting,
       build: () => <GuardedPageContainer page={() => <BleConnectingPage />} />,
     },
-    { name: AppRoutes.fotaUpdating, build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} /> },
+    {
+      name: AppRoutes.fotaUpdating,
+      build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} />,
+    },
     {
       name: AppRoutes.home,
       build: () => <HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,

@@ -1,8 +1,555 @@
-import type { VNode } from 'preact';
-import { HomeView } from './home_view.tsx';
+import { mdiLock, mdiLockOpenVariant, mdiMinus, mdiPlus } from '@mdi/js';
+import type { ComponentChildren, VNode } from 'preact';
+import { useId, useRef } from 'preact/hooks';
+import { AppText } from '../app/app_text.ts';
+import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { AccessibilityLabels } from './common/accessibility_labels.ts';
+import { _AssetImageWithFallback, assetUrl } from './common/asset_image.tsx';
+import { Icon } from './common/icon.tsx';
+import { CircularProgress } from './common/progress.tsx';
+import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
+import { useElementSize } from './common/use_element_size.ts';
+import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
+import {
+  type AssistiveControlSizes,
+  type AssistivePageSpacing,
+  assistiveControlSizes,
+  assistivePageSpacing,
+  assistiveThumbCenter,
+  fitScale,
+  MAX_COLUMN_WIDTH,
+  touchTarget,
+} from './home_assistive_layout.ts';
+import {
+  _batteryAssetPathForPercent,
+  batteryPercentText,
+  clampBatteryPercent,
+  isLowBattery,
+} from './home_battery.ts';
+import { volumeFromTouch } from './home_layout.ts';
+import styles from './home_page_assistive.module.css';
+import { sliderKeyAction } from './home_slider_keys.ts';
 import type { HomeViewProps } from './home_view_props.ts';
 
-/** The larger home page for users whose accessibility settings ask for it. */
+/** The update picture of the bottom row. */
+const UPDATE_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
+
+function px(value: number): string {
+  return `${value}px`;
+}
+
+/** One of the three choice buttons of a card: its label, whether it is selected, and its tap. */
+export interface _AssistiveChoiceSpec {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPressed: () => void;
+}
+
+/** A translucent card with a title; its content greys out and ignores touches when disabled. */
+function _AssistiveGlassCard({
+  title,
+  titleId,
+  titleEnd,
+  disabled = false,
+  children,
+}: {
+  title: string;
+  titleId: string;
+  titleEnd?: ComponentChildren;
+  disabled?: boolean;
+  children: ComponentChildren;
+}): VNode {
+  return (
+    <section class={styles.card} aria-labelledby={titleId}>
+      <div class={styles.cardTitleRow}>
+        <h2 id={titleId} class={styles.cardTitle}>
+          {title}
+        </h2>
+        {titleEnd}
+      </div>
+      <div class={disabled ? `${styles.cardContent} ${styles.disabled}` : styles.cardContent}>{children}</div>
+    </section>
+  );
+}
+
+/**
+ * One choice of a group, a native radio button laid over its whole face, so the face is the touch
+ * target and the arrow keys move the choice the way screen-reader users expect.
+ */
+function ChoiceRadio({
+  spec,
+  name,
+  disabled,
+  faceClass,
+  children,
+}: {
+  spec: _AssistiveChoiceSpec;
+  name: string;
+  disabled: boolean;
+  faceClass: string;
+  children: ComponentChildren;
+}): VNode {
+  return (
+    <label class={spec.selected ? `${faceClass} ${styles.selected}` : faceClass}>
+      <input
+        type="radio"
+        class={styles.radioInput}
+        name={name}
+        checked={spec.selected}
+        disabled={disabled}
+        onChange={spec.onPressed}
+      />
+      {children}
+    </label>
+  );
+}
+
+/** A one-line label, shrunk as a whole when it is wider than its box. */
+function FitLabel({ text }: { text: string }): VNode {
+  const box = useRef<HTMLSpanElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const available = useElementSize(box).width;
+  const natural = useElementSize(label).width;
+  const scale = fitScale(natural, available);
+  return (
+    <span ref={box} class={styles.fitBox}>
+      <span
+        ref={label}
+        class={styles.pillLabel}
+        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
+/** A pill of the mode card: filled and raised when selected, outlined otherwise. */
+function _AssistiveModePillButton({ spec, name }: { spec: _AssistiveChoiceSpec; name: string }): VNode {
+  return (
+    <ChoiceRadio spec={spec} name={name} disabled={false} faceClass={styles.pill}>
+      <FitLabel text={spec.label} />
+    </ChoiceRadio>
+  );
+}
+
+/** A circular choice: filled and raised when selected, outlined and flat otherwise. */
+function _AssistiveChoiceButton({
+  spec,
+  name,
+  disabled,
+}: {
+  spec: _AssistiveChoiceSpec;
+  name: string;
+  disabled: boolean;
+}): VNode {
+  return (
+    <ChoiceRadio spec={spec} name={name} disabled={disabled} faceClass={styles.choice}>
+      <span class={styles.choiceLabel}>{spec.label}</span>
+    </ChoiceRadio>
+  );
+}
+
+/** Three circular choices in a row, one radio group named by the card title. */
+function _AssistiveTripleChoice({
+  specs,
+  labelledBy,
+  disabled,
+}: {
+  specs: readonly _AssistiveChoiceSpec[];
+  labelledBy: string;
+  disabled: boolean;
+}): VNode {
+  const name = useId();
+  return (
+    <div role="radiogroup" aria-labelledby={labelledBy} aria-disabled={disabled} class={styles.tripleChoice}>
+      {specs.map((spec) => (
+        <_AssistiveChoiceButton key={spec.label} spec={spec} name={name} disabled={disabled} />
+      ))}
+    </div>
+  );
+}
+
+function levelSpecs(level: number, onChosen: (level: number) => void): _AssistiveChoiceSpec[] {
+  return [AppText.levelWeak, AppText.levelStandard, AppText.levelStrong].map((label, index) => ({
+    label,
+    selected: level === index,
+    onPressed: () => onChosen(index),
+  }));
+}
+
+/**
+ * The volume slider: a rounded track, its active part and a raised thumb. A press, a drag (the
+ * pointer is captured, so a drag that leaves the slider keeps steering it) and a tap set the
+ * volume from the touch position; for screen readers it is a slider 0..10 that the keys step.
+ */
+function _AssistiveVolumeSlider({
+  volume,
+  sizes,
+  labelledBy,
+  disabled,
+  onVolumeSet,
+  onVolumeStep,
+}: {
+  volume: number;
+  sizes: AssistiveControlSizes;
+  labelledBy: string;
+  disabled: boolean;
+  onVolumeSet: (level: number) => void;
+  onVolumeStep: (step: -1 | 1) => void;
+}): VNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
+  const thumb = sizes.thumbWidth;
+  const center = assistiveThumbCenter(volume, width, thumb);
+
+  const setFromPointer = (event: PointerEvent): void => {
+    const box = ref.current?.getBoundingClientRect();
+    if (box == null) return;
+    onVolumeSet(volumeFromTouch(event.clientX - box.left, box.width, thumb));
+  };
+  const onPointerDown = (event: PointerEvent): void => {
+    if (disabled || event.button !== 0) return;
+    ref.current?.setPointerCapture(event.pointerId);
+    setFromPointer(event);
+  };
+  const onPointerMove = (event: PointerEvent): void => {
+    if (ref.current?.hasPointerCapture(event.pointerId)) setFromPointer(event);
+  };
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (disabled) return;
+    const action = sliderKeyAction(event.key, volume);
+    if (action == null) return;
+    event.preventDefault();
+    if ('step' in action) onVolumeStep(action.step);
+    else onVolumeSet(action.level);
+  };
+
+  return (
+    <div
+      ref={ref}
+      role="slider"
+      tabIndex={disabled ? -1 : 0}
+      aria-labelledby={labelledBy}
+      aria-valuemin={0}
+      aria-valuemax={10}
+      aria-valuenow={volume}
+      aria-disabled={disabled}
+      aria-orientation="horizontal"
+      class={styles.slider}
+      style={{
+        height: px(touchTarget(sizes.sliderHeight)),
+        '--thumb-width': px(thumb),
+        '--thumb-height': px(sizes.thumbHeight),
+        '--track-height': px(sizes.trackHeight),
+        '--thumb-center': px(center),
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onKeyDown={onKeyDown}
+    >
+      <span class={styles.track} />
+      <span class={styles.trackActive} />
+      <span class={styles.thumb} />
+    </div>
+  );
+}
+
+/** Minus or plus below the slider: the symbol at the card's outer edge, muted when disabled. */
+function _AssistiveVolumeIconButton({
+  step,
+  enabled,
+  iconSize,
+  onVolumeStep,
+}: {
+  step: -1 | 1;
+  enabled: boolean;
+  iconSize: number;
+  onVolumeStep: (step: -1 | 1) => void;
+}): VNode {
+  return (
+    <button
+      type="button"
+      class={step < 0 ? `${styles.stepButton} ${styles.stepStart}` : `${styles.stepButton} ${styles.stepEnd}`}
+      disabled={!enabled}
+      aria-label={step < 0 ? HomeAccessibilityLabels.volumeDown : HomeAccessibilityLabels.volumeUp}
+      onClick={() => onVolumeStep(step)}
+    >
+      <span class={styles.stepInk}>
+        <Icon path={step < 0 ? mdiMinus : mdiPlus} size={iconSize} />
+      </span>
+    </button>
+  );
+}
+
+/** One earbud's battery: side label, battery picture and percentage, mirrored for the right one. */
+function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
+  const text = batteryPercentText(level);
+  const spoken = clampBatteryPercent(level) == null ? HomeAccessibilityLabels.batteryUnknown : text;
+  const name =
+    side === 'left'
+      ? HomeAccessibilityLabels.leftEarbudBattery(spoken)
+      : HomeAccessibilityLabels.rightEarbudBattery(spoken);
+  const label = (
+    <_AssetImageWithFallback
+      paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}
+      fallback={<span class={styles.sideLabelFallback}>{side === 'left' ? 'L' : 'R'}</span>}
+      fit="contain"
+      class={styles.sideLabel}
+    />
+  );
+  const battery = (
+    <_AssetImageWithFallback
+      paths={[_batteryAssetPathForPercent(level)]}
+      fallback={<span class={styles.batteryIcon} />}
+      fit="contain"
+      class={styles.batteryIcon}
+    />
+  );
+  const percent = (
+    <span class={isLowBattery(level) ? `${styles.batteryText} ${styles.low}` : styles.batteryText}>
+      {text}
+    </span>
+  );
+  return (
+    <div role="img" aria-label={name} class={styles.batterySet}>
+      {side === 'left' ? [label, battery, percent] : [percent, battery, label]}
+    </div>
+  );
+}
+
+/** Both battery sets side by side, shrunk as a whole when they do not fit the page's width. */
+function _AssistiveBatteryStatusRow({
+  view,
+  availableWidth,
+}: {
+  view: HomeViewProps;
+  availableWidth: number;
+}): VNode {
+  const inner = useRef<HTMLDivElement>(null);
+  const natural = useElementSize(inner);
+  const scale = fitScale(natural.width, availableWidth);
+  return (
+    <div
+      class={styles.batteryRow}
+      style={{ height: natural.height > 0 ? px(natural.height * scale) : undefined }}
+    >
+      <div
+        ref={inner}
+        class={styles.batteryRowInner}
+        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
+        <_AssistiveEarBatterySet side="left" level={view.leftBattery} />
+        <_AssistiveEarBatterySet side="right" level={view.rightBattery} />
+      </div>
+    </div>
+  );
+}
+
+function sizeVariables(sizes: AssistiveControlSizes, spacing: AssistivePageSpacing): Record<string, string> {
+  return {
+    '--side-margin': px(spacing.sideMargin),
+    '--card-gap': px(spacing.cardGap),
+    '--below-battery': px(spacing.belowBatteryRow),
+    '--above-bottom': px(spacing.aboveBottomRow),
+    '--side-label-width': px(spacing.sideLabelWidth),
+    '--battery-icon-width': px(spacing.batteryIconWidth),
+    '--battery-text-size': px(spacing.batteryTextSize),
+    '--battery-part-gap': px(spacing.batteryPartGap),
+    '--battery-set-gap': px(spacing.batterySetGap),
+    '--action-height': px(spacing.actionHeight),
+    '--action-radius': px(spacing.actionRadius),
+    '--update-diameter': px(spacing.updateDiameter),
+    '--update-icon-size': px(spacing.updateIconSize),
+    '--card-title-size': px(sizes.cardTitleSize),
+    '--card-radius': px(sizes.cardRadius),
+    '--card-padding': px(sizes.cardPadding),
+    '--card-title-gap': px(sizes.cardTitleGap),
+    '--choice-diameter': px(sizes.choiceDiameter),
+    '--choice-spacing': px(sizes.choiceSpacing),
+    '--choice-label-size': px(sizes.choiceLabelSize),
+    '--choice-label-line-height': String(sizes.choiceLabelLineHeight),
+    '--pill-height': px(sizes.pillHeight),
+    '--pill-radius': px(sizes.pillRadius),
+    '--pill-label-size': px(sizes.pillLabelSize),
+    '--lock-diameter': px(sizes.lockDiameter),
+    '--lock-target': px(touchTarget(sizes.lockDiameter)),
+    '--lock-icon-size': px(sizes.lockIconSize),
+    '--step-button-size': px(touchTarget(sizes.stepButtonSize)),
+    '--update-icon-url': `url("${assetUrl(UPDATE_ICON_PATH)}")`,
+  };
+}
+
+/** The lock button at the end of the mode card's title line. */
+function LockButton({ view, iconSize }: { view: HomeViewProps; iconSize: number }): VNode {
+  const locked = view.longpressLock;
+  return (
+    <button
+      type="button"
+      class={styles.lockButton}
+      aria-label={locked ? AccessibilityLabels.longpressLockOn : AccessibilityLabels.longpressLockOff}
+      onClick={view.onLockTapped}
+    >
+      <span class={styles.lockFace}>
+        <Icon path={locked ? mdiLock : mdiLockOpenVariant} size={iconSize} />
+      </span>
+    </button>
+  );
+}
+
+/** The denoise or voice-enhancement card: its title and three level choices. */
+function LevelCard({
+  title,
+  level,
+  onChosen,
+  disabled,
+}: {
+  title: string;
+  level: () => number;
+  onChosen: (level: number) => void;
+  disabled: boolean;
+}): VNode {
+  const titleId = useId();
+  return (
+    <_AssistiveGlassCard title={title} titleId={titleId} disabled={disabled}>
+      <_AssistiveTripleChoice
+        specs={levelSpecs(level(), onChosen)}
+        labelledBy={titleId}
+        disabled={disabled}
+      />
+    </_AssistiveGlassCard>
+  );
+}
+
+/** The volume card: title, slider, and minus and plus at its edges. */
+function VolumeCard({
+  view,
+  sizes,
+  disabled,
+}: {
+  view: HomeViewProps;
+  sizes: AssistiveControlSizes;
+  disabled: boolean;
+}): VNode {
+  const titleId = useId();
+  const volume = view.volume;
+  return (
+    <_AssistiveGlassCard title={AppText.homeVolume} titleId={titleId} disabled={disabled}>
+      <_AssistiveVolumeSlider
+        volume={volume}
+        sizes={sizes}
+        labelledBy={titleId}
+        disabled={disabled}
+        onVolumeSet={view.onVolumeSet}
+        onVolumeStep={view.onVolumeStep}
+      />
+      <div class={styles.stepRow}>
+        <_AssistiveVolumeIconButton
+          step={-1}
+          enabled={!disabled && volume >= 1}
+          iconSize={sizes.stepIconSize}
+          onVolumeStep={view.onVolumeStep}
+        />
+        <_AssistiveVolumeIconButton
+          step={1}
+          enabled={!disabled && volume < 10}
+          iconSize={sizes.stepIconSize}
+          onVolumeStep={view.onVolumeStep}
+        />
+      </div>
+    </_AssistiveGlassCard>
+  );
+}
+
+/**
+ * The home page for users whose phone asks for easier reading and handling: the same values and
+ * actions as the standard view, with fewer words, larger controls sized from the page width, and
+ * cards of natural height in a scrolling column. Each part reads the earbud values it shows
+ * itself, so that a change redraws only that part.
+ */
 export function HomeAssistiveView(props: HomeViewProps): VNode {
-  return <HomeView {...props} />;
+  const pageRef = useRef<HTMLDivElement>(null);
+  const page = useElementSize(pageRef);
+  const width = Math.min(page.width > 0 ? page.width : 390, MAX_COLUMN_WIDTH);
+  const height = page.height > 0 ? page.height : 844;
+  const sizes = assistiveControlSizes(width);
+  const spacing = assistivePageSpacing(width, height);
+  const anc = props.audioMode === BleAudioMode.anc;
+  const modeTitleId = useId();
+  const modeGroup = useId();
+  const modeSpecs: _AssistiveChoiceSpec[] = [
+    { label: AppText.homeHearingMode, selected: !anc, onPressed: () => props.onModeChosen(BleAudioMode.ha) },
+    { label: AppText.homeAncMode, selected: anc, onPressed: () => props.onModeChosen(BleAudioMode.anc) },
+  ];
+  const loadingLabel = props.loadingLabel.trim() === '' ? AppText.homeConnectingDevice : props.loadingLabel;
+
+  return (
+    <div class={styles.screen}>
+      <QuenmaraPageBackground reserveLogoBand>
+        <div class={styles.page} style={sizeVariables(sizes, spacing)}>
+          <div ref={pageRef} class={styles.scroller} inert={props.showLoading}>
+            <div class={styles.column}>
+              <_AssistiveBatteryStatusRow view={props} availableWidth={width - 2 * spacing.sideMargin} />
+              <div class={styles.cards}>
+                <_AssistiveGlassCard
+                  title={AppText.homeCurrentMode}
+                  titleId={modeTitleId}
+                  titleEnd={<LockButton view={props} iconSize={sizes.lockIconSize} />}
+                >
+                  <div role="radiogroup" aria-labelledby={modeTitleId} class={styles.pills}>
+                    {modeSpecs.map((spec) => (
+                      <_AssistiveModePillButton key={spec.label} spec={spec} name={modeGroup} />
+                    ))}
+                  </div>
+                </_AssistiveGlassCard>
+                <LevelCard
+                  title={AppText.homeDenoise}
+                  level={() => props.denoise}
+                  onChosen={props.onDenoiseChosen}
+                  disabled={anc}
+                />
+                <VolumeCard view={props} sizes={sizes} disabled={anc} />
+                <LevelCard
+                  title={AppText.homeVoiceEnhancement}
+                  level={() => props.mid}
+                  onChosen={props.onMidChosen}
+                  disabled={anc}
+                />
+              </div>
+              <div class={styles.bottomRow}>
+                {props.onUpdate != null && (
+                  <button
+                    type="button"
+                    class={styles.updateButton}
+                    aria-label={HomeAccessibilityLabels.firmwareUpdate}
+                    onClick={props.onUpdate}
+                  >
+                    <span class={styles.updateFace}>
+                      <span class={styles.updateGlyph} />
+                    </span>
+                  </button>
+                )}
+                <div class={styles.bottomActions}>
+                  <button type="button" class={styles.textAction} onClick={props.onResetPairing}>
+                    <span class={styles.textActionFace}>{AppText.homeResetPairing}</span>
+                  </button>
+                  <button type="button" class={styles.textAction} onClick={props.onDisconnect}>
+                    <span class={styles.textActionFace}>{AppText.homeDisconnect}</span>
+                  </button>
+                </div>
+              </div>
+            </div>
+          </div>
+          {props.showLoading && (
+            <div class={styles.loadingLayer}>
+              <div class={styles.loadingBox} role="status">
+                <CircularProgress size={24} />
+                <span class={styles.loadingLabel}>{loadingLabel}</span>
+              </div>
+            </div>
+          )}
+        </div>
+      </QuenmaraPageBackground>
+    </div>
+  );
 }

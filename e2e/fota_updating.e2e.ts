@@ -1,0 +1,222 @@
+import { mdiCheck, mdiStop } from '@mdi/js';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SimulatorFaults } from '../src/platform/simulator/faults.ts';
+import { axeViolations } from './axe.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  currentRoute,
+  type DemoHarness,
+  startDemo,
+  waitForRoute,
+} from './harness.ts';
+
+let harness: DemoHarness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startDemo();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  page = await context.newPage();
+});
+
+interface UpdateStart {
+  readonly lang?: string;
+  readonly fast?: boolean;
+  readonly assist?: boolean;
+  readonly faults?: Partial<SimulatorFaults>;
+}
+
+/**
+ * Connects the demo to earbuds on 1.0.3, accepts the offer of the packaged 1.0.4 and waits for the
+ * updating page. The demo's own panel is removed: it is not part of the app.
+ */
+async function startUpdate({
+  lang = 'zh',
+  fast = true,
+  assist = false,
+  faults,
+}: UpdateStart = {}): Promise<void> {
+  const query = `?fw=1.0.3&lang=${lang}${fast ? '&engine=fast' : ''}${assist ? '&assist=1' : ''}`;
+  await page.goto(`${harness.baseUrl}${query}`);
+  await page.evaluate(() => document.getElementById('demo-panel')?.remove());
+  await consentDialog(page).waitFor();
+  await acceptConsent(page);
+  await waitForRoute(page, '/home');
+  if (faults != null) await page.evaluate((f) => window.quenmaraDemo?.controls.setFaults(f), faults);
+  const offer = page.getByRole('dialog');
+  await offer.getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ }).click();
+  await waitForRoute(page, '/fota_updating');
+}
+
+function phase(): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('[data-phase]')?.getAttribute('data-phase') ?? null);
+}
+
+async function waitForPhase(name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-phase]')?.getAttribute('data-phase') === expected,
+    name,
+    { timeout },
+  );
+}
+
+function title(): Locator {
+  return page.getByRole('heading', { level: 1 });
+}
+
+function progressBar(): Locator {
+  return page.getByRole('progressbar', { name: '升级进度' });
+}
+
+/** The path the primary button's icon draws. */
+function primaryIcon(button: Locator): Promise<string | null> {
+  return button.locator('svg path').getAttribute('d');
+}
+
+/** Presses the system back action the way the browser does; answers whether the app kept it. */
+async function pressBack(): Promise<boolean> {
+  // The app takes a back action by pushing its own history entry again, within the same event.
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        addEventListener('popstate', () => setTimeout(() => resolve(history.state?.quenmara === true)), {
+          once: true,
+        });
+        history.back();
+      }),
+  );
+}
+
+describe('the firmware updating page', () => {
+  it('shows each phase with its title and button, and the full bar with the stop icon on success', async () => {
+    await startUpdate();
+    await waitForPhase('updating');
+    await expect.poll(() => title().textContent()).toBe('正在升级固件');
+    const stop = page.getByRole('button', { name: '停止升级' });
+    expect(await primaryIcon(stop)).toBe(mdiStop);
+    expect(await page.getByText(/升级期间应用会保持常亮/).count()).toBe(1);
+
+    await waitForPhase('waitingFinish');
+    expect(await title().textContent()).toBe('正在完成升级');
+    expect(await page.getByText(/设备正在写入并重启/).count()).toBe(1);
+    expect(await page.getByRole('button', { name: '等待完成' }).count()).toBe(1);
+
+    await waitForPhase('succeeded');
+    expect(await title().textContent()).toBe('升级完成');
+    expect(await progressBar().getAttribute('aria-valuenow')).toBe('100');
+    expect(await page.getByText('100%', { exact: true }).count()).toBe(1);
+    expect(await page.getByText(/升级期间应用会保持常亮|设备正在写入并重启/).count()).toBe(0);
+    const done = page.getByRole('button', { name: '完成' });
+    expect(await primaryIcon(done)).toBe(mdiStop);
+
+    // An ended session is dismissed with one tap.
+    await done.click();
+    await waitForRoute(page, '/home');
+  });
+
+  it('refuses the back action while the update runs and allows it after a failure', async () => {
+    await startUpdate({
+      fast: false,
+      faults: { engineFailure: { phase: 'updating', kind: 'error', message: 'transfer aborted' } },
+    });
+    await waitForPhase('updating');
+    expect(await pressBack()).toBe(true);
+    expect(await currentRoute(page)).toBe('/fota_updating');
+
+    await waitForPhase('failed');
+    expect(await title().textContent()).toBe('升级失败');
+    const back = page.getByRole('button', { name: '返回连接' });
+    expect(await primaryIcon(back)).toBe(mdiCheck);
+    expect(await progressBar().count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(1);
+    expect(await pressBack()).toBe(false);
+  });
+
+  it('asks before stopping: keeping on leaves the update running, confirming stops it', async () => {
+    await startUpdate({ fast: false });
+    await waitForPhase('updating');
+    await page.getByRole('button', { name: '停止升级' }).click();
+    const question = page.getByRole('dialog', { name: '停止升级？' });
+    await question.waitFor();
+    await question.getByRole('button', { name: '继续升级' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await phase()).toBe('updating');
+
+    await page.getByRole('button', { name: '停止升级' }).click();
+    await question.getByRole('button', { name: '停止升级' }).click();
+    await waitForPhase('canceled');
+    expect(await title().textContent()).toBe('升级已停止');
+    await page.getByRole('button', { name: '返回连接' }).click();
+    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).not.toBe('/fota_updating');
+  });
+
+  it('asks before stopping while the earbuds write and restart, and the update then completes', async () => {
+    await startUpdate({ fast: false });
+    await waitForPhase('waitingFinish');
+    await page.getByRole('button', { name: '等待完成' }).click();
+    const question = page.getByRole('dialog', { name: '停止升级？' });
+    await question.waitFor();
+    expect(await question.getByText(/耳机正在写入固件并重启/).count()).toBe(1);
+    await question.getByRole('button', { name: '继续升级' }).click();
+    await waitForPhase('succeeded');
+  });
+
+  it('shows a failed stop in the error line and in a snack bar', async () => {
+    await startUpdate({ fast: false, faults: { engineStopError: 'busy' } });
+    await waitForPhase('updating');
+    await page.getByRole('button', { name: '停止升级' }).click();
+    await page.getByRole('dialog', { name: '停止升级？' }).getByRole('button', { name: '停止升级' }).click();
+    await expect.poll(() => page.getByRole('alert').count()).toBe(1);
+    const stopFailed = (await page.getByRole('alert').textContent()) ?? '';
+    expect(stopFailed).not.toBe('');
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: stopFailed }).count())
+      .toBeGreaterThan(0);
+  });
+
+  it('in assistive mode drops the status line, the progress heading and the error line', async () => {
+    await startUpdate({ assist: true, fast: false });
+    await waitForPhase('updating');
+    expect(await page.getByRole('heading', { name: '升级进度' }).count()).toBe(0);
+    expect(await progressBar().count()).toBe(1);
+    expect(await page.getByText(/^\d+%$/).count()).toBe(1);
+    expect(await page.getByText(/升级期间应用会保持常亮/).count()).toBe(1);
+    expect(await page.getByText('升级中...', { exact: true }).count()).toBe(0);
+
+    // A failed stop still reaches the user through the snack bar.
+    await page.evaluate(() => window.quenmaraDemo?.controls.setFaults({ engineStopError: 'busy' }));
+    await page.getByRole('button', { name: '停止升级' }).click();
+    await page.getByRole('dialog', { name: '停止升级？' }).getByRole('button', { name: '停止升级' }).click();
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '停止升级失败' }).count()).toBe(1);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  it.each([
+    ['zh', false],
+    ['ja', false],
+    ['ko', false],
+    ['zh', true],
+    ['ja', true],
+    ['ko', true],
+  ])('has no accessibility violation in %s (assistive %s)', async (lang, assist) => {
+    await startUpdate({ lang, assist, fast: false });
+    await waitForPhase('updating');
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: /停止升级|アップデートを停止|업데이트 중지/ }).click();
+    await page.getByRole('dialog').waitFor();
+    // Contrast is judged on the settled dialog, not halfway through its entrance.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});
