@@ -5,18 +5,24 @@ import { type Browser, chromium } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildProduction } from '../scripts/production_build.ts';
+import { freshSharedBuild } from '../scripts/shared_build.ts';
 import { consentDialog } from './harness.ts';
 import { CHROMIUM_ARGS, SHARED_DEMO_ENV } from './shared_demo.ts';
 
-let outDir: string;
 let server: PreviewServer;
 let browser: Browser;
 let baseUrl: string;
+let ownBuild: string | null = null;
 
-// The service worker exists only in a production build, so this test serves one of its own.
+// The service worker exists only in a production build: the one the unit tests of this run left,
+// or, when the sources changed since, one of this test's own.
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'quenmara-offline-'));
-  await buildProduction(outDir, { quickMinify: true });
+  let outDir = freshSharedBuild();
+  if (outDir == null) {
+    ownBuild = await mkdtemp(join(tmpdir(), 'quenmara-offline-'));
+    outDir = ownBuild;
+    await buildProduction(outDir, { quickMinify: true });
+  }
   server = await preview({
     configFile: false,
     logLevel: 'error',
@@ -35,7 +41,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (outDir != null) await rm(outDir, { recursive: true, force: true });
+  if (ownBuild != null) await rm(ownBuild, { recursive: true, force: true });
 });
 
 describe('the demo as a web app', () => {

@@ -1,7 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   BROWSER_FORBIDDEN_MODULES,
   browserPathFiles,
@@ -11,6 +9,7 @@ import {
   phonePathFiles,
 } from './bundle_paths.ts';
 import { buildProduction, type ProductionBuild } from './production_build.ts';
+import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
 
 /** Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). */
 const PHONE_FIRST_PAINT_BUDGET_KB = 60;
@@ -23,16 +22,12 @@ const PATHS = {
 };
 
 let built: ProductionBuild;
-let outDir: string;
 
+// The build is left in place for the browser tests of the same run, which serve it.
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'quenmara-build-'));
-  built = await buildProduction(outDir);
+  built = await buildProduction(join(process.cwd(), SHARED_BUILD_DIR));
+  markSharedBuild();
 }, 120_000);
-
-afterAll(async () => {
-  if (outDir != null) await rm(outDir, { recursive: true, force: true });
-});
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 
