@@ -100,6 +100,7 @@ describe('QuenmaraApp', () => {
     });
     expect(AppLocale.applicationLocale?.language).toBe('ja');
     expect(view.container.querySelector('h1')?.textContent).not.toBe(before);
+    expect(document.documentElement.lang).toBe('ja-JP');
   });
 });
 

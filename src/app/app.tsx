@@ -8,7 +8,7 @@ import type { RouteEntry } from '../core/route_navigator.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
-import { SplashPage } from '../views/splash_page.tsx';
+import { _SplashPageContainer } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
 import { ensureCatalogueLanguage } from './catalogue_languages.ts';
 import { lazyPage } from './lazy_page.tsx';
@@ -21,13 +21,13 @@ export const INITIAL_ROUTE = AppRoutes.splash;
 
 // Only the splash is part of the start; every other page's code loads after the first frame.
 const BluetoothOffPage = lazyPage(() =>
-  import('../views/bluetooth_off_page.tsx').then((m) => m.BluetoothOffPage),
+  import('../views/bluetooth_off_page.tsx').then((m) => m._BluetoothOffPageContainer),
 );
 const BluetoothPermissionPage = lazyPage(() =>
-  import('../views/bluetooth_permission_page.tsx').then((m) => m.BluetoothPermissionPage),
+  import('../views/bluetooth_permission_page.tsx').then((m) => m._BluetoothPermissionPageContainer),
 );
 const BleConnectingPage = lazyPage(() =>
-  import('../views/ble_connecting_page.tsx').then((m) => m.BleConnectingPage),
+  import('../views/ble_connecting_page.tsx').then((m) => m._BleConnectingPageContainer),
 );
 const FotaUpdatingPage = lazyPage(() =>
   import('../views/fota_updating_page.tsx').then((m) => m._FotaUpdatingPageContainer),
@@ -58,7 +58,10 @@ let appPages: readonly AppRoute[] | null = null;
 export function _appPages(): readonly AppRoute[] {
   appPages ??= [
     { name: AppRoutes.splash, build: () => <SplashPageContainer /> },
-    { name: AppRoutes.bluetoothOff, build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} /> },
+    {
+      name: AppRoutes.bluetoothOff,
+      build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} />,
+    },
     {
       name: AppRoutes.bluetoothPermission,
       build: () => <GuardedPageContainer page={() => <BluetoothPermissionPage />} />,
@@ -104,7 +107,7 @@ function useAssistiveWrap(page: VNode): VNode {
 }
 
 function SplashPageContainer(): VNode {
-  return useAssistiveWrap(<SplashPage />);
+  return useAssistiveWrap(<_SplashPageContainer />);
 }
 
 function GuardedPageContainer({ page }: { page: () => VNode }): VNode {

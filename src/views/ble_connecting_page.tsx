@@ -1,43 +1,291 @@
-import type { VNode } from 'preact';
+import { mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
+import { Component, type ComponentChildren, type VNode } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
-import { useAppScope } from './common/app_scope.ts';
+import { AppController } from '../controllers/app_controller.ts';
+import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import {
+  assistiveDeviceListHeight,
+  connectingHeroBox,
+  disconnectedSlashLine,
+  disconnectedSlashStroke,
+} from './ble_connecting_layout.ts';
+import styles from './ble_connecting_page.module.css';
+import { _buildScanSummary } from './ble_scan_summary.ts';
+import { useFind } from './common/app_scope.ts';
+import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { currentAppLocale } from './common/brand_assets.ts';
+import { ElevatedButton, TextButton } from './common/buttons.tsx';
+import { Icon } from './common/icon.tsx';
 import { LocationServicesNotice } from './common/location_services_notice.tsx';
-import { PlainPage } from './common/plain_page.tsx';
+import { useOverlays } from './common/overlays.tsx';
+import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
-import { openLegalTextPage } from './legal_text_page.tsx';
+import { useElementSize } from './common/use_element_size.ts';
+import { useMounted } from './common/use_mounted.ts';
+import { openLegalTextSheet } from './legal_text_page.tsx';
+import { shownRadioName } from './radio_name.ts';
+import { StatusPageLabels } from './status_page_labels.ts';
 
-/** Shown while the app looks for and connects to the earbuds: what it is doing, and the nearby devices. */
-export function BleConnectingPage(): VNode {
-  const controller = useConnectionWorkflow(true);
-  const { navigator } = useAppScope();
-  const devices = controller.displayScannedDevices;
-  const error = controller.latestError;
+/** Space above the earbuds picture on the connecting page. */
+const CONNECTING_TOP_SPACING = 64;
+
+/** Paints the slash over the earbuds picture, in the primary colour at 90 % opacity. */
+function _DisconnectedSlashPainter({
+  width,
+  height,
+  strokeWidth,
+}: {
+  width: number;
+  height: number;
+  strokeWidth: number;
+}): VNode {
+  const line = disconnectedSlashLine(width, height);
   return (
-    <PlainPage route="/ble_connecting" title={AppText.bleConnectingTitle}>
-      <p role="status">{controller.setupStatusLabel}</p>
-      {error != null && <p role="alert">{UiErrorText.sanitize(error, AppText.bleDeviceConnectionFailed)}</p>}
-      <LocationServicesNotice />
-      <ul aria-label={AppText.bleScanningLiveDevices}>
+    <svg
+      class={styles.slash}
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden="true"
+    >
+      <line {...line} stroke-width={strokeWidth} stroke-linecap="round" />
+    </svg>
+  );
+}
+
+/** The "not connected" slash over the whole picture box; drawn again only when its size changes. */
+function _DisconnectedSlashOverlay({ width, height }: { width: number; height: number }): VNode {
+  const strokeWidth = disconnectedSlashStroke(width);
+  return useMemo(
+    () => <_DisconnectedSlashPainter width={width} height={height} strokeWidth={strokeWidth} />,
+    [width, height, strokeWidth],
+  );
+}
+
+/** The earbuds picture, struck through while not connected. */
+function _ConnectingHero({
+  disconnected,
+  screenWidth,
+}: {
+  disconnected: boolean;
+  screenWidth: number;
+}): VNode {
+  const box = connectingHeroBox(screenWidth);
+  return (
+    <div
+      class={styles.hero}
+      style={{ width: `${box.width}px`, height: `${box.height}px` }}
+      role="img"
+      aria-label={disconnected ? StatusPageLabels.earbudsNotConnected : StatusPageLabels.earbudsConnected}
+    >
+      <_AssetImageWithFallback
+        paths={['assets/icons/common/earbuds(W192_H137).svg']}
+        fallback={<Icon path={mdiEarbudsOutline} size={box.height} />}
+        fit="cover"
+        width={box.width}
+        height={box.height}
+        alt=""
+      />
+      {disconnected && <_DisconnectedSlashOverlay width={box.width} height={box.height} />}
+    </div>
+  );
+}
+
+interface AddressRowProps {
+  readonly device: DiscoveredDevice;
+}
+
+/**
+ * One nearby device: its name on one line and its signal strength. The row is drawn again only
+ * when what it shows changes, so a refresh of the list leaves unchanged rows alone.
+ */
+class _AddressRow extends Component<AddressRowProps> {
+  override shouldComponentUpdate(next: AddressRowProps): boolean {
+    const { device } = this.props;
+    return next.device.name !== device.name || next.device.rssi !== device.rssi;
+  }
+
+  override render(): VNode {
+    const { device } = this.props;
+    return (
+      <li class={styles.row}>
+        <bdi class={styles.rowName}>{shownRadioName(device.name)}</bdi>
+        <span class={styles.visuallyHidden}>, </span>
+        <span class={styles.rowRssi}>{`${device.rssi} dBm`}</span>
+      </li>
+    );
+  }
+}
+
+/** The live list of nearby devices, or the placeholder while there is none. */
+function _AddressList({
+  devices,
+  placeholder,
+  fixedHeight,
+}: {
+  devices: readonly DiscoveredDevice[];
+  placeholder: string;
+  fixedHeight: number | null;
+}): VNode {
+  const style = fixedHeight == null ? undefined : { height: `${fixedHeight}px`, flex: 'none' };
+  if (devices.length === 0) {
+    return (
+      <div class={styles.listBox} style={style}>
+        <p class={styles.placeholder}>{placeholder}</p>
+      </div>
+    );
+  }
+  return (
+    <div class={styles.listBox} style={style}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard to scroll */}
+      <ul class={styles.list} aria-label={StatusPageLabels.nearbyDevices} tabIndex={0}>
         {devices.map((device) => (
-          <li key={device.id}>
-            {device.name === '' ? device.id : device.name} ({device.rssi} dBm)
-          </li>
+          <_AddressRow key={device.id} device={device} />
         ))}
       </ul>
-      {devices.length === 0 && <p>{AppText.bleNoConnectableYet()}</p>}
-      {controller.preferredDeviceId != null && controller.preferredDeviceId !== '' && (
-        <button type="button" class="secondary" onClick={() => void controller.forgetSavedDevice()}>
-          {AppText.forgetSavedDevice}
-        </button>
-      )}
-      <button
-        type="button"
-        class="secondary link-button"
-        onClick={() => openLegalTextPage(navigator, LegalDocumentType.privacyPolicy)}
-      >
-        {AppText.privacyPolicy}
-      </button>
-    </PlainPage>
+    </div>
   );
+}
+
+/** The button that opens the privacy policy. */
+function _PrivacyPolicyButton({ onPressed }: { onPressed: () => void }): VNode {
+  return (
+    <div class={styles.privacyRow}>
+      <ElevatedButton class={styles.privacyButton} onClick={onPressed}>
+        {AppText.privacyPolicy}
+      </ElevatedButton>
+    </div>
+  );
+}
+
+/** What the connecting page shows, taken afresh from the connection workflow on every build. */
+export interface BleConnectingViewProps {
+  readonly errorText: string | null;
+  readonly savedDeviceId: string | null;
+  readonly connected: boolean;
+  readonly scanning: boolean;
+  readonly devices: readonly DiscoveredDevice[];
+  readonly keywordDeviceSeen: boolean;
+  readonly savedDeviceSeen: boolean;
+  readonly assistive: boolean;
+  /** The connection state in words, announced politely when it changes. */
+  readonly connectionAnnouncement: string;
+  readonly onForget: (() => void) | null;
+  readonly onPrivacyPolicy: () => void;
+  /** What the page says, where it shows link errors, about phone settings that stop the scan. */
+  readonly notice?: ComponentChildren;
+}
+
+/** The device connecting page: the picture, the title, the scan summary, the nearby devices and the actions. */
+export function BleConnectingView(props: BleConnectingViewProps): VNode {
+  const root = useRef<HTMLDivElement>(null);
+  const screen = useElementSize(root);
+  const error = props.assistive
+    ? null
+    : UiErrorText.sanitize(props.errorText, AppText.bluetoothConnectingFallback);
+  const summary = _buildScanSummary({
+    savedDeviceId: props.savedDeviceId,
+    savedDeviceSeen: props.savedDeviceSeen,
+    keywordDeviceSeen: props.keywordDeviceSeen,
+    deviceCount: props.devices.length,
+    scanning: props.scanning,
+  });
+  const panel = (
+    <div class={props.assistive ? `${styles.panel} ${styles.panelNatural}` : styles.panel}>
+      {!props.assistive && <p class={styles.summary}>{summary}</p>}
+      <_AddressList
+        devices={props.devices}
+        placeholder={props.scanning ? AppText.bleScanningLiveDevices : AppText.bleWaitingToRescan}
+        fixedHeight={props.assistive ? assistiveDeviceListHeight(screen.height) : null}
+      />
+      <div class={styles.errorSlot} aria-live="polite">
+        {error != null && <p class={styles.error}>{error}</p>}
+      </div>
+      {props.notice}
+      {props.onForget != null && (
+        <div class={styles.forgetRow}>
+          <TextButton icon={mdiDeleteSweep} onClick={props.onForget}>
+            {AppText.forgetSavedDevice}
+          </TextButton>
+        </div>
+      )}
+    </div>
+  );
+  const body = (
+    <div class={props.assistive ? styles.body : `${styles.body} ${styles.bodyFill}`}>
+      {panel}
+      <_PrivacyPolicyButton onPressed={props.onPrivacyPolicy} />
+    </div>
+  );
+  return (
+    <div class={styles.screen} ref={root}>
+      <p class={styles.visuallyHidden} role="status">
+        {props.connectionAnnouncement}
+      </p>
+      <QuenmaraStatusPageScaffold
+        hero={<_ConnectingHero disconnected={!props.connected} screenWidth={screen.width} />}
+        title={AppText.bleConnectingTitle}
+        body={body}
+        assistive={props.assistive}
+        topSpacing={CONNECTING_TOP_SPACING}
+      />
+    </div>
+  );
+}
+
+/**
+ * The page of "/ble_connecting": switches the connection workflow on after every build and shows
+ * what it is doing; rebuilds whenever the workflow notifies or the assistive mode changes.
+ */
+export function _BleConnectingPageContainer(): VNode {
+  const controller = useConnectionWorkflow(true);
+  const app = useFind(AppController);
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  useEffect(() => {
+    controller.setConnectionWorkflowEnabled(true);
+  });
+
+  const savedDeviceId = controller.preferredDeviceId;
+  const onForget = async (): Promise<void> => {
+    try {
+      await controller.forgetSavedDevice();
+    } catch {
+      if (mounted.current) overlays.showSnackBar(AppText.operationFailed);
+    }
+  };
+  const _showPrivacyPolicySheet = (): Promise<void> =>
+    openLegalTextSheet(overlays, LegalDocumentType.privacyPolicy);
+
+  return (
+    <div class={styles.route} data-route="/ble_connecting" lang={currentAppLocale().baseName}>
+      <BleConnectingView
+        errorText={controller.latestError}
+        savedDeviceId={savedDeviceId}
+        connected={controller.isDeviceConnected}
+        scanning={controller.isScanning}
+        devices={controller.displayScannedDevices}
+        keywordDeviceSeen={controller.hasDetectedTargetInScan}
+        savedDeviceSeen={controller.hasDetectedPreferredDeviceInScan}
+        assistive={app.assistiveMode.value}
+        connectionAnnouncement={connectionAnnouncement(controller)}
+        onForget={savedDeviceId == null ? null : () => void onForget()}
+        onPrivacyPolicy={() => void _showPrivacyPolicySheet()}
+        notice={<LocationServicesNotice />}
+      />
+    </div>
+  );
+}
+
+function connectionAnnouncement(controller: {
+  isSetupReady: boolean;
+  isDeviceConnected: boolean;
+  service: { connectionState: string };
+}): string {
+  if (controller.isSetupReady) return AppText.bleSetupReady;
+  if (controller.isDeviceConnected) return AppText.bleSubscribing;
+  if (controller.service.connectionState === 'connecting') return AppText.homeConnectingDevice;
+  return StatusPageLabels.earbudsNotConnected;
 }

@@ -1,20 +1,52 @@
 import type { VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
-import { PlainPage } from './common/plain_page.tsx';
+import { AppController } from '../controllers/app_controller.ts';
+import { BLUETOOTH_OFF_STEPS_GAP } from './bluetooth_instruction_layout.ts';
+import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
+import styles from './bluetooth_off_page.module.css';
+import { useFind } from './common/app_scope.ts';
+import { currentAppLocale } from './common/brand_assets.ts';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 
-/** Shown while Bluetooth is switched off: how to switch it on. */
-export function BluetoothOffPage(): VNode {
-  useConnectionWorkflow(false);
+/** The inputs of {@link BluetoothOffView}. */
+export interface BluetoothOffViewProps {
+  readonly topSpacing: number;
+  readonly stepsGap: number;
+  readonly assistive: boolean;
+}
+
+/** What to do while Bluetooth is off: a picture, the title and, unless assistive, the subtitle and steps. */
+export function BluetoothOffView({ topSpacing, stepsGap, assistive }: BluetoothOffViewProps): VNode {
   return (
-    <PlainPage route="/bluetooth_off" title={AppText.bluetoothOffTitle}>
-      <p>{AppText.bluetoothOffSubtitle}</p>
-      <h2>{AppText.bluetoothStepsTitle}</h2>
-      <ol>
-        <li>{AppText.bluetoothStepOpenSettings}</li>
-        <li>{AppText.bluetoothStepFindBluetooth}</li>
-        <li>{AppText.bluetoothStepTurnOn}</li>
-      </ol>
-    </PlainPage>
+    <BluetoothInstructionScaffold
+      title={AppText.bluetoothOffTitle}
+      subtitle={assistive ? null : AppText.bluetoothOffSubtitle}
+      assistive={assistive}
+      topSpacing={topSpacing}
+      stepsGap={stepsGap}
+      showSteps={!assistive}
+    />
+  );
+}
+
+/**
+ * The page of "/bluetooth_off": pauses the connection workflow after every build and rebuilds when
+ * the workflow notifies or the assistive mode changes.
+ */
+export function _BluetoothOffPageContainer(): VNode {
+  const controller = useConnectionWorkflow(false);
+  useEffect(() => {
+    controller.setConnectionWorkflowEnabled(false);
+  });
+  const app = useFind(AppController);
+  return (
+    <div class={styles.route} data-route="/bluetooth_off" lang={currentAppLocale().baseName}>
+      <BluetoothOffView
+        topSpacing={70}
+        stepsGap={BLUETOOTH_OFF_STEPS_GAP}
+        assistive={app.assistiveMode.value}
+      />
+    </div>
   );
 }

@@ -1,41 +1,143 @@
+import { mdiLockOutline, mdiShieldCheck } from '@mdi/js';
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
-import { useAppScope } from './common/app_scope.ts';
-import { PlainPage } from './common/plain_page.tsx';
+import { AppController } from '../controllers/app_controller.ts';
+import {
+  PERMISSION_HERO_SIZE,
+  PERMISSION_STEPS_GAP,
+  unauthorizedHeroFallback,
+} from './bluetooth_instruction_layout.ts';
+import { BluetoothInstructionScaffold, RingIconFallback } from './bluetooth_instruction_scaffold.tsx';
+import styles from './bluetooth_permission_page.module.css';
+import { useAppScope, useFind } from './common/app_scope.ts';
+import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { currentAppLocale } from './common/brand_assets.ts';
+import { FilledButton } from './common/buttons.tsx';
+import { Icon } from './common/icon.tsx';
+import { useOverlays } from './common/overlays.tsx';
 import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
+import { useMounted } from './common/use_mounted.ts';
+import { StatusPageLabels } from './status_page_labels.ts';
 
-/** Shown while the Bluetooth permissions are missing: asks for them, or opens the system settings. */
-export function BluetoothPermissionPage(): VNode {
-  const controller = useConnectionWorkflow(false);
-  const { platform } = useAppScope();
-  const [message, setMessage] = useState<string | null>(null);
-  const granted = controller.isPermissionGranted;
-  const onRequest = async (): Promise<void> => {
-    if (controller.canOpenSettings) {
-      const opened = await platform.permissions.openAppSettings().catch(() => false);
-      if (!opened) setMessage(AppText.privacySettingsRedirectFailed);
-      return;
-    }
-    await controller.requestBluetoothPermission();
-  };
-  const error = controller.latestError;
+/** The locked picture of side `size`, or a ring around a lock icon sized by the same rule. */
+export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
+  const { border, icon } = unauthorizedHeroFallback(size);
   return (
-    <PlainPage route="/bluetooth_permission" title={AppText.bluetoothPermissionNeeded}>
-      <p>{granted ? AppText.bluetoothPermissionAuthorized : AppText.bluetoothPermissionOff}</p>
-      <ol>
-        {(granted ? AppText.bluetoothPermissionGrantedSteps : AppText.bluetoothPermissionPendingSteps).map(
-          (step) => (
-            <li key={step}>{step}</li>
-          ),
-        )}
-      </ol>
-      <button type="button" onClick={() => void onRequest()}>
-        {AppText.goEnableBluetoothPermission}
-      </button>
-      {message != null && <p role="status">{message}</p>}
-      {error != null && <p role="alert">{UiErrorText.sanitize(error, AppText.blePermissionInsufficient)}</p>}
-    </PlainPage>
+    <_AssetImageWithFallback
+      paths={['assets/icons/status/bluetooth_permission_locked.svg']}
+      fallback={
+        <RingIconFallback
+          size={size}
+          border={border}
+          icon={mdiLockOutline}
+          iconSize={icon}
+          label={StatusPageLabels.permissionLockedPicture}
+        />
+      }
+      fit="contain"
+      width={size}
+      height={size}
+      alt={StatusPageLabels.permissionLockedPicture}
+    />
+  );
+}
+
+function GrantedHero(): VNode {
+  return (
+    <span class={styles.grantedHero}>
+      <Icon
+        path={mdiShieldCheck}
+        size={PERMISSION_HERO_SIZE}
+        label={StatusPageLabels.permissionGrantedPicture}
+      />
+    </span>
+  );
+}
+
+/** The inputs of {@link BluetoothPermissionView}. */
+export interface BluetoothPermissionViewProps {
+  readonly permissionGranted: boolean;
+  readonly onRequest: () => void;
+  readonly assistive: boolean;
+}
+
+function _buildMiddle({
+  permissionGranted,
+  onRequest,
+  assistive,
+}: BluetoothPermissionViewProps): VNode | null {
+  if (!permissionGranted) {
+    return (
+      <div class={styles.middle}>
+        <FilledButton class={styles.requestButton} onClick={onRequest}>
+          {AppText.goEnableBluetoothPermission}
+        </FilledButton>
+      </div>
+    );
+  }
+  if (assistive) return null;
+  return (
+    <p class={`${styles.middle} ${styles.navigating}`} role="status">
+      {AppText.bluetoothPermissionNavigating}
+    </p>
+  );
+}
+
+/** Asks for the Bluetooth permission, or, once it is granted, says that the app moves on. */
+export function BluetoothPermissionView(props: BluetoothPermissionViewProps): VNode {
+  const { permissionGranted: granted, assistive } = props;
+  const subtitle = assistive
+    ? null
+    : granted
+      ? AppText.bluetoothPermissionAuthorized
+      : AppText.bluetoothPermissionOff;
+  return (
+    <BluetoothInstructionScaffold
+      title={granted ? AppText.bluetoothPermissionCheckComplete : AppText.bluetoothPermissionNeeded}
+      subtitle={subtitle}
+      hero={granted ? <GrantedHero /> : <BluetoothUnauthorizedHero size={PERMISSION_HERO_SIZE} />}
+      middle={_buildMiddle(props)}
+      assistive={assistive}
+      topSpacing={16}
+      stepsGap={PERMISSION_STEPS_GAP}
+      showSteps={!assistive}
+      steps={granted ? AppText.bluetoothPermissionGrantedSteps : AppText.bluetoothPermissionPendingSteps}
+    />
+  );
+}
+
+/**
+ * The page of "/bluetooth_permission": pauses the connection workflow after every build, asks for the
+ * permission and, where the system no longer asks, opens the app's page in the system settings.
+ */
+export function _BluetoothPermissionPageContainer(): VNode {
+  const controller = useConnectionWorkflow(false);
+  useEffect(() => {
+    controller.setConnectionWorkflowEnabled(false);
+  });
+  const app = useFind(AppController);
+  const { platform } = useAppScope();
+  const { showSnackBar } = useOverlays();
+  const mounted = useMounted();
+  const granted = controller.service.isBluetoothPermissionGranted;
+
+  const onRequest = async (): Promise<void> => {
+    await controller.requestBluetoothPermission();
+    if (!mounted.current || controller.service.isBluetoothPermissionGranted) return;
+    if (!controller.canOpenSettings) return;
+    // A settings call that fails counts as a settings page that did not open.
+    const opened = await platform.permissions.openAppSettings().catch(() => false);
+    if (!opened && mounted.current) showSnackBar(AppText.privacySettingsRedirectFailed);
+  };
+
+  return (
+    <div class={styles.route} data-route="/bluetooth_permission" lang={currentAppLocale().baseName}>
+      <BluetoothPermissionView
+        permissionGranted={granted}
+        onRequest={() => void onRequest()}
+        assistive={app.assistiveMode.value}
+      />
+    </div>
   );
 }

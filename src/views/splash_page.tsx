@@ -1,29 +1,204 @@
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { AppLocale } from '../app/app_locale.ts';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
+import { loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
+import type { RouteNavigator } from '../core/route_navigator.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
-import { PlainPage } from './common/plain_page.tsx';
+import { currentAppLocale } from './common/brand_assets.ts';
+import { FilledButton, OutlinedButton } from './common/buttons.tsx';
+import { useOverlays } from './common/overlays.tsx';
+import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
+import { useElementSize } from './common/use_element_size.ts';
 import { openLegalTextPage } from './legal_text_page.tsx';
+import { playSplashAnimation, type SplashPlayer } from './splash_animation.ts';
+import { _PrivacyDialogAction, _SplashPageContainerState } from './splash_consent_state.ts';
+import {
+  type AnimationTiming,
+  argbToCss,
+  prefersStillSplash,
+  SPLASH_CAPTION_ARGB,
+  SPLASH_CAPTION_WIDTH_FACTOR,
+  shrinkToFitScale,
+  splashAnimationArea,
+  splashAssetFor,
+  splashCaptionTop,
+} from './splash_layout.ts';
+import styles from './splash_page.module.css';
+import { StatusPageLabels } from './status_page_labels.ts';
 
-/** How long the intro plays before the splash counts as finished. */
-export const SPLASH_DURATION_MS = 1500;
+const CONSENT_TITLE_ID = 'consent-dialog-title';
+/** The caption's font size; its line height equals it. */
+const CAPTION_FONT_SIZE = 34;
 
-function ConsentDialog({ onResult }: { onResult: (accepted: boolean) => void }): VNode {
-  const { navigator, back } = useAppScope();
-  useEffect(() => back.push(() => onResult(false)), [back, onResult]);
+function languageOfPage(): string {
+  return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale()).language;
+}
+
+/** The animation asset of the page's language. */
+function _localizedAnimationAssetPath(): string {
+  return splashAssetFor(languageOfPage()).path;
+}
+
+/** The caption over the animation in the page's language, or null. */
+function _localizedAnimationCaption(): string | null {
+  return splashAssetFor(languageOfPage()).caption;
+}
+
+/** Resolves once the current frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+async function loadLightPlayer(): Promise<SplashPlayer> {
+  const module = await import('lottie-web/build/player/lottie_light');
+  return module.default as unknown as SplashPlayer;
+}
+
+function reducedMotionQueryMatches(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The caption over the animation: one line, shrunk to fit 78 % of the area's width. */
+function _SplashCaption({
+  text,
+  areaWidth,
+  areaHeight,
+}: {
+  text: string;
+  areaWidth: number;
+  areaHeight: number;
+}) {
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const boxWidth = areaWidth * SPLASH_CAPTION_WIDTH_FACTOR;
+  useLayoutEffect(() => {
+    let live = true;
+    const measure = () => {
+      if (live) setScale(shrinkToFitScale(boxWidth, line.current?.scrollWidth ?? 0));
+    };
+    measure();
+    // The brand font may arrive after the first measure and change the caption's width.
+    void document.fonts?.ready.then(measure);
+    return () => {
+      live = false;
+    };
+  }, [text, boxWidth]);
+  const height = CAPTION_FONT_SIZE * scale;
+  return (
+    <div
+      class={styles.caption}
+      style={{
+        top: `${splashCaptionTop(areaHeight, height)}px`,
+        width: `${boxWidth}px`,
+        height: `${height}px`,
+        '--splash-caption-color': argbToCss(SPLASH_CAPTION_ARGB),
+      }}
+    >
+      <span ref={line} class={styles.captionLine} style={{ transform: `scale(${scale})` }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** The inputs of {@link SplashView} and {@link _SplashScreen}. */
+export interface SplashViewProps {
+  readonly statusMessage: string;
+  readonly onAnimationDone: () => void;
+  readonly hideStatus: boolean;
+}
+
+/** The splash's drawing: the intro animation with its caption and the status line. */
+export function _SplashScreen({ statusMessage, onAnimationDone, hideStatus }: SplashViewProps): VNode {
+  const { platform } = useAppScope();
+  const column = useRef<HTMLDivElement>(null);
+  const playerHost = useRef<HTMLDivElement>(null);
+  const { width: columnWidth } = useElementSize(column);
+  const [timing, setTiming] = useState<AnimationTiming | null>(null);
+  const onDone = useRef(onAnimationDone);
+  onDone.current = onAnimationDone;
+  const path = _localizedAnimationAssetPath();
+  const caption = _localizedAnimationCaption();
+
+  useEffect(() => {
+    const host = playerHost.current;
+    if (host == null) return;
+    const features = platform.appObserver.accessibilityFeatures();
+    return playSplashAnimation({
+      container: host,
+      path,
+      still: prefersStillSplash(features, reducedMotionQueryMatches()),
+      loadText: (assetPath) => platform.assets.loadText(assetPath),
+      loadPlayer: loadLightPlayer,
+      afterFirstPaint: afterNextPaint,
+      onTiming: setTiming,
+      onEnd: () => onDone.current(),
+    });
+  }, [platform, path]);
+
+  const animationWidth = timing == null ? 0 : Math.min(columnWidth, timing.width);
+  const area = splashAnimationArea(animationWidth, timing == null ? 0 : timing.height / timing.width);
+  return (
+    <QuenmaraPageBackground reserveLogoBand={false}>
+      <main class={styles.safeArea}>
+        <h1 class={styles.visuallyHidden}>{StatusPageLabels.appName}</h1>
+        <div class={styles.column} ref={column}>
+          <div
+            class={styles.animationArea}
+            style={{ width: `${animationWidth}px`, height: `${area.areaHeight}px` }}
+            role="img"
+            aria-label={caption ?? StatusPageLabels.introAnimation}
+          >
+            <div
+              ref={playerHost}
+              class={styles.player}
+              style={{ top: `${area.offsetTop}px`, height: `${area.animationHeight}px` }}
+            />
+            {caption != null && area.areaHeight > 0 && (
+              <_SplashCaption text={caption} areaWidth={animationWidth} areaHeight={area.areaHeight} />
+            )}
+          </div>
+          {!hideStatus && (
+            <p class={styles.status} role="status">
+              {statusMessage}
+            </p>
+          )}
+        </div>
+      </main>
+    </QuenmaraPageBackground>
+  );
+}
+
+/** The splash page's view: a function of the status text, the end callback and the assistive flag. */
+export function SplashView(props: SplashViewProps): VNode {
+  return <_SplashScreen {...props} />;
+}
+
+/** The consent dialog's content: title, introduction, the agreement line with its two links, and the answers. */
+function _ConsentDialog({
+  close,
+  navigator,
+}: {
+  close: (result: _PrivacyDialogAction | null) => void;
+  navigator: RouteNavigator;
+}): VNode {
   const suffix = AppText.legalAgreementSuffix;
   return (
-    <div class="dialog-backdrop">
-      <div class="dialog" role="dialog" aria-modal="true" aria-labelledby="consent-title">
-        <h2 id="consent-title">{AppText.legalTermsTitle}</h2>
-        <p>{AppText.legalTermsIntro}</p>
-        <p>
+    <div class={styles.dialog}>
+      {/* biome-ignore lint/a11y/noAutofocus: a modal dialog takes the focus; on its title a screen reader starts at the top */}
+      <h2 id={CONSENT_TITLE_ID} class={styles.dialogTitle} tabIndex={-1} autoFocus>
+        {AppText.legalTermsTitle}
+      </h2>
+      <div class={styles.dialogScroll}>
+        <p class={styles.dialogText}>{AppText.legalTermsIntro}</p>
+        <p class={styles.dialogText}>
           {AppText.legalReadAndAgree}
           <button
             type="button"
-            class="link-button"
+            class={styles.link}
             onClick={() => openLegalTextPage(navigator, LegalDocumentType.userAgreement)}
           >
             {AppText.userAgreement}
@@ -31,45 +206,83 @@ function ConsentDialog({ onResult }: { onResult: (accepted: boolean) => void }):
           {AppText.legalAndConnector}
           <button
             type="button"
-            class="link-button"
+            class={styles.link}
             onClick={() => openLegalTextPage(navigator, LegalDocumentType.privacyPolicy)}
           >
             {AppText.privacyPolicy}
           </button>
           {suffix !== '' && suffix}
         </p>
-        <div class="actions">
-          <button type="button" class="secondary" onClick={() => onResult(false)}>
-            {AppText.legalDeclineAndExit}
-          </button>
-          <button type="button" onClick={() => onResult(true)}>
-            {AppText.legalAcceptAndContinue}
-          </button>
-        </div>
+      </div>
+      <div class={styles.dialogActions}>
+        <OutlinedButton class={styles.dialogAction} onClick={() => close(_PrivacyDialogAction.decline)}>
+          {AppText.legalDeclineAndExit}
+        </OutlinedButton>
+        <FilledButton class={styles.dialogAction} onClick={() => close(_PrivacyDialogAction.accept)}>
+          {AppText.legalAcceptAndContinue}
+        </FilledButton>
       </div>
     </div>
   );
 }
 
-/** The first page: the intro, then (until the terms are accepted) the consent dialog. */
-export function SplashPage(): VNode {
+/**
+ * The page of "/": the intro animation and, until the terms are accepted, the consent dialog. The
+ * page never navigates; the route guard leaves it once consent is given and the animation ended.
+ */
+export function _SplashPageContainer(): VNode {
   const app = useFind(AppController);
   const splash = useFind(SplashController);
-  const [answered, setAnswered] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => splash.markAnimationDone(), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [splash]);
-  const askConsent = app.privacyConsentLoaded.value && !app.privacyAccepted.value && !answered;
-  const onResult = (accepted: boolean): void => {
-    setAnswered(true);
-    if (accepted) void app.acceptPrivacyTerms().catch(() => setAnswered(false));
-    else void app.declinePrivacyTerms();
-  };
+  const { platform, navigator } = useAppScope();
+  const { showDialog } = useOverlays();
+  const attached = useRef(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const dialogs = useRef(showDialog);
+  const closeDialog = useRef<((result: _PrivacyDialogAction | null) => void) | null>(null);
+  dialogs.current = showDialog;
+
+  // The dialog stays open beneath a legal document pushed from it: the overlay host takes it out of
+  // the top layer while the document page is shown and brings it back, unchanged, when it is popped.
+  const [state] = useState(
+    () =>
+      new _SplashPageContainerState({
+        get attached() {
+          return attached.current;
+        },
+        addPostFrameCallback: (callback) => requestAnimationFrame(() => callback()),
+        rebuild: () => rebuild(undefined),
+        showConsentDialog: () =>
+          dialogs.current<_PrivacyDialogAction>({
+            content: (close) => {
+              closeDialog.current = close;
+              return <_ConsentDialog close={close} navigator={navigator} />;
+            },
+            dismissible: false,
+            maxWidth: 460,
+            labelledBy: CONSENT_TITLE_ID,
+          }),
+        loadLegalText: (type, fallback, locale) =>
+          loadLocalizedLegalTextAsset(platform.assets, type, fallback, locale),
+      }),
+  );
+  useEffect(
+    () => () => {
+      attached.current = false;
+      // A page built again (a new locale) asks afresh; the dialog of this one goes with it.
+      closeDialog.current?.(null);
+    },
+    [],
+  );
+
+  state.didChangeDependencies(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale());
+  state.build(app);
   return (
-    <PlainPage route="/" title="quenmara">
-      {!app.assistiveMode.value && <p role="status">{splash.statusMessage.value}</p>}
-      {askConsent && <ConsentDialog onResult={onResult} />}
-    </PlainPage>
+    <div class={styles.route} data-route="/" lang={currentAppLocale().baseName}>
+      <SplashView
+        statusMessage={splash.statusMessage.value}
+        onAnimationDone={() => splash.markAnimationDone()}
+        hideStatus={app.assistiveMode.value}
+      />
+    </div>
   );
 }

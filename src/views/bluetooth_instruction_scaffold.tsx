@@ -1,0 +1,153 @@
+import { mdiBluetoothOff } from '@mdi/js';
+import type { ComponentChildren, VNode } from 'preact';
+import { AppText } from '../app/app_text.ts';
+import {
+  BLUETOOTH_OFF_HERO_SIZE,
+  BLUETOOTH_OFF_ICON_SIZE,
+  BLUETOOTH_OFF_RING_BORDER,
+  instructionTopSpacing,
+  isVisibleSubtitle,
+} from './bluetooth_instruction_layout.ts';
+import styles from './bluetooth_instruction_scaffold.module.css';
+import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { Icon } from './common/icon.tsx';
+import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
+import { StatusPageLabels } from './status_page_labels.ts';
+
+/** The switch picture beside the last Bluetooth-off step, in its on position. */
+export function _StaticSwitchOn(): VNode {
+  return (
+    <span class={styles.switchOn}>
+      <_AssetImageWithFallback
+        paths={['assets/components/toggle_switch.svg']}
+        fallback={null}
+        fit="contain"
+        width={44}
+        height={26}
+        alt=""
+      />
+    </span>
+  );
+}
+
+/** The text of one step. */
+export function _StepLine({ text }: { text: string }): VNode {
+  return <span class={styles.stepLine}>{text}</span>;
+}
+
+/** One step: its text taking the free width and, when given, a trailing element 4 px after it. */
+export function _StepRow({ text, trailing }: { text: string; trailing?: ComponentChildren }): VNode {
+  return (
+    <li class={styles.stepRow}>
+      <_StepLine text={text} />
+      {trailing}
+    </li>
+  );
+}
+
+/** The drawing that stands in for a missing status picture: a primary ring around an icon. */
+export function RingIconFallback({
+  size,
+  border,
+  icon,
+  iconSize,
+  label,
+}: {
+  size: number;
+  border: number;
+  icon: string;
+  iconSize: number;
+  label: string;
+}): VNode {
+  return (
+    <span
+      class={styles.ringFallback}
+      style={{ width: `${size}px`, height: `${size}px`, borderWidth: `${border}px` }}
+      role="img"
+      aria-label={label}
+    >
+      <Icon path={icon} size={iconSize} />
+    </span>
+  );
+}
+
+/** The picture of the Bluetooth-off page, or a ring around a crossed-out Bluetooth icon. */
+export function _BluetoothOffHero(): VNode {
+  const size = BLUETOOTH_OFF_HERO_SIZE;
+  return (
+    <_AssetImageWithFallback
+      paths={['assets/icons/status/earbuds_disconnected.svg']}
+      fallback={
+        <RingIconFallback
+          size={size}
+          border={BLUETOOTH_OFF_RING_BORDER}
+          icon={mdiBluetoothOff}
+          iconSize={BLUETOOTH_OFF_ICON_SIZE}
+          label={StatusPageLabels.bluetoothOffPicture}
+        />
+      }
+      fit="contain"
+      width={size}
+      height={size}
+      alt={StatusPageLabels.bluetoothOffPicture}
+    />
+  );
+}
+
+/** The inputs of {@link BluetoothInstructionScaffold}. */
+export interface BluetoothInstructionScaffoldProps {
+  readonly title: string;
+  readonly subtitle?: string | null;
+  readonly middle?: ComponentChildren;
+  readonly assistive: boolean;
+  /** Defaults to the Bluetooth-off picture. */
+  readonly hero?: ComponentChildren;
+  /** At least 88; a smaller value counts as 88. */
+  readonly topSpacing: number;
+  readonly stepsGap: number;
+  readonly showSteps: boolean;
+  /** Defaults to the three Bluetooth-off steps. */
+  readonly steps?: readonly string[] | null;
+}
+
+/**
+ * The layout shared by the Bluetooth-off and permission pages: a picture, a title, an optional
+ * subtitle, an optional middle element and an optional list of steps, on the status page scaffold.
+ */
+export function BluetoothInstructionScaffold(props: BluetoothInstructionScaffoldProps): VNode {
+  const rows =
+    props.steps == null ? (
+      <>
+        <_StepRow text={AppText.bluetoothStepOpenSettings} />
+        <_StepRow text={AppText.bluetoothStepFindBluetooth} />
+        <_StepRow text={AppText.bluetoothStepTurnOn} trailing={<_StaticSwitchOn />} />
+      </>
+    ) : (
+      props.steps.map((step, index) => <_StepRow key={index} text={step} />)
+    );
+  const body = (
+    <div class={styles.body}>
+      {props.middle != null && <div class={styles.middle}>{props.middle}</div>}
+      {props.showSteps && (
+        <>
+          <div class={styles.stepsGap} style={{ flexBasis: `${props.stepsGap}px` }} />
+          <h2 class={styles.stepsTitle}>{AppText.bluetoothStepsTitle}</h2>
+          <ol class={styles.stepList}>{rows}</ol>
+        </>
+      )}
+    </div>
+  );
+  const subtitle = isVisibleSubtitle(props.subtitle) ? (
+    <p class={styles.subtitle}>{props.subtitle}</p>
+  ) : undefined;
+  return (
+    <QuenmaraStatusPageScaffold
+      hero={props.hero ?? <_BluetoothOffHero />}
+      title={props.title}
+      subtitle={subtitle}
+      body={body}
+      assistive={props.assistive}
+      topSpacing={instructionTopSpacing(props.topSpacing)}
+    />
+  );
+}

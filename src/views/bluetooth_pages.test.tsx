@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBindings } from '../app/app_bindings.ts';
+import { AppLocale } from '../app/app_locale.ts';
+import { BleController } from '../controllers/ble_controller.ts';
+import { Registry } from '../core/registry.ts';
+import { RouteNavigator } from '../core/route_navigator.ts';
+import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
+import { BluetoothOffView } from './bluetooth_off_page.tsx';
+import { _BluetoothPermissionPageContainer, BluetoothPermissionView } from './bluetooth_permission_page.tsx';
+import { AppScopeContext } from './common/app_scope.ts';
+import { BackDispatcher } from './common/back_dispatcher.ts';
+import { overlayState } from './common/overlay_store.ts';
+
+let controls: SimulatorControls | undefined;
+
+beforeEach(() => {
+  AppLocale.applicationLocale = new Intl.Locale('zh-CN');
+});
+
+afterEach(() => {
+  cleanup();
+  controls?.shutdown();
+  controls = undefined;
+  overlayState.snackBar.value = null;
+  AppLocale.applicationLocale = null;
+});
+
+const texts = () => document.body.textContent ?? '';
+
+describe('BluetoothOffView', () => {
+  it('shows the subtitle and the three steps, the last with the switch picture', () => {
+    render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive={false} />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('请确认开启蓝牙');
+    expect(texts()).toContain('当前蓝牙未开启');
+    const steps = screen.getAllByRole('listitem');
+    expect(steps.map((step) => step.textContent)).toEqual([
+      '第一步：打开手机“设置”',
+      '第二步：找到“蓝牙”',
+      '第三步：打开蓝牙开关',
+    ]);
+    expect(steps[2]?.querySelector('img')?.getAttribute('src')).toMatch(/toggle_switch\.svg$/);
+  });
+
+  it('shows only the title and the picture in assistive mode', () => {
+    render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive />);
+    expect(texts()).not.toContain('当前蓝牙未开启');
+    expect(screen.queryByRole('heading', { name: '步骤：' })).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('draws a ring around a crossed-out Bluetooth icon when the picture cannot be shown', () => {
+    render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive />);
+    const picture = document.querySelector('img[src$="earbuds_disconnected.svg"]') as HTMLImageElement;
+    act(() => {
+      fireEvent.error(picture);
+    });
+    const ring = screen.getByRole('img', { name: '蓝牙已关闭' });
+    expect(ring.style.borderWidth).toBe('5px');
+    expect(ring.querySelector('svg')?.getAttribute('width')).toBe('80');
+  });
+});
+
+describe('BluetoothInstructionScaffold', () => {
+  it('leaves out a subtitle of white space only', () => {
+    render(
+      <BluetoothInstructionScaffold
+        title="T"
+        subtitle="   "
+        assistive={false}
+        topSpacing={0}
+        stepsGap={0}
+        showSteps={false}
+      />,
+    );
+    expect(document.querySelector('main')?.textContent).toBe('T');
+  });
+});
+
+describe('BluetoothPermissionView', () => {
+  it('asks for the permission with one button while it is missing', () => {
+    const onRequest = vi.fn();
+    render(<BluetoothPermissionView permissionGranted={false} onRequest={onRequest} assistive={false} />);
+    expect(texts()).toContain('蓝牙权限未开启');
+    fireEvent.click(screen.getByRole('button', { name: '去开启蓝牙权限' }));
+    expect(onRequest).toHaveBeenCalledOnce();
+    expect(screen.getAllByRole('listitem')[0]?.textContent).toBe('第一步：点击上方“去开启蓝牙权限”按钮');
+  });
+
+  it('shows the shield, the navigating text and the granted steps once granted', () => {
+    render(<BluetoothPermissionView permissionGranted onRequest={() => {}} assistive={false} />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('蓝牙权限检查完成');
+    expect(screen.getByRole('img', { name: '已获得蓝牙权限' })).toBeTruthy();
+    expect(texts()).toContain('权限已授权');
+    expect(texts()).toContain('权限已开启，正在进入设备连接页...');
+    expect(screen.getAllByRole('listitem').map((step) => step.textContent)).toEqual([
+      '第一步：蓝牙权限已允许',
+      '第二步：自动进入设备连接页',
+      '第三步：在连接页等待自动连接',
+    ]);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows only the title and the shield once granted in assistive mode', () => {
+    render(<BluetoothPermissionView permissionGranted onRequest={() => {}} assistive />);
+    expect(texts()).not.toContain('正在进入设备连接页');
+    expect(texts()).not.toContain('权限已授权');
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('draws a ring around a lock sized by the picture when the picture cannot be shown', () => {
+    render(<BluetoothPermissionView permissionGranted={false} onRequest={() => {}} assistive={false} />);
+    const picture = document.querySelector('img[src$="bluetooth_permission_locked.svg"]') as HTMLImageElement;
+    act(() => {
+      fireEvent.error(picture);
+    });
+    const ring = screen.getByRole('img', { name: '无蓝牙权限' });
+    expect(Number.parseFloat(ring.style.borderWidth)).toBeCloseTo(150 / 36, 6);
+    expect(ring.querySelector('svg')?.getAttribute('width')).toBe('75');
+  });
+});
+
+describe('_BluetoothPermissionPageContainer', () => {
+  function mount(permission: 'denied' | 'permanentlyDenied', answer: 'deny' | 'denyPermanently') {
+    const world = createSimulatedPlatform({
+      shippedAssets: false,
+      permissions: {
+        bluetoothScan: permission,
+        bluetoothConnect: permission,
+        onRequest: answer,
+        openSettingsResult: false,
+      },
+    });
+    controls = world.controls;
+    const registry = new Registry();
+    const navigator = new RouteNavigator('/bluetooth_permission');
+    new AppBindings(registry, world.platform, navigator).dependencies();
+    const scope = { registry, navigator, platform: world.platform, back: new BackDispatcher(navigator) };
+    render(
+      <AppScopeContext.Provider value={scope}>
+        <_BluetoothPermissionPageContainer />
+      </AppScopeContext.Provider>,
+    );
+    return registry.find(BleController);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  it('opens the system settings after a permanent refusal, and says so when they do not open', async () => {
+    mount('permanentlyDenied', 'denyPermanently');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '去开启蓝牙权限' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(controls?.permissionRequestCount).toBe(1);
+    expect(controls?.openSettingsCount).toBe(1);
+    expect(overlayState.snackBar.value?.text).toBe(
+      '无法自动跳转系统设置（模拟器常见）。请手动打开系统设置并允许蓝牙权限。',
+    );
+  });
+
+  it('only asks again after a refusal the system will ask about next time', async () => {
+    mount('denied', 'deny');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '去开启蓝牙权限' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(controls?.permissionRequestCount).toBe(1);
+    expect(controls?.openSettingsCount).toBe(0);
+    expect(overlayState.snackBar.value).toBeNull();
+  });
+
+  it('pauses the connection workflow on every build', async () => {
+    const controller = mount('denied', 'deny');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(controller.connectionWorkflowEnabled).toBe(false);
+    await act(async () => {
+      controller.setConnectionWorkflowEnabled(true);
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(controller.connectionWorkflowEnabled).toBe(false);
+  });
+});

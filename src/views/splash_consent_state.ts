@@ -1,0 +1,124 @@
+import { AppLocale } from '../app/app_locale.ts';
+import { AppText, LegalDocumentType } from '../app/app_text.ts';
+
+/** The consent dialog's answers: members compared by identity. */
+export const _PrivacyDialogAction = Object.freeze({
+  accept: Object.freeze({ value: 'accept' as const }),
+  decline: Object.freeze({ value: 'decline' as const }),
+});
+
+/** One answer of the consent dialog. */
+export type _PrivacyDialogAction = (typeof _PrivacyDialogAction)[keyof typeof _PrivacyDialogAction];
+
+/** The consent observables and operations of the application controller that the splash uses. */
+export interface SplashConsentController {
+  readonly privacyConsentLoaded: { readonly value: boolean };
+  readonly privacyAccepted: { readonly value: boolean };
+  acceptPrivacyTerms(): Promise<void>;
+  declinePrivacyTerms(): Promise<void>;
+}
+
+/** What the consent logic needs from the splash page it runs in. */
+export interface SplashConsentHost {
+  /** Whether the page is still shown. */
+  readonly attached: boolean;
+  /** Runs `callback` once, on the frame after this one. */
+  addPostFrameCallback(callback: () => void): void;
+  /** Builds the page again. */
+  rebuild(): void;
+  /** Shows the consent dialog; answers null when it was closed by the system's back action. */
+  showConsentDialog(): Promise<_PrivacyDialogAction | null>;
+  /** Loads a legal document in `locale`, answering `fallback` when it cannot be loaded. */
+  loadLegalText(type: LegalDocumentType, fallback: string, locale: Intl.Locale): Promise<string>;
+}
+
+/**
+ * The consent logic of the splash page: it holds both legal texts of the current locale, loads them
+ * before the consent dialog opens, opens the dialog on the frame after, and passes the answer on to
+ * the application controller, unless the page has been left meanwhile.
+ *
+ * ```ts
+ * const state = new _SplashPageContainerState(host);
+ * state.didChangeDependencies(AppLocale.applicationLocale);
+ * state.build(appController); // on every build of the page
+ * ```
+ */
+export class _SplashPageContainerState {
+  dialogShowing = false;
+  legalLocale: Intl.Locale | null = null;
+  legalGeneration = 0;
+  userAgreementText: string | null = null;
+  privacyPolicyText: string | null = null;
+  legalTextsLoad: Promise<void> | null = null;
+
+  constructor(private readonly host: SplashConsentHost) {}
+
+  /** Runs when the page is attached and whenever the locale it is built in changes. */
+  didChangeDependencies(locale: Intl.Locale | null): void {
+    const current = AppLocale.resolve(locale);
+    if (this.legalLocale != null && AppLocale.sameLocale(this.legalLocale, current)) return;
+    this.legalLocale = current;
+    this.legalGeneration += 1;
+    this.userAgreementText = null;
+    this.privacyPolicyText = null;
+    this.legalTextsLoad = null;
+  }
+
+  /** The part of the page's build that concerns consent. */
+  build(controller: SplashConsentController): void {
+    if (controller.privacyConsentLoaded.value && !controller.privacyAccepted.value) {
+      this._maybeShowPrivacyTermsDialog(controller);
+    }
+  }
+
+  _maybeShowPrivacyTermsDialog(controller: SplashConsentController): void {
+    if (this.dialogShowing) return;
+    if (!controller.privacyConsentLoaded.value || controller.privacyAccepted.value) return;
+    if (this.userAgreementText != null && this.privacyPolicyText != null) {
+      this.host.addPostFrameCallback(() => {
+        if (!this.host.attached || this.dialogShowing) return;
+        this.dialogShowing = true;
+        void this._showPrivacyTermsDialog(controller);
+      });
+      return;
+    }
+    if (this.legalTextsLoad != null) return;
+    const load = this._ensureLegalTextsLoaded().finally(() => {
+      if (this.legalTextsLoad === load) this.legalTextsLoad = null;
+      if (this.host.attached) this.host.rebuild();
+    });
+    this.legalTextsLoad = load;
+  }
+
+  async _ensureLegalTextsLoaded(): Promise<void> {
+    const generation = this.legalGeneration;
+    const locale = this.legalLocale ?? AppLocale.resolve(null);
+    let userAgreement: string | null = null;
+    let privacyPolicy: string | null = null;
+    if (this.userAgreementText == null) {
+      userAgreement = await this.host.loadLegalText(
+        LegalDocumentType.userAgreement,
+        AppText.legalUserAgreementLoadFailed,
+        locale,
+      );
+    }
+    if (this.privacyPolicyText == null) {
+      privacyPolicy = await this.host.loadLegalText(
+        LegalDocumentType.privacyPolicy,
+        AppText.legalPrivacyPolicyLoadFailed,
+        locale,
+      );
+    }
+    if (!this.host.attached || generation !== this.legalGeneration) return;
+    this.userAgreementText ??= userAgreement;
+    this.privacyPolicyText ??= privacyPolicy;
+  }
+
+  async _showPrivacyTermsDialog(controller: SplashConsentController): Promise<void> {
+    const result = await this.host.showConsentDialog();
+    this.dialogShowing = false;
+    if (!this.host.attached) return;
+    if (result === _PrivacyDialogAction.accept) await controller.acceptPrivacyTerms();
+    else await controller.declinePrivacyTerms();
+  }
+}
