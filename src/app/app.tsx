@@ -43,7 +43,8 @@ export async function preloadAppPages(): Promise<void> {
     FotaUpdatingPage,
     HomePageContainer,
   ];
-  await Promise.all(pages.map((page) => page.preload()));
+  // The document page opens from the splash's consent dialog.
+  await Promise.all([...pages.map((page) => page.preload()), import('../views/legal_text_page.tsx')]);
 }
 
 /** A named route and the page container it builds each time it is entered. */
