@@ -44,6 +44,7 @@ const linkCount = (page: Page) =>
 
 describe('an Android 11 phone in the demo', () => {
   it('tells the user while location is off, connects nothing, and connects once it is switched on', async () => {
+    await page.clock.install();
     await page.goto(`${harness.baseUrl}?android=30&location=off`);
     await consentDialog(page).waitFor();
     await acceptConsent(page);
@@ -56,7 +57,7 @@ describe('an Android 11 phone in the demo', () => {
       .poll(() => page.evaluate(() => window.quenmaraDemo?.controls.openLocationSettingsCount))
       .toBe(1);
     // Well past the delayed connect: the earbuds advertise, but the phone hears nothing.
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     expect([await currentRoute(page), await linkCount(page)]).toEqual(['/ble_connecting', 0]);
 
     await page.click('[data-demo="location"]');

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import { acceptConsent, consentDialog, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
+import { pauseClock } from './page_clock.ts';
 
 let harness: DemoHarness;
 let context: BrowserContext;
@@ -33,6 +34,9 @@ async function openAssistiveHome(lang = 'zh', firmware = '1.0.4'): Promise<void>
   await waitForRoute(page, '/home');
   await volumeSlider().waitFor();
 }
+
+/** Longer than the rest after which the page writes a changed volume. */
+const REST_AFTER_DRAG_MS = 400;
 
 function volumeSlider(): Locator {
   return page.getByRole('slider', { name: /音量|볼륨/ });
@@ -84,10 +88,14 @@ describe('the assistive home page', () => {
   });
 
   it('keeps steering while a drag leaves the slider, and writes only the resting volume', async () => {
+    await page.clock.install();
     await openAssistiveHome();
     const box = await volumeSlider().boundingBox();
     if (box == null) throw new Error('the slider is not laid out');
     const y = box.y + box.height / 2;
+    // The page's time stands still during the drag, however far apart its steps arrive, so only
+    // the rest after it lets the volume be written.
+    await pauseClock(page);
     await page.mouse.move(box.x + 2, y);
     await page.mouse.down();
     for (let step = 1; step <= 20; step++) {
@@ -96,8 +104,11 @@ describe('the assistive home page', () => {
     }
     await page.mouse.up();
     await expect.poll(volume).toBe(10);
+    expect(await volumeWrites()).toEqual([]);
+    await page.clock.runFor(REST_AFTER_DRAG_MS);
+    await page.clock.resume();
     await expect.poll(volumeWrites).toEqual([10]);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(REST_AFTER_DRAG_MS);
     expect(await volumeWrites()).toEqual([10]);
   });
 

@@ -11,6 +11,7 @@ import {
   startDemo,
   waitForRoute,
 } from './harness.ts';
+import { pauseClock } from './page_clock.ts';
 
 let harness: DemoHarness;
 let context: BrowserContext;
@@ -28,6 +29,8 @@ beforeEach(async () => {
   await context?.close();
   context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
   page = await context.newPage();
+  // The page's time flows until the update starts; from then on the tests move it themselves.
+  await page.clock.install();
 });
 
 interface UpdateStart {
@@ -37,9 +40,15 @@ interface UpdateStart {
   readonly faults?: Partial<SimulatorFaults>;
 }
 
+/** How far one step of the page's clock moves it while a test waits for the update. */
+const CLOCK_STEP_MS = 100;
+/** The most page time a test waits for the update to get somewhere. */
+const CLOCK_LIMIT_MS = 30_000;
+
 /**
- * Connects the demo to earbuds on 1.0.3, accepts the offer of the packaged 1.0.4 and waits for the
- * updating page. The demo's own panel is removed: it is not part of the app.
+ * Connects the demo to earbuds on 1.0.3, accepts the offer of the packaged 1.0.4, waits for the
+ * updating page and stops the page's clock: the update moves on only as the test runs the clock.
+ * The demo's own panel is removed: it is not part of the app.
  */
 async function startUpdate({
   lang = 'zh',
@@ -57,18 +66,24 @@ async function startUpdate({
   const offer = page.getByRole('dialog');
   await offer.getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ }).click();
   await waitForRoute(page, '/fota_updating');
+  await pauseClock(page);
 }
 
 function phase(): Promise<string | null> {
   return page.evaluate(() => document.querySelector('[data-phase]')?.getAttribute('data-phase') ?? null);
 }
 
-async function waitForPhase(name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (expected) => document.querySelector('[data-phase]')?.getAttribute('data-phase') === expected,
-    name,
-    { timeout },
-  );
+/** Runs the stopped clock on, a step at a time, until the check holds. */
+async function runClockUntil(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let elapsed = 0; !(await check()); elapsed += CLOCK_STEP_MS) {
+    if (elapsed >= CLOCK_LIMIT_MS) throw new Error(`${what} did not come within ${CLOCK_LIMIT_MS} ms`);
+    await page.clock.runFor(CLOCK_STEP_MS);
+  }
+}
+
+/** Runs the stopped clock on until the page shows the phase; the phase then lasts until it runs on. */
+function runUntilPhase(name: string): Promise<void> {
+  return runClockUntil(async () => (await phase()) === name, `the phase ${name}`);
 }
 
 function title(): Locator {
@@ -86,13 +101,12 @@ function primaryIcon(button: Locator): Promise<string | null> {
 
 /** Presses the system back action the way the browser does; answers whether the app kept it. */
 async function pressBack(): Promise<boolean> {
-  // The app takes a back action by pushing its own history entry again, within the same event.
+  // The app takes a back action by pushing its own history entry again, in its own listener of the
+  // same event, which runs before this later one.
   return page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
-        addEventListener('popstate', () => setTimeout(() => resolve(history.state?.quenmara === true)), {
-          once: true,
-        });
+        addEventListener('popstate', () => resolve(history.state?.quenmara === true), { once: true });
         history.back();
       }),
   );
@@ -100,19 +114,19 @@ async function pressBack(): Promise<boolean> {
 
 describe('the firmware updating page', () => {
   it('shows each phase with its title and button, and the full bar with the stop icon on success', async () => {
-    await startUpdate();
-    await waitForPhase('updating');
+    await startUpdate({ fast: false });
+    await runUntilPhase('updating');
     await expect.poll(() => title().textContent()).toBe('正在升级固件');
     const stop = page.getByRole('button', { name: '停止升级' });
     expect(await primaryIcon(stop)).toBe(mdiStop);
     expect(await page.getByText(/升级期间应用会保持常亮/).count()).toBe(1);
 
-    await waitForPhase('waitingFinish');
+    await runUntilPhase('waitingFinish');
     expect(await title().textContent()).toBe('正在完成升级');
     expect(await page.getByText(/设备正在写入并重启/).count()).toBe(1);
     expect(await page.getByRole('button', { name: '等待完成' }).count()).toBe(1);
 
-    await waitForPhase('succeeded');
+    await runUntilPhase('succeeded');
     expect(await title().textContent()).toBe('升级完成');
     expect(await progressBar().getAttribute('aria-valuenow')).toBe('100');
     expect(await page.getByText('100%', { exact: true }).count()).toBe(1);
@@ -121,20 +135,20 @@ describe('the firmware updating page', () => {
     expect(await primaryIcon(done)).toBe(mdiStop);
 
     // An ended session is dismissed with one tap.
+    await page.clock.resume();
     await done.click();
     await waitForRoute(page, '/home');
   });
 
   it('refuses the back action while the update runs and allows it after a failure', async () => {
     await startUpdate({
-      fast: false,
       faults: { engineFailure: { phase: 'updating', kind: 'error', message: 'transfer aborted' } },
     });
-    await waitForPhase('updating');
+    await runUntilPhase('updating');
     expect(await pressBack()).toBe(true);
     expect(await currentRoute(page)).toBe('/fota_updating');
 
-    await waitForPhase('failed');
+    await runUntilPhase('failed');
     expect(await title().textContent()).toBe('升级失败');
     const back = page.getByRole('button', { name: '返回连接' });
     expect(await primaryIcon(back)).toBe(mdiCheck);
@@ -144,8 +158,8 @@ describe('the firmware updating page', () => {
   });
 
   it('asks before stopping: keeping on leaves the update running, confirming stops it', async () => {
-    await startUpdate({ fast: false });
-    await waitForPhase('updating');
+    await startUpdate();
+    await runUntilPhase('updating');
     await page.getByRole('button', { name: '停止升级' }).click();
     const question = page.getByRole('dialog', { name: '停止升级？' });
     await question.waitFor();
@@ -155,39 +169,45 @@ describe('the firmware updating page', () => {
 
     await page.getByRole('button', { name: '停止升级' }).click();
     await question.getByRole('button', { name: '停止升级' }).click();
-    await waitForPhase('canceled');
+    await runUntilPhase('canceled');
     expect(await title().textContent()).toBe('升级已停止');
+    await page.clock.resume();
     await page.getByRole('button', { name: '返回连接' }).click();
     await expect.poll(() => currentRoute(page), { timeout: 20_000 }).not.toBe('/fota_updating');
   });
 
   it('asks before stopping while the earbuds write and restart, and the update then completes', async () => {
-    await startUpdate({ fast: false });
-    await waitForPhase('waitingFinish');
+    await startUpdate();
+    await runUntilPhase('waitingFinish');
     await page.getByRole('button', { name: '等待完成' }).click();
     const question = page.getByRole('dialog', { name: '停止升级？' });
     await question.waitFor();
     expect(await question.getByText(/耳机正在写入固件并重启/).count()).toBe(1);
     await question.getByRole('button', { name: '继续升级' }).click();
-    await waitForPhase('succeeded');
+    await runUntilPhase('succeeded');
   });
 
-  it('shows a failed stop in the error line and in a snack bar', async () => {
-    await startUpdate({ fast: false, faults: { engineStopError: 'busy' } });
-    await waitForPhase('updating');
+  it('shows a failed stop in the error line, kept while the update runs on, and in a snack bar', async () => {
+    await startUpdate({ faults: { engineStopError: 'busy' } });
+    await runUntilPhase('updating');
     await page.getByRole('button', { name: '停止升级' }).click();
     await page.getByRole('dialog', { name: '停止升级？' }).getByRole('button', { name: '停止升级' }).click();
-    await expect.poll(() => page.getByRole('alert').count()).toBe(1);
-    const stopFailed = (await page.getByRole('alert').textContent()) ?? '';
+    const errorLine = page.getByRole('alert');
+    await runClockUntil(async () => (await errorLine.count()) === 1, 'the error line');
+    const stopFailed = (await errorLine.textContent()) ?? '';
     expect(stopFailed).not.toBe('');
-    await expect
-      .poll(() => page.getByRole('status').filter({ hasText: stopFailed }).count())
-      .toBeGreaterThan(0);
+    expect(await page.getByRole('status').filter({ hasText: stopFailed }).count()).toBe(1);
+
+    const progressBefore = Number(await progressBar().getAttribute('aria-valuenow'));
+    await page.clock.runFor(1000);
+    expect(await phase()).toBe('updating');
+    expect(Number(await progressBar().getAttribute('aria-valuenow'))).toBeGreaterThan(progressBefore);
+    expect(await errorLine.textContent()).toBe(stopFailed);
   });
 
   it('in assistive mode drops the status line, the progress heading and the error line', async () => {
-    await startUpdate({ assist: true, fast: false });
-    await waitForPhase('updating');
+    await startUpdate({ assist: true });
+    await runUntilPhase('updating');
     expect(await page.getByRole('heading', { name: '升级进度' }).count()).toBe(0);
     expect(await progressBar().count()).toBe(1);
     expect(await page.getByText(/^\d+%$/).count()).toBe(1);
@@ -198,7 +218,8 @@ describe('the firmware updating page', () => {
     await page.evaluate(() => window.quenmaraDemo?.controls.setFaults({ engineStopError: 'busy' }));
     await page.getByRole('button', { name: '停止升级' }).click();
     await page.getByRole('dialog', { name: '停止升级？' }).getByRole('button', { name: '停止升级' }).click();
-    await expect.poll(() => page.getByRole('status').filter({ hasText: '停止升级失败' }).count()).toBe(1);
+    const snackBar = page.getByRole('status').filter({ hasText: '停止升级失败' });
+    await runClockUntil(async () => (await snackBar.count()) === 1, 'the snack bar');
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 
@@ -211,12 +232,16 @@ describe('the firmware updating page', () => {
     ['ko', true],
   ])('has no accessibility violation in %s (assistive %s)', async (lang, assist) => {
     await startUpdate({ lang, assist, fast: false });
-    await waitForPhase('updating');
+    await runUntilPhase('updating');
+    // axe-core needs the page's timers; at its normal pace the transfer lasts well past both checks.
+    await page.clock.resume();
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: /停止升级|アップデートを停止|업데이트 중지/ }).click();
     await page.getByRole('dialog').waitFor();
     // Contrast is judged on the settled dialog, not halfway through its entrance.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+      .toBe(true);
     expect(await axeViolations(page)).toEqual([]);
   });
 });

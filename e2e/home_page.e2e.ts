@@ -9,6 +9,7 @@ import {
   startDemo,
   waitForRoute,
 } from './harness.ts';
+import { pauseClock } from './page_clock.ts';
 
 let harness: DemoHarness;
 let context: BrowserContext;
@@ -19,6 +20,8 @@ const PACKAGED_VERSION = '1.0.4';
 const SET_PARAM = 0x02;
 const VOLUME_OPTION = 1;
 const RESET_PAIRING = 0x0b;
+/** Longer than the rest after which the page writes a changed volume. */
+const REST_AFTER_DRAG_MS = 400;
 
 beforeAll(async () => {
   harness = await startDemo();
@@ -156,6 +159,7 @@ describe('the home page', () => {
   });
 
   it('sends one SET_PARAM with the resting volume after a drag across the slider', async () => {
+    await page.clock.install();
     await openHome();
     const box = await slider().boundingBox();
     if (box == null) throw new Error('the slider has no box');
@@ -163,6 +167,18 @@ describe('the home page', () => {
     const sentBefore = await page.evaluate(
       () => window.quenmaraDemo?.controls.earbuds().receivedFrames.length ?? 0,
     );
+    const volumeWrites = () =>
+      page.evaluate(
+        ([from, cmd, option]) =>
+          (window.quenmaraDemo?.controls.earbuds().receivedFrames ?? [])
+            .slice(from)
+            .filter((frame) => frame.cmd === cmd && frame.payload[0] === option)
+            .map((frame) => [...frame.payload]),
+        [sentBefore, SET_PARAM, VOLUME_OPTION],
+      );
+    // The page's time stands still during the drag, however far apart its steps arrive, so only
+    // the rest after it lets the volume be written.
+    await pauseClock(page);
     await page.mouse.move(box.x + 2, y);
     await page.mouse.down();
     // The drag leaves the slider on the way and still steers it; it rests at 70 % of the width.
@@ -170,18 +186,14 @@ describe('the home page', () => {
     await page.mouse.move(box.x + box.width * 0.7, y + 60, { steps: 10 });
     await page.mouse.up();
     const resting = await volumeNow();
+    expect(resting).toBe(7);
+    expect(await volumeWrites()).toEqual([]);
+    await page.clock.runFor(REST_AFTER_DRAG_MS);
+    await page.clock.resume();
     await expect
       .poll(() => page.evaluate(() => window.quenmaraDemo?.controls.earbuds().state.volume))
       .toBe(resting);
-    const volumeWrites = await page.evaluate(
-      ([from, cmd, option]) =>
-        (window.quenmaraDemo?.controls.earbuds().receivedFrames ?? [])
-          .slice(from)
-          .filter((frame) => frame.cmd === cmd && frame.payload[0] === option)
-          .map((frame) => [...frame.payload]),
-      [sentBefore, SET_PARAM, VOLUME_OPTION],
-    );
-    expect(volumeWrites).toEqual([[VOLUME_OPTION, resting]]);
+    expect(await volumeWrites()).toEqual([[VOLUME_OPTION, resting]]);
   });
 
   it('drops the card descriptions on a short screen', async () => {
@@ -196,6 +208,7 @@ describe('the home page', () => {
   });
 
   it('prompts once per version, and the ticked box stores the version as skipped', async () => {
+    await page.clock.install();
     await openHome('?fw=1.0.3');
     const prompt = page.getByRole('dialog', { name: '发现新固件' });
     await prompt.waitFor();
@@ -204,7 +217,7 @@ describe('the home page', () => {
     // Rebuilds of the page do not bring the prompt back.
     await radio('辅听降噪', '强').click();
     await page.getByRole('button', { name: '长按按键未锁定' }).click();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await prompt.count()).toBe(0);
     expect(await skippedVersion()).toBeNull();
 
@@ -216,7 +229,7 @@ describe('the home page', () => {
     await expect.poll(skippedVersion).toBe(PACKAGED_VERSION);
     await reenterHome();
     await page.getByRole('button', { name: '升级固件' }).waitFor();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await prompt.count()).toBe(0);
   });
 
@@ -271,6 +284,7 @@ describe('the home page', () => {
   });
 
   it('lets no control react while the loading overlay is up', async () => {
+    await page.clock.install();
     await openHome();
     await page.evaluate(() => {
       const controls = window.quenmaraDemo?.controls;
@@ -292,7 +306,7 @@ describe('the home page', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await currentRoute(page)).toBe('/home');
     expect(await page.getByRole('radio', { name: '辅听模式', includeHidden: true }).isChecked()).toBe(true);

@@ -70,10 +70,11 @@ describe('the demo app recovering by itself', () => {
   });
 
   it('does nothing over Bluetooth before consent, and connects once it is given', async () => {
+    await page.clock.install();
     await page.goto(harness.baseUrl);
     await consentDialog(page).waitFor();
     // Long enough for a scan, the delayed connect and the first reads, had they started.
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     expect(await bluetoothTraffic(page)).toEqual({ scans: 0, connects: 0, frames: 0, savedDeviceId: null });
 
     await acceptConsent(page);
@@ -82,9 +83,10 @@ describe('the demo app recovering by itself', () => {
   });
 
   it('stores no device and touches no Bluetooth when consent is declined', async () => {
+    await page.clock.install();
     await page.goto(harness.baseUrl);
     await consentDialog(page).waitFor();
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await declineConsent(page);
     await page.waitForFunction(() => document.documentElement.dataset.exitCode === '0');
     expect(await bluetoothTraffic(page)).toEqual({ scans: 0, connects: 0, frames: 0, savedDeviceId: null });

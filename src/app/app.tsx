@@ -151,6 +151,10 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
       if (entry.name === AppRoutes.home) registry.delete(HomeController);
     });
     document.title = APP_TITLE;
+    // The first page is built in the locale the entry chose, which no locale change has applied yet;
+    // screen readers take their voice from the document's language.
+    const firstLocale = AppLocale.applicationLocale;
+    if (firstLocale != null) document.documentElement.lang = firstLocale.baseName;
     return () => {
       stopLocale();
       stopRemoved();

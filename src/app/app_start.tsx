@@ -35,8 +35,6 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   document.title = APP_TITLE;
   // The first page is built in the current system language; the app controller keeps it in step.
   AppLocale.applicationLocale = AppLocale.currentSystemLocale();
-  // Screen readers take their voice from the document's language; the shell keeps it in step.
-  document.documentElement.lang = AppLocale.applicationLocale.baseName;
   new AppBindings(registry, platform, navigator).dependencies();
 
   const root = document.getElementById('app') as HTMLElement;

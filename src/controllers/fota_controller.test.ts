@@ -537,6 +537,25 @@ describe('session mirror, stop and dismiss', () => {
     expect(controller.phase).toBe(FotaPhase.updating);
   });
 
+  it('keeps a refused stop shown through progress reports until the phase changes or an error arrives', async () => {
+    const world = makeWorld();
+    world.engine.stopResult = AppText.fotaStopFailed;
+    const { engine, controller } = await startedWithLink(world);
+    engine.move(FotaPhase.updating, { progress: 0.3 });
+    await controller.stopFota();
+    engine.move(FotaPhase.updating, { progress: 0.35 });
+    expect(controller.errorText.value).toBe(AppText.fotaStopFailed);
+
+    engine.move(FotaPhase.waitingFinish, { progress: 1 });
+    expect(controller.errorText.value).toBeNull();
+
+    await controller.stopFota();
+    engine.move(FotaPhase.waitingFinish, { error: 'Something broke' });
+    expect(controller.errorText.value).toBe(AppText.fotaUpdatingFallback);
+    engine.move(FotaPhase.waitingFinish, { error: null });
+    expect(controller.errorText.value).toBeNull();
+  });
+
   it.each([
     [FotaPhase.idle, AppText.fotaTitleDefault, AppText.back, false],
     [FotaPhase.preparing, AppText.fotaTitleUpdating, AppText.fotaStopUpdating, true],

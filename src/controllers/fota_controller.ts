@@ -153,6 +153,11 @@ export class FotaController extends Controller {
   private bleWorkflowPausedForFota = false;
   /** A press of the update button is being handled: its checks and the hand-over to the engine run. */
   private handOverUnderWay = false;
+  /**
+   * The message of a refused stop and the phase it was refused in. Progress reports of the same
+   * phase keep it shown; otherwise the next one, a fraction of a second later, would wipe it.
+   */
+  private stopFailure: { readonly text: string; readonly phase: FotaPhase } | null = null;
 
   private readonly _bleService: FotaLink;
   private readonly _fotaService: FotaEngine;
@@ -317,7 +322,9 @@ export class FotaController extends Controller {
   async stopFota(): Promise<string | null> {
     const message = await this._fotaService.disconnect();
     if (message != null && !this.isClosed) {
-      this._errorText.value = UiErrorText.sanitize(message, AppText.fotaStopFailed);
+      const text = UiErrorText.sanitize(message, AppText.fotaStopFailed);
+      this.stopFailure = text == null ? null : { text, phase: this._fotaService.phase };
+      this._errorText.value = text;
     }
     return message;
   }
@@ -363,9 +370,10 @@ export class FotaController extends Controller {
       const status = service.statusText.trim();
       if (status !== '') this._statusText.value = status;
       const error = service.errorText;
+      if (hasText(error) || this.stopFailure?.phase !== service.phase) this.stopFailure = null;
       this._errorText.value = hasText(error)
         ? UiErrorText.sanitize(error, AppText.fotaUpdatingFallback)
-        : null;
+        : (this.stopFailure?.text ?? null);
       if (service.phase === FotaPhase.succeeded || !service.capabilities.supported) {
         this._firmwareUpdateAvailable.value = false;
       }

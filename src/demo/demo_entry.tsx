@@ -7,6 +7,7 @@ import { createSimulatedPlatform, type SimulatorControls } from '../platform/sim
 import { LocalStoragePreferenceStore, WebSystemFacilities } from '../platform/web/index.ts';
 import { DemoPanel } from './demo_panel.tsx';
 import { scenarioFromSearch } from './demo_scenario.ts';
+import { followSimulatedTextScale } from './demo_text_scale.ts';
 
 declare global {
   interface Window {
@@ -65,6 +66,7 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
     if (name != null && routeHistory[routeHistory.length - 1] !== name) routeHistory.push(name);
   });
   window.quenmaraDemo = { controls: world.controls, navigator, routeHistory };
+  followSimulatedTextScale(world.platform.appObserver);
   // One extra history entry stands for the app's own back stack: the browser's back button pops
   // a page or closes a modal, and only at the app's root does it leave the page.
   history.pushState({ quenmara: true }, '');

@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptConsent, consentDialog, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
+
+let harness: DemoHarness;
+
+beforeAll(async () => {
+  harness = await startDemo();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Opens the home page on up-to-date earbuds with the demo's URL choices. */
+async function openHome(query: string): Promise<Page> {
+  const context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(`${harness.baseUrl}?fw=1.0.4&${query}`);
+  await consentDialog(page).waitFor();
+  await acceptConsent(page);
+  await waitForRoute(page, '/home');
+  return page;
+}
+
+/** The font size, in pixels, of the home page's first battery percentage. */
+async function batteryTextPx(page: Page): Promise<number> {
+  const text = page.getByText(/^\d+%$/).first();
+  await text.waitFor();
+  return text.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+}
+
+describe('the demo text scale', () => {
+  it.each([
+    // the choice, the same page at the normal scale, the size against it
+    ['scale=1.1', '', 1.1],
+    ['scale=1.6&assist=1', 'assist=1', 1.15],
+    ['scale=0.8&assist=1', 'assist=1', 1],
+    ['scale=1.05&assist=1', 'assist=1', 1.05],
+  ])('zooms the text for %s as the phone does, with the assistive clamp', async (query, normal, factor) => {
+    const [scaled, reference] = await Promise.all([openHome(query), openHome(normal)]);
+    expect(await batteryTextPx(scaled)).toBeCloseTo((await batteryTextPx(reference)) * factor, 1);
+    await Promise.all([scaled.context().close(), reference.context().close()]);
+  });
+
+  it('follows a change of the simulated scale', async () => {
+    const page = await openHome('scale=1.1');
+    const before = await batteryTextPx(page);
+    await page.evaluate(() => window.quenmaraDemo?.controls.setTextScaleFactor(1.05));
+    await expect.poll(() => batteryTextPx(page)).toBeCloseTo((before / 1.1) * 1.05, 1);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,39 @@
+import { assistiveTextScale } from '../app/text_scaling.ts';
+import type { AppObserver } from '../platform/app_observer.ts';
+
+/** The root's font size at the normal text scale (as `src/app/app.css` sets it). */
+const NORMAL_ROOT_FONT_PX = 16;
+
+/** The style element holding the demo's text zoom; one per document. */
+const STYLE_ID = 'demo-text-scale';
+
+/** The rules that zoom the document's text by `scale`, as the phone's web view does. */
+function textZoomRules(scale: number): string {
+  // The app's text sizes are pixels times `--q-text-scale`, which the web view's zoom multiplies on
+  // the phone. Here the zoom is folded into that variable: the scale itself at the root, and inside
+  // the assistive wrapper the product of the zoom and the wrapper's share of it, the clamped scale.
+  return [
+    `html:root { font-size: ${NORMAL_ROOT_FONT_PX * scale}px; --q-text-scale: ${scale}; }`,
+    `.assistive-text-scale { --q-text-scale: ${assistiveTextScale(scale, true)} !important; }`,
+  ].join('\n');
+}
+
+/**
+ * Applies the simulated phone's text scale to the browser demo's document and keeps it in step
+ * with later changes. On the phone the web view zooms the whole document's text by the system
+ * scale, which the app's text-scale wrapper counts on; a desktop browser does not.
+ */
+export function followSimulatedTextScale(observer: AppObserver): void {
+  let style = document.getElementById(STYLE_ID);
+  if (style == null) {
+    style = document.createElement('style');
+    style.id = STYLE_ID;
+    document.head.append(style);
+  }
+  const element = style;
+  const apply = (): void => {
+    element.textContent = textZoomRules(observer.textScaleFactor());
+  };
+  apply();
+  observer.addObserver({ didChangeAccessibilityFeatures: apply });
+}
