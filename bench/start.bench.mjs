@@ -40,7 +40,10 @@ function installStartProbe(consentTitle) {
     for (const dialog of document.querySelectorAll('dialog[open], [role="dialog"]')) {
       if (title.test(dialog.textContent ?? '') && dialog.getClientRects().length > 0) afterPaint('consent');
     }
-    if (window.quenmaraDemo?.navigator.currentRouteName === '/ble_connecting') afterPaint('connecting');
+    // With a stored consent the splash hands over to the connecting page, or straight to home
+    // when the earbuds connected during the splash.
+    const route = window.quenmaraDemo?.navigator.currentRouteName;
+    if (route != null && route !== '/') afterPaint('afterSplash');
     if (document.querySelector('#empty-app button') != null) afterPaint('shown');
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
@@ -91,11 +94,18 @@ async function measure(browser, url, wanted, { storedConsent = false } = {}) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (names) => names.every((name) => typeof window.__startMarks?.[name] === 'number'),
-      wanted,
-      { timeout: 60_000 },
-    );
+    await page
+      .waitForFunction(
+        (names) => names.every((name) => typeof window.__startMarks?.[name] === 'number'),
+        wanted,
+        {
+          timeout: 60_000,
+        },
+      )
+      .catch(async (error) => {
+        const marks = await page.evaluate(() => JSON.stringify(window.__startMarks));
+        throw new Error(`${url}: waited for ${wanted.join(', ')}, saw ${marks}`, { cause: error });
+      });
     return await page.evaluate((names) => names.map((name) => window.__startMarks[name]), wanted);
   } finally {
     await context.close();
@@ -131,7 +141,7 @@ try {
   const kinds = { empty: () => measure(browser, `${base}${EMPTY_PAGE_PATH}`, ['fcp', 'shown']) };
   for (const [name, url] of Object.entries(apps)) {
     kinds[`${name}: first start`] = () => measure(browser, url, ['fcp', 'consent']);
-    kinds[`${name}: stored consent`] = () => measure(browser, url, ['connecting'], { storedConsent: true });
+    kinds[`${name}: stored consent`] = () => measure(browser, url, ['afterSplash'], { storedConsent: true });
   }
   const samples = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
   for (const run of [-1, ...Array.from({ length: RUNS }, (_, i) => i)]) {
@@ -154,7 +164,7 @@ try {
     rows.push(
       [`${name}: splash first paint`, column(`${name}: first start`, 0), emptyPaint],
       [`${name}: consent dialog shown`, column(`${name}: first start`, 1), emptyShown],
-      [`${name}: stored consent, connecting page painted`, column(`${name}: stored consent`, 0), emptyShown],
+      [`${name}: stored consent, next page painted`, column(`${name}: stored consent`, 0), emptyShown],
     );
   }
   console.log(`\nStart-up at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold starts, from navigation:`);
