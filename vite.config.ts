@@ -1,14 +1,52 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { assetListPlugin } from './scripts/asset_list_plugin.ts';
+import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
+import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
+import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
+import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
-  plugins: [assetListPlugin()],
+  plugins: [
+    assetListPlugin(),
+    themeStylesheetPlugin(),
+    catalogueSplitPlugin(),
+    // Both paths start the app's shell; its download need not wait for the entry to choose a path.
+    startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),
+    // The demo as an installable web app that opens offline after the first visit. The service
+    // worker is registered by the demo's own entry, so a phone never runs it.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: APP_WEB_MANIFEST,
+      // The precache patterns take in the icons already.
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: [...PRECACHE_PATTERNS],
+        navigateFallback: 'index.html',
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __FOTA_PACKAGE_ASSET_PATH__: JSON.stringify(process.env.QUENMARA_FOTA_PACKAGE_ASSET_PATH ?? ''),
     __FOTA_PACKAGE_VERSION__: JSON.stringify(process.env.QUENMARA_FOTA_PACKAGE_VERSION ?? ''),
     __FOTA_PACKAGE_FILE_NAME__: JSON.stringify(process.env.QUENMARA_FOTA_PACKAGE_FILE_NAME ?? ''),
   },
+  ssr: { noExternal: BUNDLER_ONLY_DEPENDENCIES },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', assetsDir: '_app', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    assetsDir: '_app',
+    target: 'es2022',
+    manifest: true,
+    // Terser packs the phone's start a few kB smaller than the default minifier.
+    minify: 'terser',
+    terserOptions: { module: true, compress: { passes: 2 } },
+    // The phone's WebView and the browsers the demo targets support module preloading themselves.
+    modulePreload: { polyfill: false },
+  },
 });

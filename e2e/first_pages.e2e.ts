@@ -93,6 +93,8 @@ async function storeConsent(): Promise<void> {
 async function open(query: string, before?: () => Promise<void>): Promise<void> {
   await before?.();
   await page.goto(`${harness.baseUrl}${query}`);
+  // The demo's world arrives with the app's own code, which loads after the page itself.
+  await page.waitForFunction(() => window.quenmaraDemo != null);
 }
 
 /**

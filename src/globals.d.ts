@@ -1,3 +1,5 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
 /** Build-time settings naming the shipped firmware package; empty strings unless the build sets them. */
 declare const __FOTA_PACKAGE_FILE_NAME__: string;
 declare const __FOTA_PACKAGE_ASSET_PATH__: string;

@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../controllers/home_controller.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
-import { _appPages, _wrapAssistiveTextScaling, QuenmaraApp } from './app.tsx';
+import { _appPages, _wrapAssistiveTextScaling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 import { AppLocale } from './app_locale.ts';
 
 let controls: SimulatorControls | undefined;
+
+// The app loads the other pages' code right after its first frame; these tests start after that.
+beforeAll(() => preloadAppPages());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,22 +5,47 @@ import { AppController, AppRoutes } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
-import { _BleConnectingPageContainer } from '../views/ble_connecting_page.tsx';
-import { _BluetoothOffPageContainer } from '../views/bluetooth_off_page.tsx';
-import { _BluetoothPermissionPageContainer } from '../views/bluetooth_permission_page.tsx';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
-import { _FotaUpdatingPageContainer } from '../views/fota_updating_page.tsx';
-import { _HomePageContainer } from '../views/home_page.tsx';
 import { _SplashPageContainer } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
+import { ensureCatalogueLanguage } from './catalogue_languages.ts';
+import { lazyPage } from './lazy_page.tsx';
 import { assistiveTextScale } from './text_scaling.ts';
 
 /** The application title. */
 export const APP_TITLE = 'quenmara';
 /** The route the app starts on. */
 export const INITIAL_ROUTE = AppRoutes.splash;
+
+// Only the splash is part of the start; every other page's code loads after the first frame.
+const BluetoothOffPage = lazyPage(() =>
+  import('../views/bluetooth_off_page.tsx').then((m) => m._BluetoothOffPageContainer),
+);
+const BluetoothPermissionPage = lazyPage(() =>
+  import('../views/bluetooth_permission_page.tsx').then((m) => m._BluetoothPermissionPageContainer),
+);
+const BleConnectingPage = lazyPage(() =>
+  import('../views/ble_connecting_page.tsx').then((m) => m._BleConnectingPageContainer),
+);
+const FotaUpdatingPage = lazyPage(() =>
+  import('../views/fota_updating_page.tsx').then((m) => m._FotaUpdatingPageContainer),
+);
+const HomePageContainer = lazyPage(() => import('../views/home_page.tsx').then((m) => m._HomePageContainer));
+
+/** Loads the code of every page but the splash, so each renders in the frame it is entered. */
+export async function preloadAppPages(): Promise<void> {
+  const pages = [
+    BluetoothOffPage,
+    BluetoothPermissionPage,
+    BleConnectingPage,
+    FotaUpdatingPage,
+    HomePageContainer,
+  ];
+  // The document page opens from the splash's consent dialog.
+  await Promise.all([...pages.map((page) => page.preload()), import('../views/legal_text_page.tsx')]);
+}
 
 /** A named route and the page container it builds each time it is entered. */
 export interface AppRoute {
@@ -36,23 +61,23 @@ export function _appPages(): readonly AppRoute[] {
     { name: AppRoutes.splash, build: () => <SplashPageContainer /> },
     {
       name: AppRoutes.bluetoothOff,
-      build: () => <GuardedPageContainer page={() => <_BluetoothOffPageContainer />} />,
+      build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} />,
     },
     {
       name: AppRoutes.bluetoothPermission,
-      build: () => <GuardedPageContainer page={() => <_BluetoothPermissionPageContainer />} />,
+      build: () => <GuardedPageContainer page={() => <BluetoothPermissionPage />} />,
     },
     {
       name: AppRoutes.bleConnecting,
-      build: () => <GuardedPageContainer page={() => <_BleConnectingPageContainer />} />,
+      build: () => <GuardedPageContainer page={() => <BleConnectingPage />} />,
     },
     {
       name: AppRoutes.fotaUpdating,
-      build: () => <GuardedPageContainer page={() => <_FotaUpdatingPageContainer />} />,
+      build: () => <GuardedPageContainer page={() => <FotaUpdatingPage />} />,
     },
     {
       name: AppRoutes.home,
-      build: () => <_HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,
+      build: () => <HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,
     },
   ];
   return appPages;
@@ -115,6 +140,8 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
 
   useEffect(() => {
     const stopLocale = navigator.onLocaleApplied(async (locale) => {
+      // The pages are rebuilt in the new language only once its texts are at hand: no blank frame.
+      await ensureCatalogueLanguage(locale);
       AppLocale.applicationLocale = locale;
       document.documentElement.lang = locale.baseName;
       localeGeneration.value++;
@@ -124,6 +151,10 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
       if (entry.name === AppRoutes.home) registry.delete(HomeController);
     });
     document.title = APP_TITLE;
+    // The first page is built in the locale the entry chose, which no locale change has applied yet;
+    // screen readers take their voice from the document's language.
+    const firstLocale = AppLocale.applicationLocale;
+    if (firstLocale != null) document.documentElement.lang = firstLocale.baseName;
     return () => {
       stopLocale();
       stopRemoved();

@@ -69,8 +69,19 @@ export function themeTokens(theme: AppThemeData): Readonly<Record<string, string
   return { ...tokens, ...theme.components };
 }
 
-/** The style element the theme is installed in; one per document. */
-const STYLE_ID = 'quenmara-theme';
+/** The id of the style element the theme is installed in; one per document. */
+export const THEME_STYLE_ID = 'quenmara-theme';
+
+/**
+ * The theme's tokens as the text of a style sheet. The text-scale wrapper (`.assistive-text-scale`)
+ * restates them so its own `--q-text-scale` takes effect.
+ */
+export function themeStyleSheet(theme: AppThemeData): string {
+  const declarations = Object.entries(themeTokens(theme))
+    .map(([name, value]) => `  ${name}: ${value};`)
+    .join('\n');
+  return `:root,\n.assistive-text-scale {\n${declarations}\n}\n`;
+}
 
 let bright: AppThemeData | null = null;
 
@@ -93,17 +104,14 @@ export class AppTheme {
   }
 
   /**
-   * Sets the theme's tokens on the document, once; later calls change nothing. The text-scale
-   * wrapper (`.assistive-text-scale`) restates them so its own `--q-text-scale` takes effect.
+   * Sets the theme's tokens on the document, once; later calls change nothing, and neither does a
+   * call on a page whose HTML already carries the style sheet.
    */
   static install(theme: AppThemeData = AppTheme.bright(), doc: Document = document): void {
-    if (doc.getElementById(STYLE_ID) != null) return;
-    const declarations = Object.entries(themeTokens(theme))
-      .map(([name, value]) => `  ${name}: ${value};`)
-      .join('\n');
+    if (doc.getElementById(THEME_STYLE_ID) != null) return;
     const element = doc.createElement('style');
-    element.id = STYLE_ID;
-    element.textContent = `:root,\n.assistive-text-scale {\n${declarations}\n}\n`;
+    element.id = THEME_STYLE_ID;
+    element.textContent = themeStyleSheet(theme);
     doc.head.append(element);
     doc.documentElement.style.colorScheme = theme.brightness;
   }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuenmaraApp } from '../app/app.tsx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadAppPages, QuenmaraApp } from '../app/app.tsx';
 import { AppBindings } from '../app/app_bindings.ts';
 import { AppLocale } from '../app/app_locale.ts';
 import { AppText } from '../app/app_text.ts';
@@ -13,6 +13,9 @@ import { createSimulatedPlatform, type SimulatorControls } from '../platform/sim
 import { BackDispatcher } from './common/back_dispatcher.ts';
 
 let controls: SimulatorControls | undefined;
+
+// The app loads the other pages' code right after its first frame; these tests start after that.
+beforeAll(() => preloadAppPages());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,6 +5,7 @@ import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
+import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
 import { currentAppLocale } from './common/brand_assets.ts';
@@ -12,7 +13,6 @@ import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { useOverlays } from './common/overlays.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
-import { openLegalTextPage } from './legal_text_page.tsx';
 import { playSplashAnimation, type SplashPlayer } from './splash_animation.ts';
 import { _PrivacyDialogAction, _SplashPageContainerState } from './splash_consent_state.ts';
 import {
@@ -40,6 +40,13 @@ function languageOfPage(): string {
 /** The animation asset of the page's language. */
 function _localizedAnimationAssetPath(): string {
   return splashAssetFor(languageOfPage()).path;
+}
+
+/** Opens a legal document above the splash; the document page's code is not part of the start. */
+function openLegalDocument(navigator: RouteNavigator, type: LegalDocumentType): void {
+  import('./legal_text_page.tsx')
+    .then(({ openLegalTextPage }) => openLegalTextPage(navigator, type))
+    .catch(reportUncaught);
 }
 
 /** The caption over the animation in the page's language, or null. */
@@ -199,7 +206,7 @@ function _ConsentDialog({
           <button
             type="button"
             class={styles.link}
-            onClick={() => openLegalTextPage(navigator, LegalDocumentType.userAgreement)}
+            onClick={() => openLegalDocument(navigator, LegalDocumentType.userAgreement)}
           >
             {AppText.userAgreement}
           </button>
@@ -207,7 +214,7 @@ function _ConsentDialog({
           <button
             type="button"
             class={styles.link}
-            onClick={() => openLegalTextPage(navigator, LegalDocumentType.privacyPolicy)}
+            onClick={() => openLegalDocument(navigator, LegalDocumentType.privacyPolicy)}
           >
             {AppText.privacyPolicy}
           </button>

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -13,12 +12,12 @@ import { WebAssetStore } from '../web/web_asset_store.ts';
 import { AndroidApiLevel } from './android_api_level.ts';
 import { CapacitorAppObserver } from './app_observer_adapter.ts';
 import { CapacitorBleCentral } from './ble_central_adapter.ts';
-import { CapacitorDocumentsDirectory } from './documents_adapter.ts';
 import {
   createPluginEventChannel,
   createPluginMethodChannel,
   registerFotaEnginePlugin,
 } from './fota_engine_plugin.ts';
+import { lateDocumentsDirectory } from './late_documents.ts';
 import { CapacitorPermissionService, withPermissionCalls } from './permission_adapter.ts';
 import { CapacitorPreferenceStore } from './preferences_adapter.ts';
 import { CapacitorSystemFacilities } from './system_adapter.ts';
@@ -56,7 +55,14 @@ export function createCapacitorPlatform(): Platform {
     permissions: new CapacitorPermissionService(withPermissionCalls(BluetoothLe), apiLevel),
     preferences: new CapacitorPreferenceStore(Preferences),
     assets: new WebAssetStore(import.meta.env.BASE_URL),
-    documents: new CapacitorDocumentsDirectory(Filesystem),
+    // Only a firmware update reads or writes files, so the file system plugin loads when it does.
+    documents: lateDocumentsDirectory(async () => {
+      const [{ Filesystem }, { CapacitorDocumentsDirectory }] = await Promise.all([
+        import('@capacitor/filesystem'),
+        import('./documents_adapter.ts'),
+      ]);
+      return new CapacitorDocumentsDirectory(Filesystem);
+    }),
     appObserver: new CapacitorAppObserver(App, TextZoom),
     system: new CapacitorSystemFacilities(App, ScreenOrientation, KeepAwake),
     methodChannel: (name) =>

@@ -1,0 +1,87 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildProduction } from '../scripts/production_build.ts';
+import { freshSharedBuild } from '../scripts/shared_build.ts';
+import { consentDialog } from './harness.ts';
+import { CHROMIUM_ARGS, SHARED_DEMO_ENV } from './shared_demo.ts';
+
+let server: PreviewServer;
+let browser: Browser;
+let baseUrl: string;
+let ownBuild: string | null = null;
+
+// The service worker exists only in a production build: the one the unit tests of this run left,
+// or, when the sources changed since, one of this test's own.
+beforeAll(async () => {
+  let outDir = freshSharedBuild();
+  if (outDir == null) {
+    ownBuild = await mkdtemp(join(tmpdir(), 'quenmara-offline-'));
+    outDir = ownBuild;
+    await buildProduction(outDir, { quickMinify: true });
+  }
+  server = await preview({
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  baseUrl = server.resolvedUrls?.local[0] as string;
+  // The run's shared Chromium when the global setup started one; closing only lets go of it.
+  const shared = process.env[SHARED_DEMO_ENV.browser];
+  browser =
+    shared != null
+      ? await chromium.connect(shared)
+      : await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (ownBuild != null) await rm(ownBuild, { recursive: true, force: true });
+});
+
+describe('the demo as a web app', () => {
+  it('starts again without a network after the first visit', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      await consentDialog(page).waitFor();
+      // The service worker is registered after the first frame; wait until it controls the page.
+      await page.waitForFunction(() => navigator.serviceWorker.controller != null, null, { timeout: 30_000 });
+
+      await context.setOffline(true);
+      await page.reload();
+      await consentDialog(page).waitFor();
+      const offlineAssets = await page.evaluate(async () => {
+        const list = (await (await fetch('asset_list.json')).json()) as string[];
+        const legal = await fetch(list.find((path) => path.startsWith('assets/legal/')) as string);
+        return { listed: list.length, legalOk: legal.ok };
+      });
+      expect(offlineAssets.listed).toBeGreaterThan(0);
+      expect(offlineAssets.legalOk).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offers a manifest that names the app and its icons', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifest = await (await page.request.get(new URL(href as string, baseUrl).href)).json();
+      expect(manifest).toMatchObject({ name: 'quenmara', display: 'standalone' });
+      expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});

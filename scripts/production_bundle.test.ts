@@ -1,0 +1,98 @@
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  BROWSER_FORBIDDEN_MODULES,
+  browserPathFiles,
+  gzipBytes,
+  offendingModules,
+  PHONE_FORBIDDEN_MODULES,
+  phonePathFiles,
+} from './bundle_paths.ts';
+import { buildProduction, type ProductionBuild } from './production_build.ts';
+import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
+
+/** Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). */
+const PHONE_FIRST_PAINT_BUDGET_KB = 60;
+const PHONE_EVER_LOADED_BUDGET_KB = 150;
+
+const PATHS = {
+  phone: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
+  browser: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'],
+  browserOnly: ['src/demo/gallery.tsx'],
+};
+
+let built: ProductionBuild;
+
+// The build is left in place for the browser tests of the same run, which serve it.
+beforeAll(async () => {
+  built = await buildProduction(join(process.cwd(), SHARED_BUILD_DIR));
+  markSharedBuild();
+}, 120_000);
+
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The catalogue's language chunks: a start loads the one of the system's language before it paints. */
+const LANGUAGE_MODULE = /^virtual:quenmara-catalogue\//;
+
+function languageChunks(): string[] {
+  return [...built.modules]
+    .filter(([, ids]) => ids.some((id) => LANGUAGE_MODULE.test(id)))
+    .map(([file]) => file);
+}
+
+function gzipTotal(files: readonly string[]): number {
+  return files
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipBytes(built.read(file)), 0);
+}
+
+describe('the production build', () => {
+  it('keeps the simulator, the demo and the browser-only adapters off the phone', () => {
+    const phone = phonePathFiles(built.manifest, built.modules, PATHS);
+    expect(offendingModules(phone.everLoaded, built.modules, PHONE_FORBIDDEN_MODULES)).toEqual([]);
+  });
+
+  it('keeps the Capacitor adapters out of the browser demo', () => {
+    const browser = browserPathFiles(built.manifest, built.modules, PATHS);
+    expect(offendingModules(browser.everLoaded, built.modules, BROWSER_FORBIDDEN_MODULES)).toEqual([]);
+  });
+
+  it('keeps the phone path within its size budgets', () => {
+    const phone = phonePathFiles(built.manifest, built.modules, PATHS);
+    const browser = browserPathFiles(built.manifest, built.modules, PATHS);
+    const languages = languageChunks();
+    const largestLanguage = Math.max(0, ...languages.map((file) => gzipTotal([file])));
+    const firstPaint = gzipTotal(phone.firstPaint) + largestLanguage;
+    const everLoaded = gzipTotal(phone.everLoaded);
+    console.log(
+      [
+        'JS, gzip:',
+        `  phone, first paint   ${kB(firstPaint)} (budget ${PHONE_FIRST_PAINT_BUDGET_KB} kB), with the largest of ${languages.length} languages (${kB(largestLanguage)})`,
+        `  phone, ever loaded   ${kB(everLoaded)} (budget ${PHONE_EVER_LOADED_BUDGET_KB} kB)`,
+        `  browser demo, first paint ${kB(gzipTotal(browser.firstPaint))}, ever loaded ${kB(gzipTotal(browser.everLoaded))}`,
+      ].join('\n'),
+    );
+    expect(languages).toHaveLength(3);
+    expect(firstPaint).toBeLessThanOrEqual(PHONE_FIRST_PAINT_BUDGET_KB * 1000);
+    expect(everLoaded).toBeLessThanOrEqual(PHONE_EVER_LOADED_BUDGET_KB * 1000);
+  });
+});
+
+describe('the production page', () => {
+  it('carries the theme and asks at once for the web font and the app shell', () => {
+    const html = built.read('index.html').toString('utf8');
+    const shell = [...built.modules].find(([, ids]) => ids.includes('src/app/app_start.tsx'))?.[0];
+    expect(html).toMatch(/<style id="quenmara-theme">[^<]*--md-sys-color-primary: #[0-9a-f]{6};/);
+    expect(html).toMatch(/<link rel="preload" href="\/_app\/[^"]+\.woff2" as="font"/);
+    expect(html).toContain(`<link rel="modulepreload" href="/${shell}"`);
+  });
+
+  it('keeps the page, the asset list and every shipped asset for offline starts', () => {
+    const worker = built.read('sw.js').toString('utf8');
+    const assets = JSON.parse(built.read('asset_list.json').toString('utf8')) as string[];
+    const precached = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]));
+    const missing = ['index.html', 'asset_list.json', ...assets].filter((path) => !precached.has(path));
+    expect(assets.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+/**
+ * Asks from the page's head for what every start needs but the entry loads only late: the web fonts
+ * (found by the first layout, and text in a font still on its way is painted late) and the chunks
+ * of the named modules with their imports (loaded by the entry once it has chosen its path).
+ *
+ * ```ts
+ * startPreloadPlugin({ modules: ['src/app/app_start.tsx'] });
+ * ```
+ */
+export function startPreloadPlugin({ modules }: { modules: readonly string[] }): Plugin {
+  let base = '/';
+  let root = '';
+  return {
+    name: 'quenmara-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const fonts = Object.keys(bundle).filter((file) => file.endsWith('.woff2'));
+        const chunks = chunksWithImports(bundle, (id) => modules.some((module) => id === `${root}/${module}`))
+          // Vite already asks for the entry's own imports.
+          .filter((file) => !html.includes(`"${base}${file}"`));
+        return [
+          ...fonts.map((file) =>
+            tag({ rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }),
+          ),
+          ...chunks.map((file) => tag({ rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' })),
+        ];
+      },
+    },
+  };
+}
+
+function tag(attrs: Record<string, string>): HtmlTagDescriptor {
+  return { tag: 'link', attrs, injectTo: 'head' };
+}
+
+/** The chunks that hold a matching module, followed by every chunk they import statically. */
+function chunksWithImports(bundle: Rollup.OutputBundle, matches: (moduleId: string) => boolean): string[] {
+  const found = new Set<string>();
+  const visit = (file: string): void => {
+    const chunk = bundle[file];
+    if (found.has(file) || chunk?.type !== 'chunk') return;
+    found.add(file);
+    chunk.imports.forEach(visit);
+  };
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk' && output.moduleIds.some(matches)) visit(output.fileName);
+  }
+  return [...found];
+}

@@ -1,0 +1,51 @@
+import { render } from 'preact';
+import { afterFirstFrame } from '../core/after_first_frame.ts';
+import { frameScheduler } from '../core/frame_scheduler.ts';
+import { Registry } from '../core/registry.ts';
+import { reportUncaught } from '../core/report_uncaught.ts';
+import { RouteNavigator } from '../core/route_navigator.ts';
+import type { Platform } from '../platform/platform.ts';
+import { BackDispatcher } from '../views/common/back_dispatcher.ts';
+import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
+import { AppBindings } from './app_bindings.ts';
+import { AppLocale } from './app_locale.ts';
+import { ensureCatalogueLanguage, preloadCatalogueLanguages } from './catalogue_languages.ts';
+
+/** The running app's handles that the platform's entry hooks into. */
+export interface StartedApp {
+  readonly navigator: RouteNavigator;
+  readonly back: BackDispatcher;
+}
+
+/**
+ * Wires the app on a platform and renders its first page into `#app`, once the texts of the
+ * system's language are at hand.
+ *
+ * ```ts
+ * const { back } = await startApp(createCapacitorPlatform());
+ * ```
+ */
+export async function startApp(platform: Platform): Promise<StartedApp> {
+  AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
+  await ensureCatalogueLanguage(AppLocale.currentSystemLocale());
+  const navigator = new RouteNavigator(INITIAL_ROUTE);
+  const registry = new Registry();
+  const back = new BackDispatcher(navigator);
+  installFrameScheduling();
+  document.title = APP_TITLE;
+  // The first page is built in the current system language; the app controller keeps it in step.
+  AppLocale.applicationLocale = AppLocale.currentSystemLocale();
+  new AppBindings(registry, platform, navigator).dependencies();
+
+  const root = document.getElementById('app') as HTMLElement;
+  frameScheduler.runFrame(() =>
+    render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />, root),
+  );
+  // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
+  void platform.system.setPortraitOnly().catch(() => {});
+  // The other pages and languages load once the first frame is on screen, long before the splash ends.
+  afterFirstFrame(
+    () => void Promise.all([preloadAppPages(), preloadCatalogueLanguages()]).catch(reportUncaught),
+  );
+  return { navigator, back };
+}

@@ -1,0 +1,44 @@
+import { type ComponentType, h, type VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { reportUncaught } from '../core/report_uncaught.ts';
+
+/** A page whose code loads on first use, or earlier through `preload`. */
+export interface LazyPage<P> {
+  (props: P): VNode | null;
+  /** Loads the page's code; once it resolves, the page renders in the frame it is first built. */
+  preload(): Promise<void>;
+}
+
+/**
+ * Wraps a page so that its code stays out of the start: until the code arrives the page renders
+ * nothing, and from then on it renders at once. A failed load is reported as an uncaught error and
+ * tried again the next time the page is built.
+ *
+ * ```ts
+ * const HomePage = lazyPage(() => import('../views/home_page.tsx').then((m) => m.HomePage));
+ * ```
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let component: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      (loaded) => {
+        component = loaded;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Page(props: P): VNode | null {
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (component == null) preload().then(() => setLoaded(true), reportUncaught);
+    }, []);
+    return component == null ? null : (h(component, props) as VNode);
+  }
+  return Object.assign(Page, { preload });
+}

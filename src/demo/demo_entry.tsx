@@ -1,0 +1,85 @@
+import { registerSW } from 'virtual:pwa-register';
+import { render } from 'preact';
+import { afterFirstFrame } from '../core/after_first_frame.ts';
+import type { RouteNavigator } from '../core/route_navigator.ts';
+import type { Platform } from '../platform/platform.ts';
+import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { LocalStoragePreferenceStore, WebSystemFacilities } from '../platform/web/index.ts';
+import { DemoPanel } from './demo_panel.tsx';
+import { scenarioFromSearch } from './demo_scenario.ts';
+import { followSimulatedTextScale } from './demo_text_scale.ts';
+
+declare global {
+  interface Window {
+    /** The demo's simulated world, for the browser tests and the curious. */
+    quenmaraDemo?: { controls: SimulatorControls; navigator: RouteNavigator; routeHistory: string[] };
+  }
+}
+
+/** The demo's world: a simulated platform and the controls that steer it. */
+export interface DemoWorld {
+  readonly platform: Platform;
+  readonly controls: SimulatorControls;
+}
+
+/** The parts of the running app that the demo hooks into. */
+export interface DemoAppHandles {
+  readonly navigator: RouteNavigator;
+  readonly back: { handleBack(): boolean };
+}
+
+/**
+ * The demo: the simulated earbuds world chosen by the URL, with preferences kept in the browser.
+ *
+ * ```ts
+ * const world = createDemoWorld(location.search, navigator.languages);
+ * ```
+ */
+export function createDemoWorld(search: string, languages: readonly string[]): DemoWorld {
+  const { platform, controls } = createSimulatedPlatform(scenarioFromSearch(search, languages));
+  const web = new WebSystemFacilities();
+  return {
+    platform: {
+      ...platform,
+      preferences: new LocalStoragePreferenceStore(),
+      system: {
+        setPortraitOnly: () => platform.system.setPortraitOnly(),
+        requestClose: () => web.requestClose(),
+        exitProcess: (code) => web.exitProcess(code),
+        wakeLock: platform.system.wakeLock,
+      },
+    },
+    controls,
+  };
+}
+
+/**
+ * Joins the running app to the browser: exposes the world as `window.quenmaraDemo`, gives the
+ * browser's back button to the app, renders the demo panel and registers the service worker that
+ * keeps the demo usable offline.
+ */
+export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
+  const { navigator, back } = app;
+  const routeHistory: string[] = [];
+  navigator.stack.subscribe(() => {
+    const name = navigator.currentRouteName;
+    if (name != null && routeHistory[routeHistory.length - 1] !== name) routeHistory.push(name);
+  });
+  window.quenmaraDemo = { controls: world.controls, navigator, routeHistory };
+  followSimulatedTextScale(world.platform.appObserver);
+  // One extra history entry stands for the app's own back stack: the browser's back button pops
+  // a page or closes a modal, and only at the app's root does it leave the page.
+  history.pushState({ quenmara: true }, '');
+  window.addEventListener('popstate', () => {
+    if (back.handleBack()) history.pushState({ quenmara: true }, '');
+  });
+  // Neither the panel nor the offline cache is part of the app's start: both wait for its first frame.
+  afterFirstFrame(() => {
+    const panel = document.getElementById('demo-panel');
+    if (panel != null) render(<DemoPanel controls={world.controls} />, panel);
+    registerSW({
+      immediate: false,
+      onRegisterError: (error) => console.warn('The demo will not open offline:', error),
+    });
+  });
+}

@@ -1,0 +1,27 @@
+import type { DocumentsDirectory } from '../documents.ts';
+
+/**
+ * A documents directory whose adapter loads on first use, so the start never waits for the file
+ * system plugin that only a firmware update needs. A failed load fails that call; the next call
+ * tries again.
+ *
+ * ```ts
+ * const documents = lateDocumentsDirectory(async () => new CapacitorDocumentsDirectory(Filesystem));
+ * ```
+ */
+export function lateDocumentsDirectory(load: () => Promise<DocumentsDirectory>): DocumentsDirectory {
+  let loading: Promise<DocumentsDirectory> | null = null;
+  const directory = (): Promise<DocumentsDirectory> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  return {
+    path: async () => (await directory()).path(),
+    size: async (path) => (await directory()).size(path),
+    readBytes: async (path) => (await directory()).readBytes(path),
+    writeBytes: async (path, bytes) => (await directory()).writeBytes(path, bytes),
+  };
+}
