@@ -309,8 +309,8 @@ async function openConnecting(query: string, setup?: () => Promise<void>): Promi
 }
 
 function addDevices(devices: { id: string; name: string; rssi: number; kind?: 'other' }[]) {
-  return page.evaluate((specs) => {
-    for (const spec of specs) window.quenmaraDemo?.controls.addDevice(spec);
+  return page.evaluate((setups) => {
+    for (const setup of setups) window.quenmaraDemo?.controls.addDevice(setup);
   }, devices);
 }
 
