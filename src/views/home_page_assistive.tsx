@@ -77,27 +77,27 @@ function _AssistiveGlassCard({
  * target and the arrow keys move the choice the way screen-reader users expect.
  */
 function ChoiceRadio({
-  spec,
+  choice,
   name,
   disabled,
   faceClass,
   children,
 }: {
-  spec: _AssistiveChoiceSpec;
+  choice: _AssistiveChoiceSpec;
   name: string;
   disabled: boolean;
   faceClass: string;
   children: ComponentChildren;
 }): VNode {
   return (
-    <label class={spec.selected ? `${faceClass} ${styles.selected}` : faceClass}>
+    <label class={choice.selected ? `${faceClass} ${styles.selected}` : faceClass}>
       <input
         type="radio"
         class={styles.radioInput}
         name={name}
-        checked={spec.selected}
+        checked={choice.selected}
         disabled={disabled}
-        onChange={spec.onPressed}
+        onChange={choice.onPressed}
       />
       {children}
     </label>
@@ -125,27 +125,27 @@ function FitLabel({ text }: { text: string }): VNode {
 }
 
 /** A pill of the mode card: filled and raised when selected, outlined otherwise. */
-function _AssistiveModePillButton({ spec, name }: { spec: _AssistiveChoiceSpec; name: string }): VNode {
+function _AssistiveModePillButton({ choice, name }: { choice: _AssistiveChoiceSpec; name: string }): VNode {
   return (
-    <ChoiceRadio spec={spec} name={name} disabled={false} faceClass={styles.pill}>
-      <FitLabel text={spec.label} />
+    <ChoiceRadio choice={choice} name={name} disabled={false} faceClass={styles.pill}>
+      <FitLabel text={choice.label} />
     </ChoiceRadio>
   );
 }
 
 /** A circular choice: filled and raised when selected, outlined and flat otherwise. */
 function _AssistiveChoiceButton({
-  spec,
+  choice,
   name,
   disabled,
 }: {
-  spec: _AssistiveChoiceSpec;
+  choice: _AssistiveChoiceSpec;
   name: string;
   disabled: boolean;
 }): VNode {
   return (
-    <ChoiceRadio spec={spec} name={name} disabled={disabled} faceClass={styles.choice}>
-      <span class={styles.choiceLabel}>{spec.label}</span>
+    <ChoiceRadio choice={choice} name={name} disabled={disabled} faceClass={styles.choice}>
+      <span class={styles.choiceLabel}>{choice.label}</span>
     </ChoiceRadio>
   );
 }
@@ -163,8 +163,8 @@ function _AssistiveTripleChoice({
   const name = useId();
   return (
     <div role="radiogroup" aria-labelledby={labelledBy} aria-disabled={disabled} class={styles.tripleChoice}>
-      {specs.map((spec) => (
-        <_AssistiveChoiceButton key={spec.label} spec={spec} name={name} disabled={disabled} />
+      {specs.map((choice) => (
+        <_AssistiveChoiceButton key={choice.label} choice={choice} name={name} disabled={disabled} />
       ))}
     </div>
   );
@@ -497,8 +497,8 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
                   titleEnd={<LockButton view={props} iconSize={sizes.lockIconSize} />}
                 >
                   <div role="radiogroup" aria-labelledby={modeTitleId} class={styles.pills}>
-                    {modeSpecs.map((spec) => (
-                      <_AssistiveModePillButton key={spec.label} spec={spec} name={modeGroup} />
+                    {modeSpecs.map((choice) => (
+                      <_AssistiveModePillButton key={choice.label} choice={choice} name={modeGroup} />
                     ))}
                   </div>
                 </_AssistiveGlassCard>
