@@ -152,25 +152,25 @@ function _AssistiveChoiceButton({
 
 /** Three circular choices in a row, one radio group named by the card title. */
 function _AssistiveTripleChoice({
-  specs,
+  choices,
   labelledBy,
   disabled,
 }: {
-  specs: readonly _AssistiveChoiceSpec[];
+  choices: readonly _AssistiveChoiceSpec[];
   labelledBy: string;
   disabled: boolean;
 }): VNode {
   const name = useId();
   return (
     <div role="radiogroup" aria-labelledby={labelledBy} aria-disabled={disabled} class={styles.tripleChoice}>
-      {specs.map((choice) => (
+      {choices.map((choice) => (
         <_AssistiveChoiceButton key={choice.label} choice={choice} name={name} disabled={disabled} />
       ))}
     </div>
   );
 }
 
-function levelSpecs(level: number, onChosen: (level: number) => void): _AssistiveChoiceSpec[] {
+function levelChoices(level: number, onChosen: (level: number) => void): _AssistiveChoiceSpec[] {
   return [AppText.levelWeak, AppText.levelStandard, AppText.levelStrong].map((label, index) => ({
     label,
     selected: level === index,
@@ -413,7 +413,7 @@ function LevelCard({
   return (
     <_AssistiveGlassCard title={title} titleId={titleId} disabled={disabled}>
       <_AssistiveTripleChoice
-        specs={levelSpecs(level(), onChosen)}
+        choices={levelChoices(level(), onChosen)}
         labelledBy={titleId}
         disabled={disabled}
       />
