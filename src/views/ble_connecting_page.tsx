@@ -112,7 +112,7 @@ class _AddressRow extends Component<AddressRowProps> {
     return (
       <li class={styles.row}>
         <bdi class={styles.rowName}>{shownRadioName(device.name)}</bdi>
-        <span class={styles.visuallyHidden}>, </span>
+        <span class="q-visually-hidden">, </span>
         <span class={styles.rowRssi}>{`${device.rssi} dBm`}</span>
       </li>
     );
@@ -221,7 +221,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
   );
   return (
     <div class={styles.screen} ref={root}>
-      <p class={styles.visuallyHidden} role="status">
+      <p class="q-visually-hidden" role="status">
         {props.connectionAnnouncement}
       </p>
       <QuenmaraStatusPageScaffold

@@ -86,7 +86,7 @@ export function HomeView(props: HomeViewProps): VNode {
     <div class={styles.page} ref={pageRef}>
       <QuenmaraPageBackground reserveLogoBand>
         <div class={styles.column} inert={loading}>
-          <h1 class={styles.visuallyHidden}>{HomeAccessibilityLabels.pageTitle}</h1>
+          <h1 class="q-visually-hidden">{HomeAccessibilityLabels.pageTitle}</h1>
           <div class={styles.batteryRow}>
             <_EarBatterySet side="left" level={props.leftBattery} />
             <_EarBatterySet side="right" level={props.rightBattery} />

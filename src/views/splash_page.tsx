@@ -151,7 +151,7 @@ export function _SplashScreen({ statusMessage, onAnimationDone, hideStatus }: Sp
   return (
     <QuenmaraPageBackground reserveLogoBand={false}>
       <main class={styles.safeArea}>
-        <h1 class={styles.visuallyHidden}>{StatusPageLabels.appName}</h1>
+        <h1 class="q-visually-hidden">{StatusPageLabels.appName}</h1>
         <div class={styles.column} ref={column}>
           <div
             class={styles.animationArea}

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { AppText } from '../../app/app_text.ts';
 import { AppRoutes } from '../../controllers/app_controller.ts';
 import type { RouteNavigator } from '../../core/route_navigator.ts';
-import styles from './route_announcer.module.css';
 
 /** What a screen reader says when a route is shown, in the current language; null says nothing. */
 export function routeAnnouncement(route: string | null): string | null {
@@ -38,7 +37,7 @@ export function RouteAnnouncer({ navigator }: { navigator: RouteNavigator }): VN
     return () => clearTimeout(timer);
   }, [route]);
   return (
-    <div class={styles.visuallyHidden} role="status" aria-live="polite" aria-atomic="true">
+    <div class="q-visually-hidden" role="status" aria-live="polite" aria-atomic="true">
       {announced}
     </div>
   );
