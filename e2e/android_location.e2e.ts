@@ -1,12 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import {
   acceptConsent,
   consentDialog,
   currentRoute,
   type DemoHarness,
-  startDemo,
+  useDemoPages,
   waitForRoute,
 } from './harness.ts';
 
@@ -14,18 +14,8 @@ let harness: DemoHarness;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
+useDemoPages({ width: 412, height: 915 }, (opened) => {
+  ({ harness, context, page } = opened);
 });
 
 /** The notice of the connecting page, found by its live region's text in any of the app's languages. */

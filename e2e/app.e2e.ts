@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   acceptConsent,
   consentDialog,
@@ -7,26 +7,15 @@ import {
   type DemoHarness,
   declineConsent,
   routeHistory,
-  startDemo,
+  useDemoPages,
   waitForRoute,
 } from './harness.ts';
 
 let harness: DemoHarness;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await harness.browser.newContext({ viewport: { width: 420, height: 900 } });
-  page = await context.newPage();
+useDemoPages({ width: 420, height: 900 }, (opened) => {
+  ({ harness, page } = opened);
 });
 
 async function startConnected(query = ''): Promise<void> {

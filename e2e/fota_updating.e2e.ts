@@ -1,6 +1,6 @@
 import { mdiCheck, mdiStop } from '@mdi/js';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SimulatorFaults } from '../src/platform/simulator/faults.ts';
 import { axeViolations } from './axe.ts';
 import {
@@ -8,27 +8,16 @@ import {
   consentDialog,
   currentRoute,
   type DemoHarness,
-  startDemo,
+  useDemoPages,
   waitForRoute,
 } from './harness.ts';
 import { pauseClock } from './page_clock.ts';
 
 let harness: DemoHarness;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
+useDemoPages({ width: 412, height: 915 }, async (opened) => {
+  ({ harness, page } = opened);
   // The page's time flows until the update starts; from then on the tests move it themselves.
   await page.clock.install();
 });

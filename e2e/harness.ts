@@ -1,4 +1,5 @@
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type ViewportSize } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { CHROMIUM_ARGS, SHARED_DEMO_ENV, startDevServer } from './shared_demo.ts';
 
 /** A running demo app: the dev server on a free loopback port and a headless Chromium. */
@@ -29,6 +30,37 @@ export async function startDemo(): Promise<DemoHarness> {
       await server.close();
     },
   };
+}
+
+/** A fresh browser context and page on the demo, for one test. */
+export interface DemoPage {
+  readonly harness: DemoHarness;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/**
+ * Registers the hooks of a browser-test file: the demo for the whole file, and before each test a
+ * fresh context and page at `viewport` (the previous test's context closed), handed to `onOpened`.
+ */
+export function useDemoPages(
+  viewport: ViewportSize,
+  onOpened: (opened: DemoPage) => void | Promise<void>,
+): void {
+  let harness: DemoHarness | null = null;
+  let context: BrowserContext | null = null;
+  beforeAll(async () => {
+    harness = await startDemo();
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    if (harness == null) throw new Error('the demo did not start');
+    context = await harness.browser.newContext({ viewport });
+    await onOpened({ harness, context, page: await context.newPage() });
+  });
 }
 
 /** The route the app shows now. */

@@ -1,18 +1,17 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import {
   acceptConsent,
   consentDialog,
   currentRoute,
   type DemoHarness,
-  startDemo,
+  useDemoPages,
   waitForRoute,
 } from './harness.ts';
 import { pauseClock } from './page_clock.ts';
 
 let harness: DemoHarness;
-let context: BrowserContext;
 let page: Page;
 
 /** The packaged firmware's version: earbuds on it are offered no update. */
@@ -23,18 +22,8 @@ const RESET_PAIRING = 0x0b;
 /** Longer than the rest after which the page writes a changed volume. */
 const REST_AFTER_DRAG_MS = 400;
 
-beforeAll(async () => {
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
+useDemoPages({ width: 412, height: 915 }, (opened) => {
+  ({ harness, page } = opened);
 });
 
 /** Opens the demo, accepts the consent and waits for the home page with its earbud values read. */

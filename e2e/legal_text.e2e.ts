@@ -1,24 +1,13 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { type DemoHarness, startDemo } from './harness.ts';
+import { type DemoHarness, useDemoPages } from './harness.ts';
 
 let harness: DemoHarness;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
+useDemoPages({ width: 412, height: 915 }, (opened) => {
+  ({ harness, page } = opened);
 });
 
 /** Holds the legal text downloads until the test lets them through. */

@@ -1,12 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   acceptConsent,
   consentDialog,
   currentRoute,
   type DemoHarness,
   declineConsent,
-  startDemo,
+  useDemoPages,
   waitForRoute,
 } from './harness.ts';
 
@@ -14,21 +14,10 @@ import {
 const SAVED_DEVICE_STORAGE_KEY = 'quenmara.ble.last_device_id';
 
 let harness: DemoHarness;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await harness.browser.newContext({ viewport: { width: 420, height: 900 } });
-  page = await context.newPage();
+useDemoPages({ width: 420, height: 900 }, (opened) => {
+  ({ harness, page } = opened);
 });
 
 /** What the app has done over Bluetooth, and the id it saved, as the simulated phone recorded them. */

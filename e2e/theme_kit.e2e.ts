@@ -1,10 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { type DemoHarness, startDemo } from './harness.ts';
+import { type DemoHarness, useDemoPages } from './harness.ts';
 
 let harness: DemoHarness;
-let context: BrowserContext;
 let page: Page;
 
 const TINY_SVG =
@@ -14,18 +13,8 @@ const TINY_PNG = Buffer.from(
   'base64',
 );
 
-beforeAll(async () => {
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
+useDemoPages({ width: 412, height: 915 }, async (opened) => {
+  ({ harness, page } = opened);
   // The brand pictures are served from here, so that the tests do not depend on the drawn assets.
   await page.route('**/assets/brand/**', (route) =>
     route.request().url().endsWith('.png')
