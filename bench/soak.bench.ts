@@ -1,4 +1,3 @@
-import { readdir, readFile } from 'node:fs/promises';
 import { expect, it, vi } from 'vitest';
 import { AppBindings } from '../src/app/app_bindings.ts';
 import { AppLocale } from '../src/app/app_locale.ts';
@@ -13,21 +12,13 @@ import { createSimulatedPlatform } from '../src/platform/simulator/index.ts';
 import { BleService } from '../src/services/ble_service.ts';
 import { FotaPhase } from '../src/services/fota_phase.ts';
 import { FotaService } from '../src/services/fota_service.ts';
+import { loadShippedFotaAssets } from '../src/test_support/shipped_fota_assets.ts';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 const HOURS = 8;
 /** The simulated clock moves in steps this long, so the scheduled events land on time. */
 const STEP_MS = MINUTE_MS;
-
-async function shippedFotaAssets(): Promise<Record<string, readonly number[]>> {
-  const folder = new URL('../public/assets/fota/', import.meta.url);
-  const names = await readdir(folder);
-  const entries = await Promise.all(
-    names.map(async (name) => [`assets/fota/${name}`, [...(await readFile(new URL(name, folder)))]] as const),
-  );
-  return Object.fromEntries(entries);
-}
 
 /** The real clock, taken before the fake timers replace it. */
 const wallClock = performance.now.bind(performance);
@@ -59,7 +50,7 @@ it('runs eight simulated hours on the home page with flat listeners, timers and 
   const { platform, controls } = createSimulatedPlatform({
     advertisementLoss: 0,
     shippedAssets: false,
-    extraAssets: await shippedFotaAssets(),
+    extraAssets: await loadShippedFotaAssets(),
     preferences: { [PRIVACY_CONSENT_KEY]: true },
   });
   const registry = new Registry();

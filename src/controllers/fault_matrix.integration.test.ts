@@ -1,4 +1,3 @@
-import { readdir, readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBindings } from '../app/app_bindings.ts';
 import { AppLocale } from '../app/app_locale.ts';
@@ -13,6 +12,7 @@ import {
 import { BleService } from '../services/ble_service.ts';
 import { FotaPhase } from '../services/fota_phase.ts';
 import { FotaService } from '../services/fota_service.ts';
+import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
 import { routeAnnouncement } from '../views/common/route_announcer.tsx';
 import { AppRoutes, PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
@@ -31,12 +31,7 @@ const EARBUDS_APPEAR_MS = 3_000;
 let shippedFotaAssets: Record<string, readonly number[]> = {};
 
 beforeAll(async () => {
-  const folder = new URL('../../public/assets/fota/', import.meta.url);
-  const names = await readdir(folder);
-  const entries = await Promise.all(
-    names.map(async (name) => [`assets/fota/${name}`, [...(await readFile(new URL(name, folder)))]] as const),
-  );
-  shippedFotaAssets = Object.fromEntries(entries);
+  shippedFotaAssets = await loadShippedFotaAssets();
 });
 
 /**

@@ -1,4 +1,3 @@
-import { readdir, readFile } from 'node:fs/promises';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppText } from '../app/app_text.ts';
 import { Registry } from '../core/registry.ts';
@@ -11,6 +10,7 @@ import {
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { FotaPhase, FotaService } from '../services/fota_service.ts';
+import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
 import { BleController } from './ble_controller.ts';
 import { FotaController } from './fota_controller.ts';
 
@@ -20,19 +20,11 @@ const SET_UP_MS = 5000;
 /** Enough for the hand-over and a whole simulated engine run. */
 const FULL_UPDATE_MS = 20_000;
 
-/**
- * The shipped firmware assets, read once from public/assets/fota and served from memory, so that the
- * app's asset reads settle on the fake clock like every other step of the simulated phone.
- */
+/** The shipped firmware assets, served from memory on the fake clock. */
 let shippedFotaAssets: Record<string, readonly number[]> = {};
 
 beforeAll(async () => {
-  const folder = new URL('../../public/assets/fota/', import.meta.url);
-  const names = await readdir(folder);
-  const entries = await Promise.all(
-    names.map(async (name) => [`assets/fota/${name}`, [...(await readFile(new URL(name, folder)))]] as const),
-  );
-  shippedFotaAssets = Object.fromEntries(entries);
+  shippedFotaAssets = await loadShippedFotaAssets();
 });
 
 let registry: Registry | null = null;
