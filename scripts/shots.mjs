@@ -1,21 +1,7 @@
 // Writes a PNG of every scene in e2e/shots/*.shots.ts into shots/, on the Chromium found in
 // CHROMIUM_PATH or on PATH.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return null;
-}
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find_chromium.mjs';
 
 const chromium = findChromium();
 if (chromium == null) {
