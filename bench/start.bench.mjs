@@ -19,22 +19,36 @@ const AGAINST_PATH = 'against/';
 const STORED_CONSENT = ['quenmara.legal.privacy_terms_accepted_v1', 'true'];
 const CONSENT_TITLE = '声明与条款|声明および規約|고지 및 약관';
 
+/** The console line by which the probe hands its marks over, so no script of the bench runs in the page. */
+const MARKS_MESSAGE = 'quenmara-start-marks ';
+
 /**
  * Runs in the page before its own scripts: notes when the first contentful paint happened and when
- * each awaited state was first on screen (the first task after the frame that showed it).
+ * each awaited state was first on screen (the first task after the frame that showed it), and logs
+ * the marks once every awaited one is there.
  */
-function installStartProbe(consentTitle) {
+function installStartProbe([consentTitle, wanted, message]) {
   const marks = {};
-  window.__startMarks = marks;
   const title = new RegExp(consentTitle);
+  const report = () => {
+    if (wanted.every((name) => typeof marks[name] === 'number')) console.log(message + JSON.stringify(marks));
+  };
   const afterPaint = (name) => {
     if (name in marks) return;
     marks[name] = null;
-    requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks[name] = performance.now();
+        report();
+      }, 0),
+    );
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+      if (entry.name === 'first-contentful-paint') {
+        marks.fcp = entry.startTime;
+        report();
+      }
   }).observe({ type: 'paint', buffered: true });
   const check = () => {
     for (const dialog of document.querySelectorAll('dialog[open], [role="dialog"]')) {
@@ -42,7 +56,7 @@ function installStartProbe(consentTitle) {
     }
     // With a stored consent the splash hands over to the connecting page, or straight to home
     // when the earbuds connected during the splash.
-    const route = window.quenmaraDemo?.navigator.currentRouteName;
+    const route = document.querySelector('.app-page:not([hidden])')?.getAttribute('data-route');
     if (route != null && route !== '/') afterPaint('afterSplash');
     if (document.querySelector('#empty-app button') != null) afterPaint('shown');
   };
@@ -89,24 +103,19 @@ async function measure(browser, url, wanted, { storedConsent = false } = {}) {
     if (storedConsent) {
       await context.addInitScript(([key, value]) => localStorage.setItem(key, value), STORED_CONSENT);
     }
-    await context.addInitScript(installStartProbe, CONSENT_TITLE);
+    await context.addInitScript(installStartProbe, [CONSENT_TITLE, wanted, MARKS_MESSAGE]);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Waiting on the console instead of polling from the bench: a poll would run the driver's own
+    // script in the page while it starts, and time that too.
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(MARKS_MESSAGE),
+      timeout: 60_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page
-      .waitForFunction(
-        (names) => names.every((name) => typeof window.__startMarks?.[name] === 'number'),
-        wanted,
-        {
-          timeout: 60_000,
-        },
-      )
-      .catch(async (error) => {
-        const marks = await page.evaluate(() => JSON.stringify(window.__startMarks));
-        throw new Error(`${url}: waited for ${wanted.join(', ')}, saw ${marks}`, { cause: error });
-      });
-    return await page.evaluate((names) => names.map((name) => window.__startMarks[name]), wanted);
+    const marks = JSON.parse((await reported).text().slice(MARKS_MESSAGE.length));
+    return wanted.map((name) => marks[name]);
   } finally {
     await context.close();
   }
