@@ -2,9 +2,11 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetListPlugin } from './scripts/asset_list_plugin.ts';
 import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
+import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
 import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
+import { ASSET_LIST_URL_PATH } from './src/platform/web/web_asset_store.ts';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
@@ -12,8 +14,13 @@ export default defineConfig({
     assetListPlugin(),
     themeStylesheetPlugin(),
     catalogueSplitPlugin(),
-    // Both paths start the app's shell; its download need not wait for the entry to choose a path.
-    startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),
+    // Both paths start the app's shell and read the asset list before any asset; neither download
+    // need wait for the entry to choose a path.
+    startPreloadPlugin({ modules: ['src/app/app_start.tsx'], fetches: [ASSET_LIST_URL_PATH] }),
+    // What a start runs, on either path, compiles in the background as it downloads.
+    compileHintsPlugin({
+      modules: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts', 'src/demo/demo_entry.tsx'],
+    }),
     // The demo as an installable web app that opens offline after the first visit. The service
     // worker is registered by the demo's own entry, so a phone never runs it.
     VitePWA({

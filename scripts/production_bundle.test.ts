@@ -8,6 +8,7 @@ import {
   PHONE_FORBIDDEN_MODULES,
   phonePathFiles,
 } from './bundle_paths.ts';
+import { COMPILE_HINT } from './compile_hints_plugin.ts';
 import { buildProduction, type ProductionBuild } from './production_build.ts';
 import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
 
@@ -76,15 +77,32 @@ describe('the production build', () => {
     expect(firstPaint).toBeLessThanOrEqual(PHONE_FIRST_PAINT_BUDGET_KB * 1000);
     expect(everLoaded).toBeLessThanOrEqual(PHONE_EVER_LOADED_BUDGET_KB * 1000);
   });
+
+  it('has what a start runs compiled as it arrives, and what comes later only when called', () => {
+    const phone = phonePathFiles(built.manifest, built.modules, PATHS);
+    const browser = browserPathFiles(built.manifest, built.modules, PATHS);
+    const start = new Set(
+      [...phone.firstPaint, ...browser.firstPaint].filter((file) => file.endsWith('.js')),
+    );
+    const hinted = (file: string): boolean =>
+      built.read(file).toString('utf8').startsWith(`${COMPILE_HINT}\n`);
+    const later = [...new Set([...phone.everLoaded, ...browser.everLoaded])].filter(
+      (file) => file.endsWith('.js') && !start.has(file),
+    );
+    expect([...start].filter((file) => !hinted(file))).toEqual([]);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter(hinted)).toEqual([]);
+  });
 });
 
 describe('the production page', () => {
-  it('carries the theme and asks at once for the web font and the app shell', () => {
+  it('carries the theme and asks at once for the web font, the app shell and the asset list', () => {
     const html = built.read('index.html').toString('utf8');
     const shell = [...built.modules].find(([, ids]) => ids.includes('src/app/app_start.tsx'))?.[0];
     expect(html).toMatch(/<style id="quenmara-theme">[^<]*--md-sys-color-primary: #[0-9a-f]{6};/);
     expect(html).toMatch(/<link rel="preload" href="\/_app\/[^"]+\.woff2" as="font"/);
     expect(html).toContain(`<link rel="modulepreload" href="/${shell}"`);
+    expect(html).toContain('<link rel="preload" href="/asset_list.json" as="fetch" crossorigin="">');
   });
 
   it('keeps the page, the asset list and every shipped asset for offline starts', () => {

@@ -1,15 +1,24 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
+/** What {@link startPreloadPlugin} asks for besides the web fonts. */
+export interface StartPreloads {
+  /** Source modules whose chunks, with their imports, every start loads. */
+  readonly modules: readonly string[];
+  /** Files under the base URL that every start reads with `fetch` before it can go on. */
+  readonly fetches?: readonly string[];
+}
+
 /**
  * Asks from the page's head for what every start needs but the entry loads only late: the web fonts
- * (found by the first layout, and text in a font still on its way is painted late) and the chunks
- * of the named modules with their imports (loaded by the entry once it has chosen its path).
+ * (found by the first layout, and text in a font still on its way is painted late), the chunks
+ * of the named modules with their imports (loaded by the entry once it has chosen its path), and
+ * the named files the start fetches (asked for only once its code runs).
  *
  * ```ts
- * startPreloadPlugin({ modules: ['src/app/app_start.tsx'] });
+ * startPreloadPlugin({ modules: ['src/app/app_start.tsx'], fetches: ['asset_list.json'] });
  * ```
  */
-export function startPreloadPlugin({ modules }: { modules: readonly string[] }): Plugin {
+export function startPreloadPlugin({ modules, fetches = [] }: StartPreloads): Plugin {
   let base = '/';
   let root = '';
   return {
@@ -32,6 +41,10 @@ export function startPreloadPlugin({ modules }: { modules: readonly string[] }):
             tag({ rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }),
           ),
           ...chunks.map((file) => tag({ rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' })),
+          // The same request as a plain `fetch` makes, so that the fetch finds it.
+          ...fetches.map((file) =>
+            tag({ rel: 'preload', href: `${base}${file}`, as: 'fetch', crossorigin: '' }),
+          ),
         ];
       },
     },
@@ -43,7 +56,10 @@ function tag(attrs: Record<string, string>): HtmlTagDescriptor {
 }
 
 /** The chunks that hold a matching module, followed by every chunk they import statically. */
-function chunksWithImports(bundle: Rollup.OutputBundle, matches: (moduleId: string) => boolean): string[] {
+export function chunksWithImports(
+  bundle: Rollup.OutputBundle,
+  matches: (moduleId: string) => boolean,
+): string[] {
   const found = new Set<string>();
   const visit = (file: string): void => {
     const chunk = bundle[file];
