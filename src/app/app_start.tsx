@@ -1,15 +1,22 @@
 import { render } from 'preact';
 import { afterFirstFrame } from '../core/after_first_frame.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
+import { frameStart, nextTask } from '../core/frame_timing.ts';
 import { Registry } from '../core/registry.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
+import { preloadAssetPicture } from '../views/common/asset_url.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
+import { brandWordmarkPath } from '../views/common/brand_assets.ts';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 import { AppLocale } from './app_locale.ts';
 import { ensureCatalogueLanguage, preloadCatalogueLanguages } from './catalogue_languages.ts';
+
+export { preloadCatalogueLanguages };
+
+import { prefetchLegalTexts } from './legal_text_loader.ts';
 
 /** The running app's handles that the platform's entry hooks into. */
 export interface StartedApp {
@@ -19,7 +26,7 @@ export interface StartedApp {
 
 /**
  * Wires the app on a platform and renders its first page into `#app`, once the texts of the
- * system's language are at hand.
+ * system's language are at hand; resolves once that page is on screen.
  *
  * ```ts
  * const { back } = await startApp(createCapacitorPlatform());
@@ -27,6 +34,8 @@ export interface StartedApp {
  */
 export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
+  // The entry asked for the page background's other pictures already.
+  preloadAssetPicture(brandWordmarkPath(AppLocale.currentSystemLocale()));
   await ensureCatalogueLanguage(AppLocale.currentSystemLocale());
   const navigator = new RouteNavigator(INITIAL_ROUTE);
   const registry = new Registry();
@@ -36,11 +45,17 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   // The first page is built in the current system language; the app controller keeps it in step.
   AppLocale.applicationLocale = AppLocale.currentSystemLocale();
   new AppBindings(registry, platform, navigator).dependencies();
+  // Until the consent is read it may be asked for, and its dialog opens only with both texts at hand.
+  prefetchLegalTexts(platform.assets, AppLocale.applicationLocale);
 
+  // The first page is built at the start of a frame, so that this very frame shows it; the rest of
+  // the start waits until it is on screen.
+  await frameStart();
   const root = document.getElementById('app') as HTMLElement;
   frameScheduler.runFrame(() =>
     render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />, root),
   );
+  await nextTask();
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
   // The other pages and languages load once the first frame is on screen, long before the splash ends.

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AssetStore } from '../platform/assets.ts';
 import { AppLocale } from './app_locale.ts';
-import { LegalDocumentType, loadLegalTextAsset, loadLocalizedLegalTextAsset } from './legal_text_loader.ts';
+import {
+  LegalDocumentType,
+  loadLegalTextAsset,
+  loadLocalizedLegalTextAsset,
+  prefetchLegalTexts,
+} from './legal_text_loader.ts';
 
 const FALLBACK = 'load failed';
 const JA = new Intl.Locale('ja-JP');
@@ -98,6 +103,29 @@ describe('loadLocalizedLegalTextAsset', () => {
     const assets = assetsOf({});
     await loadLocalizedLegalTextAsset(assets, LegalDocumentType.userAgreement, FALLBACK, ZH);
     expect(assets.loaded).toEqual(['assets/legal/user_agreement_zh.txt']);
+  });
+
+  it('reads a text once, a prefetched one not again, and a failed one again', async () => {
+    const texts: Record<string, string | null> = {
+      'assets/legal/user_agreement_ja.txt': '規約',
+      'assets/legal/privacy_policy_ja.txt': null,
+      'assets/legal/privacy_policy_zh.txt': null,
+    };
+    const assets = assetsOf(texts);
+    prefetchLegalTexts(assets, JA);
+    expect(await loadLocalizedLegalTextAsset(assets, LegalDocumentType.userAgreement, FALLBACK, JA)).toBe(
+      '規約',
+    );
+    texts['assets/legal/privacy_policy_ja.txt'] = 'ポリシー';
+    expect(await loadLocalizedLegalTextAsset(assets, LegalDocumentType.privacyPolicy, FALLBACK, JA)).toBe(
+      'ポリシー',
+    );
+    expect(assets.loaded).toEqual([
+      'assets/legal/user_agreement_ja.txt',
+      'assets/legal/privacy_policy_ja.txt',
+      'assets/legal/privacy_policy_zh.txt',
+      'assets/legal/privacy_policy_ja.txt',
+    ]);
   });
 
   it('uses the application locale when none is given', async () => {

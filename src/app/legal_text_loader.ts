@@ -1,5 +1,5 @@
 import type { AssetStore } from '../platform/assets.ts';
-import { AppText, type LegalDocumentType } from './app_text.ts';
+import { AppText, LegalDocumentType } from './app_text.ts';
 
 export { LegalDocumentType } from './app_text.ts';
 
@@ -23,6 +23,29 @@ function normalizeLegalText(text: string): string {
 }
 
 /**
+ * The legal texts read so far, per asset store and path. Shipped assets do not change while the app
+ * runs, so a text read to be ready for the consent dialog is the one its document page shows; a
+ * failed read is not kept, so the next one tries again.
+ */
+const readTexts = new WeakMap<AssetStore, Map<string, Promise<string>>>();
+
+function readText(assets: AssetStore, path: string): Promise<string> {
+  let byPath = readTexts.get(assets);
+  if (byPath == null) {
+    byPath = new Map();
+    readTexts.set(assets, byPath);
+  }
+  const known = byPath.get(path);
+  if (known != null) return known;
+  const reading = assets.loadText(path);
+  byPath.set(path, reading);
+  reading.catch(() => {
+    if (byPath.get(path) === reading) byPath.delete(path);
+  });
+  return reading;
+}
+
+/**
  * Loads a legal text asset and normalises it; answers `fallbackText` when the asset is missing,
  * unreadable or blank.
  *
@@ -37,7 +60,7 @@ export async function loadLegalTextAsset(
 ): Promise<string> {
   let raw: string;
   try {
-    raw = await assets.loadText(path);
+    raw = await readText(assets, path);
   } catch {
     return fallbackText;
   }
@@ -67,4 +90,21 @@ export async function loadLocalizedLegalTextAsset(
     return loadLegalTextAsset(assets, fallbackPath, fallbackText);
   }
   return text;
+}
+
+/**
+ * Starts reading both legal documents in the language of `locale`, so that they are at hand when the
+ * consent dialog or a document page asks for them.
+ *
+ * ```ts
+ * prefetchLegalTexts(platform.assets, AppLocale.applicationLocale);
+ * ```
+ */
+export function prefetchLegalTexts(assets: AssetStore, locale: Intl.Locale | null): void {
+  for (const [type, fallback] of [
+    [LegalDocumentType.userAgreement, AppText.legalUserAgreementLoadFailed],
+    [LegalDocumentType.privacyPolicy, AppText.legalPrivacyPolicyLoadFailed],
+  ] as const) {
+    void loadLocalizedLegalTextAsset(assets, type, fallback, locale);
+  }
 }

@@ -7,7 +7,7 @@ import { AppController } from '../controllers/app_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { FotaPhase } from '../services/fota_service.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
-import { assetUrl } from './common/asset_image.tsx';
+import { assetUrl } from './common/asset_url.ts';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';

@@ -64,7 +64,7 @@ async function loadBoth(loads: ReturnType<typeof host>['loads']) {
 }
 
 describe('_SplashPageContainerState', () => {
-  it('loads both texts of the locale, then opens the dialog on the next frame', async () => {
+  it('loads both texts of the locale at once, then opens the dialog on the next frame', async () => {
     const { page, loads, dialogs } = host();
     const state = new _SplashPageContainerState(page);
     const app = controller();
@@ -73,8 +73,13 @@ describe('_SplashPageContainerState', () => {
     state.build(app);
     expect(loads.map((load) => [load.type.value, load.locale.baseName])).toEqual([
       ['userAgreement', 'ja-JP'],
+      ['privacyPolicy', 'ja-JP'],
     ]);
-    await loadBoth(loads);
+    loads[1]?.done.complete('policy');
+    await settle();
+    expect(page.rebuilds).toBe(0);
+    loads[0]?.done.complete('agreement');
+    await settle();
     expect(loads).toHaveLength(2);
     expect(page.rebuilds).toBe(1);
     state.build(app);

@@ -93,22 +93,23 @@ export class _SplashPageContainerState {
   async _ensureLegalTextsLoaded(): Promise<void> {
     const generation = this.legalGeneration;
     const locale = this.legalLocale ?? AppLocale.resolve(null);
-    let userAgreement: string | null = null;
-    let privacyPolicy: string | null = null;
-    if (this.userAgreementText == null) {
-      userAgreement = await this.host.loadLegalText(
-        LegalDocumentType.userAgreement,
-        AppText.legalUserAgreementLoadFailed,
-        locale,
-      );
-    }
-    if (this.privacyPolicyText == null) {
-      privacyPolicy = await this.host.loadLegalText(
-        LegalDocumentType.privacyPolicy,
-        AppText.legalPrivacyPolicyLoadFailed,
-        locale,
-      );
-    }
+    // Both are read at once; the dialog waits for the slower.
+    const [userAgreement, privacyPolicy] = await Promise.all([
+      this.userAgreementText == null
+        ? this.host.loadLegalText(
+            LegalDocumentType.userAgreement,
+            AppText.legalUserAgreementLoadFailed,
+            locale,
+          )
+        : null,
+      this.privacyPolicyText == null
+        ? this.host.loadLegalText(
+            LegalDocumentType.privacyPolicy,
+            AppText.legalPrivacyPolicyLoadFailed,
+            locale,
+          )
+        : null,
+    ]);
     if (!this.host.attached || generation !== this.legalGeneration) return;
     this.userAgreementText ??= userAgreement;
     this.privacyPolicyText ??= privacyPolicy;

@@ -1,13 +1,9 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { assetUrl } from './asset_url.ts';
 
 /** How a picture fills its box, as CSS `object-fit` names it. */
 export type AssetFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
-
-/** The URL of a shipped asset ("assets/..."), each path segment encoded. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.split('/').map(encodeURIComponent).join('/')}`;
-}
 
 /** Whether an asset path names a vector graphic. */
 export function isVectorAsset(path: string): boolean {

@@ -1,0 +1,25 @@
+/**
+ * Resolves at the start of the next frame: what the page changes then (and in the microtasks that
+ * follow) is painted in that same frame.
+ *
+ * ```ts
+ * await frameStart();
+ * render(<App />, root); // on screen when this frame is painted
+ * ```
+ */
+export function frameStart(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Resolves in a task of its own; awaited during a frame, that task comes after the frame's paint.
+ *
+ * ```ts
+ * await frameStart();
+ * render(<App />, root);
+ * await nextTask(); // the page is on screen now
+ * ```
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
