@@ -1,12 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { reportUncaught } from './core/report_uncaught.ts';
-import { preloadPageBackground } from './views/common/brand_assets.ts';
 
 // Each path loads only its own adapters: a phone never fetches the simulated world or the demo
 // panel, and a browser never fetches the Capacitor plugins. The app and the path's adapters load
 // side by side, so neither waits for the other's download.
-// Whichever the path, its first page is painted over these pictures; they load while the code does.
-preloadPageBackground();
 if (Capacitor.isNativePlatform()) {
   const [{ startApp }, phone] = await Promise.all([
     import('./app/app_start.tsx'),
@@ -19,11 +15,7 @@ if (Capacitor.isNativePlatform()) {
   startGallery(document.getElementById('app') as HTMLElement);
 } else {
   const [{ startApp }, demo] = await Promise.all([
-    // The demo's language is known only once its world is built; all three load meanwhile.
-    import('./app/app_start.tsx').then((app) => {
-      void app.preloadCatalogueLanguages().catch(reportUncaught);
-      return app;
-    }),
+    import('./app/app_start.tsx'),
     import('./demo/demo_entry.tsx'),
   ]);
   const world = demo.createDemoWorld(location.search, navigator.languages);

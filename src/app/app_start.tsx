@@ -13,9 +13,6 @@ import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, Quen
 import { AppBindings } from './app_bindings.ts';
 import { AppLocale } from './app_locale.ts';
 import { ensureCatalogueLanguage, preloadCatalogueLanguages } from './catalogue_languages.ts';
-
-export { preloadCatalogueLanguages };
-
 import { prefetchLegalTexts } from './legal_text_loader.ts';
 
 /** The running app's handles that the platform's entry hooks into. */
@@ -34,7 +31,7 @@ export interface StartedApp {
  */
 export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
-  // The entry asked for the page background's other pictures already.
+  // The page asked for the background's other pictures already; the wordmark has the language's.
   preloadAssetPicture(brandWordmarkPath(AppLocale.currentSystemLocale()));
   await ensureCatalogueLanguage(AppLocale.currentSystemLocale());
   const navigator = new RouteNavigator(INITIAL_ROUTE);

@@ -1,5 +1,4 @@
 import { AppLocale } from '../../app/app_locale.ts';
-import { preloadAssetPicture } from './asset_url.ts';
 
 /** The brand logo. */
 export const BRAND_LOGO_PATH = 'assets/brand/quenmara_logo.svg';
@@ -18,13 +17,4 @@ export function brandWordmarkPath(locale: Intl.Locale): string {
 /** The application locale, or the system one before the shell sets it. */
 export function currentAppLocale(): Intl.Locale {
   return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale());
-}
-
-/**
- * Asks at once for the pictures of the page background that every page, the first one too, is
- * painted over: the illustration and the logo. The wordmark waits for the language.
- */
-export function preloadPageBackground(): void {
-  preloadAssetPicture(BRANCH_ILLUSTRATION_PATH);
-  preloadAssetPicture(BRAND_LOGO_PATH);
 }
