@@ -101,6 +101,37 @@ describe('_SplashPageContainerState', () => {
     expect(loads).toHaveLength(0);
   });
 
+  it('holds what waits for the dialog until the dialog is on screen, and nothing when none is due', async () => {
+    const { page, loads } = host();
+    const state = new _SplashPageContainerState(page);
+    const app = controller();
+    const released: string[] = [];
+    void state.whenConsentDialogShown(controller(false)).then(() => released.push('not read'));
+    void state.whenConsentDialogShown(controller(true, true)).then(() => released.push('given'));
+    state.didChangeDependencies(JA);
+    state.build(app);
+    void state.whenConsentDialogShown(app).then(() => released.push('asked'));
+    await loadBoth(loads);
+    state.build(app);
+    await settle();
+    expect(released).toEqual(['not read', 'given']);
+    page.runFrame();
+    await settle();
+    expect(released).toEqual(['not read', 'given', 'asked']);
+  });
+
+  it('lets go of what waits for the dialog once the consent is given without it', async () => {
+    const { page } = host();
+    const state = new _SplashPageContainerState(page);
+    const app = controller();
+    state.didChangeDependencies(JA);
+    let released = false;
+    void state.whenConsentDialogShown(app).then(() => (released = true));
+    state.build(controller(true, true));
+    await settle();
+    expect(released).toBe(true);
+  });
+
   it.each([
     [_PrivacyDialogAction.accept, 'acceptPrivacyTerms'],
     [_PrivacyDialogAction.decline, 'declinePrivacyTerms'],

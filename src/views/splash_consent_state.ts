@@ -50,8 +50,29 @@ export class _SplashPageContainerState {
   userAgreementText: string | null = null;
   privacyPolicyText: string | null = null;
   legalTextsLoad: Promise<void> | null = null;
+  private _waitingForDialog: Array<() => void> = [];
 
   constructor(private readonly host: SplashConsentHost) {}
+
+  /**
+   * Resolves once the consent dialog is on screen, or at once when none is due (the consent not
+   * read yet, or given). Work that can wait, such as the animation's player, waits for it, so that
+   * the dialog is not held up.
+   */
+  whenConsentDialogShown(controller: SplashConsentController): Promise<void> {
+    if (this.dialogShowing || !this._dialogDue(controller)) return Promise.resolve();
+    return new Promise((resolve) => this._waitingForDialog.push(resolve));
+  }
+
+  private _dialogDue(controller: SplashConsentController): boolean {
+    return controller.privacyConsentLoaded.value && !controller.privacyAccepted.value;
+  }
+
+  private _releaseWaitingForDialog(): void {
+    const waiting = this._waitingForDialog;
+    this._waitingForDialog = [];
+    for (const resolve of waiting) resolve();
+  }
 
   /** Runs when the page is attached and whenever the locale it is built in changes. */
   didChangeDependencies(locale: Intl.Locale | null): void {
@@ -66,9 +87,8 @@ export class _SplashPageContainerState {
 
   /** The part of the page's build that concerns consent. */
   build(controller: SplashConsentController): void {
-    if (controller.privacyConsentLoaded.value && !controller.privacyAccepted.value) {
-      this._maybeShowPrivacyTermsDialog(controller);
-    }
+    if (this._dialogDue(controller)) this._maybeShowPrivacyTermsDialog(controller);
+    else this._releaseWaitingForDialog();
   }
 
   _maybeShowPrivacyTermsDialog(controller: SplashConsentController): void {
@@ -79,6 +99,7 @@ export class _SplashPageContainerState {
         if (!this.host.attached || this.dialogShowing) return;
         this.dialogShowing = true;
         void this._showPrivacyTermsDialog(controller);
+        this._releaseWaitingForDialog();
       });
       return;
     }

@@ -116,10 +116,17 @@ export interface SplashViewProps {
   readonly statusMessage: string;
   readonly onAnimationDone: () => void;
   readonly hideStatus: boolean;
+  /** Resolves when the animation's player may load; at once when not given. */
+  readonly beforePlayer?: () => Promise<void>;
 }
 
 /** The splash's drawing: the intro animation with its caption and the status line. */
-export function _SplashScreen({ statusMessage, onAnimationDone, hideStatus }: SplashViewProps): VNode {
+export function _SplashScreen({
+  statusMessage,
+  onAnimationDone,
+  hideStatus,
+  beforePlayer,
+}: SplashViewProps): VNode {
   const { platform } = useAppScope();
   const column = useRef<HTMLDivElement>(null);
   const playerHost = useRef<HTMLDivElement>(null);
@@ -127,6 +134,8 @@ export function _SplashScreen({ statusMessage, onAnimationDone, hideStatus }: Sp
   const [timing, setTiming] = useState<AnimationTiming | null>(null);
   const onDone = useRef(onAnimationDone);
   onDone.current = onAnimationDone;
+  const playerGate = useRef(beforePlayer);
+  playerGate.current = beforePlayer;
   const path = _localizedAnimationAssetPath();
   const caption = _localizedAnimationCaption();
 
@@ -139,7 +148,10 @@ export function _SplashScreen({ statusMessage, onAnimationDone, hideStatus }: Sp
       path,
       still: prefersStillSplash(features, reducedMotionQueryMatches()),
       loadText: (assetPath) => platform.assets.loadText(assetPath),
-      loadPlayer: loadLightPlayer,
+      loadPlayer: async () => {
+        await playerGate.current?.();
+        return loadLightPlayer();
+      },
       afterFirstPaint: afterNextPaint,
       onTiming: setTiming,
       onEnd: () => onDone.current(),
@@ -289,6 +301,8 @@ export function _SplashPageContainer(): VNode {
         statusMessage={splash.statusMessage.value}
         onAnimationDone={() => splash.markAnimationDone()}
         hideStatus={app.assistiveMode.value}
+        // A first start shows the consent dialog before the player's code competes with it.
+        beforePlayer={() => state.whenConsentDialogShown(app)}
       />
     </div>
   );
