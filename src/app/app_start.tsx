@@ -33,6 +33,8 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
   // The page asked for the background's other pictures already; the wordmark has the language's.
   preloadAssetPicture(brandWordmarkPath(AppLocale.currentSystemLocale()));
+  // Until the consent is read it may be asked for, and its dialog opens only with both texts at hand.
+  prefetchLegalTexts(platform.assets, AppLocale.currentSystemLocale());
   await ensureCatalogueLanguage(AppLocale.currentSystemLocale());
   const navigator = new RouteNavigator(INITIAL_ROUTE);
   const registry = new Registry();
@@ -42,8 +44,6 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   // The first page is built in the current system language; the app controller keeps it in step.
   AppLocale.applicationLocale = AppLocale.currentSystemLocale();
   new AppBindings(registry, platform, navigator).dependencies();
-  // Until the consent is read it may be asked for, and its dialog opens only with both texts at hand.
-  prefetchLegalTexts(platform.assets, AppLocale.applicationLocale);
 
   // The first page is built at the start of a frame, so that this very frame shows it; the rest of
   // the start waits until it is on screen.
