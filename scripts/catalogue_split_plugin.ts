@@ -8,8 +8,6 @@ type Tables = Record<Language, string[]>;
 
 const TABLES_ID = 'virtual:quenmara-catalogue-tables';
 const LANGUAGE_ID_PREFIX = 'virtual:quenmara-catalogue/';
-/** The ids of the modules that hold the texts of one language each, as the bundle names them. */
-export const CATALOGUE_LANGUAGE_MODULE = /^\0virtual:quenmara-catalogue\//;
 
 interface Node {
   readonly type: string;
