@@ -6,7 +6,6 @@ import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
 import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
-import { ASSET_LIST_URL_PATH } from './src/platform/web/web_asset_store.ts';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
@@ -14,9 +13,8 @@ export default defineConfig({
     assetListPlugin(),
     themeStylesheetPlugin(),
     catalogueSplitPlugin(),
-    // Both paths start the app's shell and read the asset list before any asset; neither download
-    // need wait for the entry to choose a path.
-    startPreloadPlugin({ modules: ['src/app/app_start.tsx'], fetches: [ASSET_LIST_URL_PATH] }),
+    // Both paths start the app's shell; its download need not wait for the entry to choose a path.
+    startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),
     // What a start runs, on either path, compiles in the background as it downloads.
     compileHintsPlugin({
       modules: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts', 'src/demo/demo_entry.tsx'],

@@ -1,24 +1,15 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
-/** What {@link startPreloadPlugin} asks for besides the web fonts. */
-export interface StartPreloads {
-  /** Source modules whose chunks, with their imports, every start loads. */
-  readonly modules: readonly string[];
-  /** Files under the base URL that every start reads with `fetch` before it can go on. */
-  readonly fetches?: readonly string[];
-}
-
 /**
  * Asks from the page's head for what every start needs but the entry loads only late: the web fonts
- * (found by the first layout, and text in a font still on its way is painted late), the chunks
- * of the named modules with their imports (loaded by the entry once it has chosen its path), and
- * the named files the start fetches (asked for only once its code runs).
+ * (found by the first layout, and text in a font still on its way is painted late) and the chunks
+ * of the named modules with their imports (loaded by the entry once it has chosen its path).
  *
  * ```ts
- * startPreloadPlugin({ modules: ['src/app/app_start.tsx'], fetches: ['asset_list.json'] });
+ * startPreloadPlugin({ modules: ['src/app/app_start.tsx'] });
  * ```
  */
-export function startPreloadPlugin({ modules, fetches = [] }: StartPreloads): Plugin {
+export function startPreloadPlugin({ modules }: { modules: readonly string[] }): Plugin {
   let base = '/';
   let root = '';
   return {
@@ -41,10 +32,6 @@ export function startPreloadPlugin({ modules, fetches = [] }: StartPreloads): Pl
             tag({ rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }),
           ),
           ...chunks.map((file) => tag({ rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' })),
-          // The same request as a plain `fetch` makes, so that the fetch finds it.
-          ...fetches.map((file) =>
-            tag({ rel: 'preload', href: `${base}${file}`, as: 'fetch', crossorigin: '' }),
-          ),
         ];
       },
     },
