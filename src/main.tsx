@@ -15,7 +15,11 @@ if (Capacitor.isNativePlatform()) {
   startGallery(document.getElementById('app') as HTMLElement);
 } else {
   const [{ startApp }, demo] = await Promise.all([
-    import('./app/app_start.tsx'),
+    // The demo's language is known only once its world is built; all three load meanwhile.
+    import('./app/app_start.tsx').then((app) => {
+      app.preloadEveryLanguage();
+      return app;
+    }),
     import('./demo/demo_entry.tsx'),
   ]);
   const world = demo.createDemoWorld(location.search, navigator.languages);

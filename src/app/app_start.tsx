@@ -15,6 +15,14 @@ import { AppLocale } from './app_locale.ts';
 import { ensureCatalogueLanguage, preloadCatalogueLanguages } from './catalogue_languages.ts';
 import { prefetchLegalTexts } from './legal_text_loader.ts';
 
+/**
+ * Starts loading the catalogue's texts in every language, for an entry that learns the system's
+ * language only later than it could start loading them.
+ */
+export function preloadEveryLanguage(): void {
+  void preloadCatalogueLanguages().catch(reportUncaught);
+}
+
 /** The running app's handles that the platform's entry hooks into. */
 export interface StartedApp {
   readonly navigator: RouteNavigator;
@@ -56,8 +64,9 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
   // The other pages and languages load once the first frame is on screen, long before the splash ends.
-  afterFirstFrame(
-    () => void Promise.all([preloadAppPages(), preloadCatalogueLanguages()]).catch(reportUncaught),
-  );
+  afterFirstFrame(() => {
+    preloadEveryLanguage();
+    void preloadAppPages().catch(reportUncaught);
+  });
   return { navigator, back };
 }
