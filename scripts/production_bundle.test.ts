@@ -96,12 +96,15 @@ describe('the production build', () => {
 });
 
 describe('the production page', () => {
-  it('carries the theme and asks at once for the web font and the app shell', () => {
+  it('carries the theme and asks at once for the web font, the app shell and its styles', () => {
     const html = built.read('index.html').toString('utf8');
     const shell = [...built.modules].find(([, ids]) => ids.includes('src/app/app_start.tsx'))?.[0];
     expect(html).toMatch(/<style id="quenmara-theme">[^<]*--md-sys-color-primary: #[0-9a-f]{6};/);
     expect(html).toMatch(/<link rel="preload" href="\/_app\/[^"]+\.woff2" as="font"/);
     expect(html).toContain(`<link rel="modulepreload" href="/${shell}"`);
+    const shellStyles = Object.values(built.manifest).find((chunk) => chunk.file === shell)?.css ?? [];
+    expect(shellStyles.length).toBeGreaterThan(0);
+    for (const file of shellStyles) expect(html).toContain(`<link rel="stylesheet" href="/${file}"`);
   });
 
   it('keeps the page, the asset list and every shipped asset for offline starts', () => {

@@ -2,8 +2,9 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 /**
  * Asks from the page's head for what every start needs but the entry loads only late: the web fonts
- * (found by the first layout, and text in a font still on its way is painted late) and the chunks
- * of the named modules with their imports (loaded by the entry once it has chosen its path).
+ * (found by the first layout, and text in a font still on its way is painted late), the chunks
+ * of the named modules with their imports (loaded by the entry once it has chosen its path), and
+ * those chunks' styles (which the entry's import would otherwise fetch, and wait for, only then).
  *
  * ```ts
  * startPreloadPlugin({ modules: ['src/app/app_start.tsx'] });
@@ -27,11 +28,20 @@ export function startPreloadPlugin({ modules }: { modules: readonly string[] }):
         const chunks = chunksWithImports(bundle, (id) => modules.some((module) => id === `${root}/${module}`))
           // Vite already asks for the entry's own imports.
           .filter((file) => !html.includes(`"${base}${file}"`));
+        const styles = [
+          ...new Set(
+            chunks.flatMap((file) => {
+              const chunk = bundle[file];
+              return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+            }),
+          ),
+        ].filter((file) => !html.includes(`"${base}${file}"`));
         return [
           ...fonts.map((file) =>
             tag({ rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }),
           ),
           ...chunks.map((file) => tag({ rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' })),
+          ...styles.map((file) => tag({ rel: 'stylesheet', href: `${base}${file}`, crossorigin: '' })),
         ];
       },
     },
