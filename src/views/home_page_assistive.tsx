@@ -29,7 +29,7 @@ import {
 } from './home_battery.ts';
 import { volumeFromTouch } from './home_layout.ts';
 import styles from './home_page_assistive.module.css';
-import { sliderKeyAction } from './home_slider_keys.ts';
+import { handleSliderKey } from './home_slider_keys.ts';
 import type { HomeViewProps } from './home_view_props.ts';
 
 /** The update picture of the bottom row. */
@@ -218,12 +218,7 @@ function _AssistiveVolumeSlider({
     if (ref.current?.hasPointerCapture(event.pointerId)) setFromPointer(event);
   };
   const onKeyDown = (event: KeyboardEvent): void => {
-    if (disabled) return;
-    const action = sliderKeyAction(event.key, volume);
-    if (action == null) return;
-    event.preventDefault();
-    if ('step' in action) onVolumeStep(action.step);
-    else onVolumeSet(action.level);
+    if (!disabled) handleSliderKey(event, volume, onVolumeSet, onVolumeStep);
   };
 
   return (

@@ -26,3 +26,20 @@ export function sliderKeyAction(
       return null;
   }
 }
+
+/**
+ * Answers a key pressed on a 0..10 volume slider: an arrow asks for one step, the other keys of
+ * {@link sliderKeyAction} for a level, and a key the slider answers does not also scroll the page.
+ */
+export function handleSliderKey(
+  event: KeyboardEvent,
+  volume: number,
+  onVolumeSet: (level: number) => void,
+  onVolumeStep: (step: -1 | 1) => void,
+): void {
+  const action = sliderKeyAction(event.key, volume);
+  if (action == null) return;
+  event.preventDefault();
+  if ('step' in action) onVolumeStep(action.step);
+  else onVolumeSet(action.level);
+}

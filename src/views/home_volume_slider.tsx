@@ -4,7 +4,7 @@ import { AppText } from '../app/app_text.ts';
 import { useElementSize } from './common/use_element_size.ts';
 import { sliderThumbCenter, volumeFromTouch } from './home_layout.ts';
 import styles from './home_page.module.css';
-import { sliderKeyAction } from './home_slider_keys.ts';
+import { handleSliderKey } from './home_slider_keys.ts';
 
 /**
  * The standard page's volume slider: a track, its filled part and a thumb. A press, a drag and a tap
@@ -56,12 +56,7 @@ export function _VolumeSlider({
         if ((event.currentTarget as HTMLElement).hasPointerCapture?.(event.pointerId)) _update(event);
       }}
       onKeyDown={(event) => {
-        if (disabled) return;
-        const action = sliderKeyAction(event.key, volume);
-        if (action == null) return;
-        event.preventDefault();
-        if ('step' in action) onVolumeStep(action.step);
-        else onVolumeSet(action.level);
+        if (!disabled) handleSliderKey(event, volume, onVolumeSet, onVolumeStep);
       }}
     >
       <div class={styles.sliderTrack} />
