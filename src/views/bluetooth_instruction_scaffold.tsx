@@ -46,7 +46,7 @@ export function _StepRow({ text, trailing }: { text: string; trailing?: Componen
 }
 
 /** The drawing that stands in for a missing status picture: a primary ring around an icon. */
-export function RingIconFallback({
+function RingIconFallback({
   size,
   border,
   icon,
@@ -71,25 +71,46 @@ export function RingIconFallback({
   );
 }
 
-/** The picture of the Bluetooth-off page, or a ring around a crossed-out Bluetooth icon. */
-export function _BluetoothOffHero(): VNode {
-  const size = BLUETOOTH_OFF_HERO_SIZE;
+/** A status picture of side `size`, or, when it cannot be shown, a ring around an icon instead. */
+export function StatusPictureOrRing({
+  path,
+  size,
+  border,
+  icon,
+  iconSize,
+  label,
+}: {
+  path: string;
+  size: number;
+  border: number;
+  icon: string;
+  iconSize: number;
+  label: string;
+}): VNode {
   return (
     <_AssetImageWithFallback
-      paths={['assets/icons/status/earbuds_disconnected.svg']}
+      paths={[path]}
       fallback={
-        <RingIconFallback
-          size={size}
-          border={BLUETOOTH_OFF_RING_BORDER}
-          icon={mdiBluetoothOff}
-          iconSize={BLUETOOTH_OFF_ICON_SIZE}
-          label={StatusPageLabels.bluetoothOffPicture}
-        />
+        <RingIconFallback size={size} border={border} icon={icon} iconSize={iconSize} label={label} />
       }
       fit="contain"
       width={size}
       height={size}
-      alt={StatusPageLabels.bluetoothOffPicture}
+      alt={label}
+    />
+  );
+}
+
+/** The picture of the Bluetooth-off page, or a ring around a crossed-out Bluetooth icon. */
+export function _BluetoothOffHero(): VNode {
+  return (
+    <StatusPictureOrRing
+      path="assets/icons/status/earbuds_disconnected.svg"
+      size={BLUETOOTH_OFF_HERO_SIZE}
+      border={BLUETOOTH_OFF_RING_BORDER}
+      icon={mdiBluetoothOff}
+      iconSize={BLUETOOTH_OFF_ICON_SIZE}
+      label={StatusPageLabels.bluetoothOffPicture}
     />
   );
 }

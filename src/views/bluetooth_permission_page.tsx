@@ -8,10 +8,9 @@ import {
   PERMISSION_STEPS_GAP,
   unauthorizedHeroFallback,
 } from './bluetooth_instruction_layout.ts';
-import { BluetoothInstructionScaffold, RingIconFallback } from './bluetooth_instruction_scaffold.tsx';
+import { BluetoothInstructionScaffold, StatusPictureOrRing } from './bluetooth_instruction_scaffold.tsx';
 import styles from './bluetooth_permission_page.module.css';
 import { useAppScope, useFind } from './common/app_scope.ts';
-import { _AssetImageWithFallback } from './common/asset_image.tsx';
 import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
@@ -24,21 +23,13 @@ import { StatusPageLabels } from './status_page_labels.ts';
 export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
   const { border, icon } = unauthorizedHeroFallback(size);
   return (
-    <_AssetImageWithFallback
-      paths={['assets/icons/status/bluetooth_permission_locked.svg']}
-      fallback={
-        <RingIconFallback
-          size={size}
-          border={border}
-          icon={mdiLockOutline}
-          iconSize={icon}
-          label={StatusPageLabels.permissionLockedPicture}
-        />
-      }
-      fit="contain"
-      width={size}
-      height={size}
-      alt={StatusPageLabels.permissionLockedPicture}
+    <StatusPictureOrRing
+      path="assets/icons/status/bluetooth_permission_locked.svg"
+      size={size}
+      border={border}
+      icon={mdiLockOutline}
+      iconSize={icon}
+      label={StatusPageLabels.permissionLockedPicture}
     />
   );
 }
