@@ -39,11 +39,12 @@ export interface StartedApp {
  */
 export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
-  // The page asked for the background's other pictures already; the wordmark has the language's.
-  preloadAssetPicture(brandWordmarkPath(AppLocale.currentSystemLocale()));
+  const systemLocale = AppLocale.currentSystemLocale();
+  // The language's wordmark, asked for now, is decoded by the time the first page is painted.
+  preloadAssetPicture(brandWordmarkPath(systemLocale));
   // Until the consent is read it may be asked for, and its dialog opens only with both texts at hand.
-  prefetchLegalTexts(platform.assets, AppLocale.currentSystemLocale());
-  await ensureCatalogueLanguage(AppLocale.currentSystemLocale());
+  prefetchLegalTexts(platform.assets, systemLocale);
+  await ensureCatalogueLanguage(systemLocale);
   const navigator = new RouteNavigator(INITIAL_ROUTE);
   const registry = new Registry();
   const back = new BackDispatcher(navigator);

@@ -92,6 +92,13 @@ export async function loadLocalizedLegalTextAsset(
   return text;
 }
 
+/** The text shown in place of a legal document that cannot be loaded. */
+export function legalLoadFailedText(type: LegalDocumentType): string {
+  return type.value === 'userAgreement'
+    ? AppText.legalUserAgreementLoadFailed
+    : AppText.legalPrivacyPolicyLoadFailed;
+}
+
 /**
  * Starts reading both legal documents in the language of `locale`, so that they are at hand when the
  * consent dialog or a document page asks for them.
@@ -101,10 +108,7 @@ export async function loadLocalizedLegalTextAsset(
  * ```
  */
 export function prefetchLegalTexts(assets: AssetStore, locale: Intl.Locale | null): void {
-  for (const [type, fallback] of [
-    [LegalDocumentType.userAgreement, AppText.legalUserAgreementLoadFailed],
-    [LegalDocumentType.privacyPolicy, AppText.legalPrivacyPolicyLoadFailed],
-  ] as const) {
-    void loadLocalizedLegalTextAsset(assets, type, fallback, locale);
+  for (const type of [LegalDocumentType.userAgreement, LegalDocumentType.privacyPolicy]) {
+    void loadLocalizedLegalTextAsset(assets, type, legalLoadFailedText(type), locale);
   }
 }

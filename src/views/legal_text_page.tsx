@@ -4,7 +4,7 @@ import type { VNode } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { AppLocale } from '../app/app_locale.ts';
 import { AppText, type LegalDocumentType } from '../app/app_text.ts';
-import { loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
+import { legalLoadFailedText, loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
 import { AppScopeContext, useAppScope } from './common/app_scope.ts';
 import { IconButton } from './common/buttons.tsx';
 import type { Overlays } from './common/overlays.tsx';
@@ -27,9 +27,7 @@ export function _titleFor(type: LegalDocumentType): string {
 
 /** What a document shows when neither its text nor its Chinese text can be loaded. */
 export function _fallbackFor(type: LegalDocumentType): string {
-  return type.value === 'userAgreement'
-    ? AppText.legalUserAgreementLoadFailed
-    : AppText.legalPrivacyPolicyLoadFailed;
+  return legalLoadFailedText(type);
 }
 
 /** The whole text of a document in one scrollable block. */
