@@ -1,5 +1,6 @@
 import { AppLocale } from '../app/app_locale.ts';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
+import { Completer } from '../core/completer.ts';
 
 /** The consent dialog's answers: members compared by identity. */
 export const _PrivacyDialogAction = Object.freeze({
@@ -50,7 +51,7 @@ export class _SplashPageContainerState {
   userAgreementText: string | null = null;
   privacyPolicyText: string | null = null;
   legalTextsLoad: Promise<void> | null = null;
-  private _waitingForDialog: Array<() => void> = [];
+  private readonly _dialogOnScreen = new Completer<void>();
 
   constructor(private readonly host: SplashConsentHost) {}
 
@@ -60,18 +61,11 @@ export class _SplashPageContainerState {
    * the dialog is not held up.
    */
   whenConsentDialogShown(controller: SplashConsentController): Promise<void> {
-    if (this.dialogShowing || !this._dialogDue(controller)) return Promise.resolve();
-    return new Promise((resolve) => this._waitingForDialog.push(resolve));
+    return this._dialogDue(controller) ? this._dialogOnScreen.promise : Promise.resolve();
   }
 
   private _dialogDue(controller: SplashConsentController): boolean {
     return controller.privacyConsentLoaded.value && !controller.privacyAccepted.value;
-  }
-
-  private _releaseWaitingForDialog(): void {
-    const waiting = this._waitingForDialog;
-    this._waitingForDialog = [];
-    for (const resolve of waiting) resolve();
   }
 
   /** Runs when the page is attached and whenever the locale it is built in changes. */
@@ -88,7 +82,8 @@ export class _SplashPageContainerState {
   /** The part of the page's build that concerns consent. */
   build(controller: SplashConsentController): void {
     if (this._dialogDue(controller)) this._maybeShowPrivacyTermsDialog(controller);
-    else this._releaseWaitingForDialog();
+    // Given without the dialog: nothing waits for one any more.
+    else if (controller.privacyAccepted.value) this._dialogOnScreen.complete();
   }
 
   _maybeShowPrivacyTermsDialog(controller: SplashConsentController): void {
@@ -99,7 +94,7 @@ export class _SplashPageContainerState {
         if (!this.host.attached || this.dialogShowing) return;
         this.dialogShowing = true;
         void this._showPrivacyTermsDialog(controller);
-        this._releaseWaitingForDialog();
+        this._dialogOnScreen.complete();
       });
       return;
     }
