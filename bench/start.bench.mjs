@@ -109,10 +109,14 @@ async function measure(browser, url, wanted, { storedConsent = false } = {}) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Waiting on the console instead of polling from the bench: a poll would run the driver's own
     // script in the page while it starts, and time that too.
-    const reported = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(MARKS_MESSAGE),
-      timeout: 60_000,
-    });
+    const reported = page
+      .waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(MARKS_MESSAGE),
+        timeout: 60_000,
+      })
+      .catch((error) => {
+        throw new Error(`${url}: waited for ${wanted.join(', ')}`, { cause: error });
+      });
     await page.goto(url, { waitUntil: 'commit' });
     const marks = JSON.parse((await reported).text().slice(MARKS_MESSAGE.length));
     return wanted.map((name) => marks[name]);
