@@ -84,6 +84,17 @@ export function routeHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.quenmaraDemo?.routeHistory ?? [])]);
 }
 
+/** Takes the demo's earbuds out of reach: they stop advertising and their link drops. */
+export async function loseEarbuds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const controls = window.quenmaraDemo?.controls;
+    const id = controls?.devices.find((device) => device.kind === 'earbuds')?.id;
+    if (controls == null || id == null) return;
+    controls.vanishDevice(id);
+    controls.dropLink(id);
+  });
+}
+
 /** The consent dialog of a first start, found by its role and title in any of the app's languages. */
 export function consentDialog(page: Page) {
   return page.getByRole('dialog', { name: /声明与条款|声明および規約|고지 및 약관/ });

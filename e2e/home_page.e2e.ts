@@ -6,6 +6,7 @@ import {
   consentDialog,
   currentRoute,
   type DemoHarness,
+  loseEarbuds,
   useDemoPages,
   waitForRoute,
 } from './harness.ts';
@@ -275,13 +276,7 @@ describe('the home page', () => {
   it('lets no control react while the loading overlay is up', async () => {
     await page.clock.install();
     await openHome();
-    await page.evaluate(() => {
-      const controls = window.quenmaraDemo?.controls;
-      const id = controls?.devices.find((device) => device.kind === 'earbuds')?.id;
-      if (controls == null || id == null) return;
-      controls.vanishDevice(id);
-      controls.dropLink(id);
-    });
+    await loseEarbuds(page);
     await page.getByRole('status').filter({ hasText: /.+/ }).first().waitFor();
     const before = await page.evaluate(() => window.quenmaraDemo?.controls.earbuds().receivedFrames.length);
     for (const name of ['主动降噪', '强']) {

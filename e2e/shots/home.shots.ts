@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConsent, waitForRoute } from '../harness.ts';
+import { acceptConsent, loseEarbuds, waitForRoute } from '../harness.ts';
 import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
@@ -75,13 +75,7 @@ export const scenes: readonly Scene[] = [
     query: UP_TO_DATE,
     steps: async (page: Page) => {
       await home(page);
-      await page.evaluate(() => {
-        const controls = window.quenmaraDemo?.controls;
-        const id = controls?.devices.find((device) => device.kind === 'earbuds')?.id;
-        if (controls == null || id == null) return;
-        controls.vanishDevice(id);
-        controls.dropLink(id);
-      });
+      await loseEarbuds(page);
       await page.getByRole('status').getByText(/./).first().waitFor();
     },
   },
