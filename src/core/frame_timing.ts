@@ -23,3 +23,14 @@ export function frameStart(): Promise<void> {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves once the frame being built now has been painted: at the start of the frame after it.
+ *
+ * ```ts
+ * await afterNextPaint(); // what was rendered before is on screen
+ * ```
+ */
+export function afterNextPaint(): Promise<void> {
+  return frameStart().then(frameStart);
+}

@@ -5,6 +5,7 @@ import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
+import { afterNextPaint } from '../core/frame_timing.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
@@ -52,11 +53,6 @@ function openLegalDocument(navigator: RouteNavigator, type: LegalDocumentType): 
 /** The caption over the animation in the page's language, or null. */
 function _localizedAnimationCaption(): string | null {
   return splashAssetFor(languageOfPage()).caption;
-}
-
-/** Resolves once the current frame has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 async function loadLightPlayer(): Promise<SplashPlayer> {
