@@ -70,7 +70,10 @@ export interface SettingFailureMessage {
  * foreground it refreshes the battery and the mode as on entering the page, and polls again.
  *
  * ```ts
- * registry.lazyPut(HomeController, () => new HomeController(registry.find(BleService)));
+ * registry.lazyPut(
+ *   HomeController,
+ *   () => new HomeController(registry.find(BleService), registry.find(AppForeground)),
+ * );
  * const home = registry.find(HomeController);
  * home.setVolume(6); // shown now, sent after 150 ms
  * const message = await home.resetBluetoothPairing(); // null on success
