@@ -9,6 +9,7 @@ import type { Platform } from '../platform/platform.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
 import type { BleService } from '../services/ble_service.ts';
+import { isForegroundState } from './app_foreground.ts';
 import {
   displayableDevices,
   findDeviceById,
@@ -47,6 +48,10 @@ export const SILENT_DEVICE_PASS_OVER_MS = 60_000;
  * device only once it has sent a valid frame (the answers to the reads that follow every set-up);
  * one that sends none within 5 s is dropped and passed over by the keyword choice for 60 s.
  *
+ * While the app is out of the foreground the workflow is quiet: it stops its scan, arms none of its
+ * timers and starts no connect, but keeps the link and everything it knows; on the return to the
+ * foreground it goes on from the state it finds.
+ *
  * ```ts
  * registry.put(BleController, new BleController(bleService, deviceStore, platform));
  * controller.startConnectionWorkflow(); // once consent is given
@@ -76,6 +81,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
   workflowStarted = false;
   /** Set-ups in a row that failed since the last one that worked. */
   setupFailures = 0;
+  /** The app is in the foreground; out of it the workflow neither scans nor arms a timer. */
+  private inForeground = true;
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
@@ -273,8 +280,16 @@ export class BleController extends Controller implements AppLifecycleObserver {
     super.onClose();
   }
 
-  /** Re-reads the permission when the app comes back to the foreground. */
+  /**
+   * Leaving the foreground quiets the workflow; coming back re-reads the permission and lets the
+   * workflow go on from the state it finds.
+   */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const foreground = isForegroundState(state);
+    if (foreground !== this.inForeground && !this.isClosed) {
+      this.inForeground = foreground;
+      if (!foreground) this._quietInBackground();
+    }
     if (state !== 'resumed') return;
     void this.service.refreshBluetoothPermission().then(() => {
       if (this.isClosed) return;
@@ -382,6 +397,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (!this.preferredLoaded) {
       if (
         this.connectionWorkflowEnabled &&
+        this.inForeground &&
         service.isBluetoothPermissionGranted &&
         this._isDisconnected &&
         !service.isScanning
@@ -441,6 +457,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
     if (this.isSetupReady && currentDeviceId != null && service.latestFrame != null) {
       this._noteValidFrame(currentDeviceId);
+    }
+
+    if (!this.inForeground) {
+      this._quietInBackground();
+      return;
     }
 
     if (
@@ -586,6 +607,17 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.firstFrameTimer = null;
   }
 
+  /**
+   * Out of the foreground: the scan stops (also one whose start was under way) and no timer of the
+   * workflow stays armed. The link, the saved device and the pending connect are left as they are.
+   */
+  private _quietInBackground(): void {
+    this._cancelAutoConnectDelay();
+    this._cancelPreferredLookupTimer();
+    this._cancelFirstFrameTimer();
+    if (this.service.isScanning) void this.service.stopScan();
+  }
+
   private _onServiceChanged(): void {
     this._driveAutoFlow();
     this._scheduleUiRefreshForScan();
@@ -655,7 +687,12 @@ export class BleController extends Controller implements AppLifecycleObserver {
     }
     this.preferredLookupRound += 1;
     await this.service.stopScan();
-    if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
+    if (
+      this.isClosed ||
+      !this.connectionWorkflowEnabled ||
+      !this.inForeground ||
+      !this.service.isBluetoothPermissionGranted
+    )
       return;
     await this._startScan();
     this._ensurePreferredLookupTimer();
@@ -665,6 +702,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return (
       !this.isClosed &&
       this.connectionWorkflowEnabled &&
+      this.inForeground &&
       this.service.isBluetoothPermissionGranted &&
       this._hasPreferredDevice &&
       !this.preferredLookupTimedOut &&

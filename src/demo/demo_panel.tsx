@@ -84,6 +84,7 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
     setGeneration((n) => n + 1);
   };
   const bluetoothOn = controls.adapterStatus === 'ready';
+  const inForeground = controls.lifecycleState === 'resumed';
   const locationOn = controls.locationServicesEnabled;
   const earbudsId = controls.devices[0]?.id;
   return (
@@ -133,6 +134,13 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
               {tag}
             </button>
           ))}
+          <button
+            type="button"
+            data-demo="background"
+            onClick={act(() => controls.setLifecycleState(inForeground ? 'paused' : 'resumed'))}
+          >
+            {inForeground ? 'Send the app to the background' : 'Bring the app back'}
+          </button>
           <button
             type="button"
             data-demo="bold-text"
