@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { acceptConsent, consentDialog, type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
+import { pauseClock } from './page_clock.ts';
+
+let harness: DemoHarness;
+let page: Page;
+/** What the browser refused under the page's policy, from its console. */
+let consoleRefusals: string[];
+
+/** One `securitypolicyviolation` event, as the page saw it. */
+interface Violation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly sample: string;
+}
+
+useDemoPages({ width: 412, height: 915 }, async (opened) => {
+  ({ harness, page } = opened);
+  consoleRefusals = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) consoleRefusals.push(message.text());
+  });
+  // Listening from before the page's first byte: the policy's first refusal would come early.
+  await page.addInitScript(() => {
+    const seen: Violation[] = [];
+    Object.assign(window, { quenmaraPolicyViolations: seen });
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) =>
+        seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI, sample: event.sample }),
+      true,
+    );
+  });
+  await page.clock.install();
+});
+
+function violations(): Promise<Violation[]> {
+  return page.evaluate(
+    () => (window as unknown as { quenmaraPolicyViolations: Violation[] }).quenmaraPolicyViolations,
+  );
+}
+
+async function expectNoRefusals(): Promise<void> {
+  expect(await violations()).toEqual([]);
+  expect(consoleRefusals).toEqual([]);
+}
+
+/** The policy the page carries in its head. */
+function pagePolicy(): Promise<string | null> {
+  return page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content', { timeout: 5_000 });
+}
+
+const radio = (group: string, name: string) =>
+  page.getByRole('radiogroup', { name: group }).getByRole('radio', { name });
+
+describe('the content security policy', () => {
+  it('lets the demo run through consent, home, a setting change and an update without a refusal', async () => {
+    await page.goto(`${harness.baseUrl}?fw=1.0.3&engine=fast`);
+    expect(await pagePolicy()).toMatch(/^default-src 'none'; script-src 'self'/);
+    await consentDialog(page).waitFor();
+    await acceptConsent(page);
+    await waitForRoute(page, '/home');
+
+    const offer = page.getByRole('dialog', { name: '发现新固件' });
+    await offer.getByRole('button', { name: '关闭' }).click();
+    await offer.waitFor({ state: 'detached' });
+    await radio('辅听降噪', '强').click();
+    await expect.poll(() => radio('辅听降噪', '强').isChecked()).toBe(true);
+    await page.getByRole('button', { name: '增大音量' }).click();
+
+    await page.getByRole('button', { name: '升级固件' }).click();
+    await offer.getByRole('button', { name: '立即升级' }).click();
+    await waitForRoute(page, '/fota_updating');
+    await pauseClock(page);
+    const phase = () => page.locator('[data-phase]').getAttribute('data-phase');
+    for (let steps = 0; (await phase()) !== 'succeeded'; steps += 1) {
+      if (steps > 300) throw new Error(`the update stayed in ${await phase()}`);
+      await page.clock.runFor(100);
+    }
+    await page.clock.resume();
+    await page.getByRole('button', { name: '完成' }).click();
+    await waitForRoute(page, '/home');
+    await expectNoRefusals();
+  });
+
+  it.each([
+    ['every picture and page part', '?gallery=1'],
+    ['the assistive home at text scale 2 in Korean', '?assist=1&scale=2&lang=ko'],
+  ])('shows %s without a refusal', async (_, query) => {
+    await page.goto(`${harness.baseUrl}${query}`);
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(5_000);
+    await page.waitForLoadState('networkidle');
+    await expectNoRefusals();
+  });
+
+  it('is in force: a script the app did not ship is refused and reported', async () => {
+    await page.goto(`${harness.baseUrl}?fw=1.0.4`);
+    await consentDialog(page).waitFor();
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.quenmaraInjected = true;';
+      document.head.append(script);
+      return 'quenmaraInjected' in window;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(violations).toEqual([{ directive: 'script-src-elem', blocked: 'inline', sample: '' }]);
+  });
+});
