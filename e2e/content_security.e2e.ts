@@ -2,18 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { acceptConsent, consentDialog, type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
 import { pauseClock } from './page_clock.ts';
+import { policyViolations, recordPolicyViolations } from './policy_violations.ts';
 
 let harness: DemoHarness;
 let page: Page;
 /** What the browser refused under the page's policy, from its console. */
 let consoleRefusals: string[];
-
-/** One `securitypolicyviolation` event, as the page saw it. */
-interface Violation {
-  readonly directive: string;
-  readonly blocked: string;
-  readonly sample: string;
-}
 
 useDemoPages({ width: 412, height: 915 }, async (opened) => {
   ({ harness, page } = opened);
@@ -21,28 +15,12 @@ useDemoPages({ width: 412, height: 915 }, async (opened) => {
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) consoleRefusals.push(message.text());
   });
-  // Listening from before the page's first byte: the policy's first refusal would come early.
-  await page.addInitScript(() => {
-    const seen: Violation[] = [];
-    Object.assign(window, { quenmaraPolicyViolations: seen });
-    document.addEventListener(
-      'securitypolicyviolation',
-      (event) =>
-        seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI, sample: event.sample }),
-      true,
-    );
-  });
+  await recordPolicyViolations(page);
   await page.clock.install();
 });
 
-function violations(): Promise<Violation[]> {
-  return page.evaluate(
-    () => (window as unknown as { quenmaraPolicyViolations: Violation[] }).quenmaraPolicyViolations,
-  );
-}
-
 async function expectNoRefusals(): Promise<void> {
-  expect(await violations()).toEqual([]);
+  expect(await policyViolations(page)).toEqual([]);
   expect(consoleRefusals).toEqual([]);
 }
 
@@ -107,6 +85,8 @@ describe('the content security policy', () => {
       return 'quenmaraInjected' in window;
     });
     expect(ran).toBe(false);
-    await expect.poll(violations).toEqual([{ directive: 'script-src-elem', blocked: 'inline', sample: '' }]);
+    await expect
+      .poll(() => policyViolations(page))
+      .toEqual([{ directive: 'script-src-elem', blocked: 'inline', sample: '' }]);
   });
 });

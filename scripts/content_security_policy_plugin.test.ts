@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, hashSource, withContentSecurityPolicy } from './content_security_policy_plugin.ts';
+import {
+  contentSecurityPolicy,
+  hashSource,
+  withContentSecurityPolicy,
+} from './content_security_policy_plugin.ts';
 
 const page = (head: string): string =>
   `<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n${head}\n  </head>\n  <body></body>\n</html>\n`;
@@ -15,8 +19,10 @@ const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(
 
 describe('the page content security policy', () => {
   it('hashes a source the way a browser does: the exact UTF-8 text between the tags', () => {
-    // The example of the policy's own standard: alert('Hello, world.');
-    expect(hashSource("alert('Hello, world.');")).toBe("'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='");
+    // The worked example of the W3C's Content Security Policy.
+    expect(hashSource("alert('Hello, world.');")).toBe(
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    );
     expect(hashSource('表示(1)')).toBe(sha256('表示(1)'));
   });
 
@@ -33,9 +39,12 @@ describe('the page content security policy', () => {
       '<script>a()</script><SCRIPT>b()</SCRIPT><script>a()</script>',
       ["'self'", sha256('a()'), sha256('b()')],
     ],
-  ])('allows scripts from the app and, with %s, exactly the hashes of the inline ones', (_, head, expected) => {
-    expect(sources(contentSecurityPolicy(page(head)), 'script-src')).toEqual(expected);
-  });
+  ])(
+    'allows scripts from the app and, with %s, exactly the hashes of the inline ones',
+    (_, head, expected) => {
+      expect(sources(contentSecurityPolicy(page(head)), 'script-src')).toEqual(expected);
+    },
+  );
 
   it('follows a change to an inline script: the old text is no longer allowed', () => {
     const before = sources(contentSecurityPolicy(page('<script>paint(1)</script>')), 'script-src');
@@ -46,7 +55,10 @@ describe('the page content security policy', () => {
 
   it('allows inline style sheets by hash, and the dev nonce only when one is given', () => {
     const html = page('<style id="theme">:root { --a: 1; }</style>');
-    expect(sources(contentSecurityPolicy(html), 'style-src')).toEqual(["'self'", sha256(':root { --a: 1; }')]);
+    expect(sources(contentSecurityPolicy(html), 'style-src')).toEqual([
+      "'self'",
+      sha256(':root { --a: 1; }'),
+    ]);
     expect(sources(contentSecurityPolicy(html, { devNonce: 'abc' }), 'style-src')).toContain("'nonce-abc'");
     expect(contentSecurityPolicy(html)).not.toContain('nonce');
   });
