@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { withContentSecurityPolicy } from '../scripts/content_security_policy_plugin.ts';
 import { acceptConsent, consentDialog, type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
 import { pauseClock } from './page_clock.ts';
 import { policyViolations, recordPolicyViolations } from './policy_violations.ts';
@@ -88,5 +89,24 @@ describe('the content security policy', () => {
     await expect
       .poll(() => policyViolations(page))
       .toEqual([{ directive: 'script-src-elem', blocked: 'inline', sample: '' }]);
+  });
+
+  it('takes the hashes it writes: inline scripts, style sheets and style attributes of any page run', async () => {
+    const html = withContentSecurityPolicy(
+      [
+        '<!doctype html><html><head><meta charset="UTF-8" /><style>p { margin: 3px; }</style></head><body>',
+        `<p id="shell" style='width: 7px; font-family: "Inter"'>x</p>`,
+        '<script>document.body.dataset.painted = "yes";</script></body></html>',
+      ].join(''),
+    );
+    await page.route('http://policy.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    await page.goto('http://policy.test/');
+    const shell = page.locator('#shell');
+    expect(await page.locator('body').getAttribute('data-painted')).toBe('yes');
+    expect(await shell.evaluate((element) => getComputedStyle(element).width)).toBe('7px');
+    expect(await shell.evaluate((element) => getComputedStyle(element).marginTop)).toBe('3px');
+    await expectNoRefusals();
   });
 });

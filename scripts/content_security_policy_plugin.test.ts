@@ -64,6 +64,18 @@ describe('the page content security policy', () => {
   });
 
   it.each([
+    ['none', '<div class="shell"></div>', []],
+    ['one', '<div style="height: 100dvh"></div>', ["'unsafe-hashes'", sha256('height: 100dvh')]],
+    [
+      'two, read through their character references and quotes',
+      `<p style='font-family: "Inter"'></p><img alt="" style="background: url(&quot;a.svg&quot;) &amp; x" />`,
+      ["'unsafe-hashes'", sha256('font-family: "Inter"'), sha256('background: url("a.svg") & x')],
+    ],
+  ])('allows the style attributes of the markup, by hash, with %s', (_, body, expected) => {
+    expect(sources(contentSecurityPolicy(page(body)), 'style-src-attr')).toEqual(expected);
+  });
+
+  it.each([
     ['default-src', ["'none'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],

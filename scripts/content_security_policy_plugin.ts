@@ -24,13 +24,25 @@ export function inlineElementTexts(html: string, tag: 'script' | 'style'): strin
     .map(([, , text]) => text ?? '');
 }
 
+/** The value of every `style` attribute written in the page's markup, with its character references read. */
+export function styleAttributeValues(html: string): string[] {
+  const references: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
+  return [...html.matchAll(/<[a-z][^>]*?\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map(([, double, single]) =>
+    (double ?? single ?? '').replace(/&(amp|quot|apos|lt|gt);|&#(\d+);/g, (_, name, code) =>
+      name != null ? (references[name] ?? '') : String.fromCodePoint(Number(code)),
+    ),
+  );
+}
+
 const unique = (values: readonly string[]): string[] => [...new Set(values)];
 
 /**
  * The page's content security policy: everything from the app's own origin (https://localhost on
  * the phone, the server's in the demo), inline scripts and style sheets only by their hashes,
- * pictures and fonts also from `data:` and `blob:` URLs, no plugins, no other origins. In the dev
- * server, `devNonce` also admits the style sheets its client adds for each imported CSS file.
+ * style attributes of the page's own markup by theirs (the code sets styles through the CSSOM, which
+ * the policy does not govern), pictures and fonts also from `data:` and `blob:` URLs, no plugins,
+ * no other origins. In the dev server, `devNonce` also admits the style sheets its client adds for
+ * each imported CSS file.
  *
  * ```ts
  * contentSecurityPolicy('<script>paint()</script>'); // "default-src 'none'; script-src 'self' 'sha256-…'; …"
@@ -39,11 +51,15 @@ const unique = (values: readonly string[]): string[] => [...new Set(values)];
 export function contentSecurityPolicy(html: string, { devNonce }: { devNonce?: string } = {}): string {
   const scripts = unique(inlineElementTexts(html, 'script').map(hashSource));
   const styles = unique(inlineElementTexts(html, 'style').map(hashSource));
+  const attributes = unique(styleAttributeValues(html).map(hashSource));
   const nonce = devNonce == null ? [] : [`'nonce-${devNonce}'`];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'", ...scripts],
     ['style-src', "'self'", ...styles, ...nonce],
+    ...(attributes.length === 0
+      ? []
+      : [['style-src-attr', "'unsafe-hashes'", ...attributes] as [string, ...string[]]]),
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'"],
