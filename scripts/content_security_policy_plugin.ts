@@ -91,7 +91,8 @@ export function withContentSecurityPolicy(html: string, options: { devNonce?: st
  * Gives the page its content security policy, computed from the page as built or served: every
  * inline script and style sheet it holds then is allowed by its hash, so the policy follows
  * any change to them. The dev server gets a fresh nonce per page load for its client's styles.
- * List it after the plugins that write into the page.
+ * It runs after the other plugins' page transforms wherever it is listed (unless one of them also
+ * enforces "post"; list it last then).
  *
  * ```ts
  * defineConfig({ plugins: [themeStylesheetPlugin(), contentSecurityPolicyPlugin()] });
@@ -100,6 +101,7 @@ export function withContentSecurityPolicy(html: string, options: { devNonce?: st
 export function contentSecurityPolicyPlugin(): Plugin {
   return {
     name: 'quenmara-content-security-policy',
+    enforce: 'post',
     config: () => ({ server: { headers: FRAMING_HEADERS }, preview: { headers: FRAMING_HEADERS } }),
     transformIndexHtml: {
       order: 'post',
