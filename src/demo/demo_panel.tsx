@@ -75,7 +75,8 @@ function isOn(faults: SimulatorFaults, key: keyof SimulatorFaults): boolean {
 
 /**
  * The demo's control panel, outside the app's own pages: switches the simulated Bluetooth,
- * permissions, earbuds, key press, phone settings and faults while the app runs.
+ * permissions, earbuds, key press, phone settings and faults while the app runs, and names the
+ * app's version.
  */
 export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode {
   const [, setGeneration] = useState(0);
@@ -91,6 +92,7 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
     <aside aria-label="Demo controls">
       <details open class="demo-panel">
         <summary>Demo: simulated earbuds and phone</summary>
+        <p data-demo="version">App version {__APP_VERSION__}</p>
         <fieldset>
           <legend>Phone</legend>
           <button
