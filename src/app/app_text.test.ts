@@ -257,6 +257,8 @@ describe('the catalogue', () => {
       'prototype',
       '_locale',
       '_pick',
+      '_picked',
+      'catalogueTexts',
       'legalAssetPath',
       'legalFallbackAssetPath',
     ];
@@ -268,6 +270,19 @@ describe('the catalogue', () => {
       expect(typeof descriptor?.get === 'function', `${key} is a getter`).toBe(isGetter);
       expect(typeof descriptor?.value === 'function', `${key} is a method`).toBe(!isGetter);
     }
+  });
+
+  it('gives every text of a key without parameters, in all three languages, among its texts', () => {
+    const { texts, complete } = AppText.catalogueTexts();
+    expect(complete).toBe(true);
+    const missing = LANGUAGES.flatMap(([, locale]) => {
+      AppLocale.applicationLocale = locale;
+      return KEYS.filter(([, kind]) => kind !== 'count' && kind !== 'code')
+        .flatMap(([key, kind]) => readKey(key, kind))
+        .filter((text) => !texts.has(text));
+    });
+    expect(missing).toEqual([]);
+    expect(texts.has(AppText.bleFoundCountNoTarget(7))).toBe(false);
   });
 
   it('lists thirteen methods and two lists', () => {

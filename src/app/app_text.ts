@@ -49,10 +49,35 @@ export class AppText {
 
   /** The text of the three, Japanese, Korean and Chinese, that belongs to `_locale`. */
   static _pick(ja: string, ko: string, zh: string): string {
+    AppText._picked?.push(ja, ko, zh);
     const language = AppText._locale.language;
     if (language === 'ja') return ja;
     if (language === 'ko') return ko;
     return zh;
+  }
+
+  /** While {@link catalogueTexts} runs: every text given to `_pick`, in all three languages. */
+  private static _picked: (string | undefined)[] | null = null;
+
+  /**
+   * Every text of the catalogue that takes no parameters, in each of its languages at hand: all
+   * three in the source; in a build, those of the languages loaded so far (`complete` once all are).
+   */
+  static catalogueTexts(): { readonly texts: ReadonlySet<string>; readonly complete: boolean } {
+    const picked: (string | undefined)[] = [];
+    AppText._picked = picked;
+    try {
+      for (const [name, member] of Object.entries(Object.getOwnPropertyDescriptors(AppText))) {
+        if (name.startsWith('_') || member.value === AppText.catalogueTexts) continue;
+        if (member.get != null) member.get.call(AppText);
+        else if (typeof member.value === 'function' && member.value.length === 0) member.value.call(AppText);
+      }
+    } finally {
+      AppText._picked = null;
+    }
+    // A build's language that is not loaded yet picks nothing.
+    const texts = picked.filter((text): text is string => typeof text === 'string');
+    return { texts: new Set(texts), complete: texts.length === picked.length };
   }
 
   /**
