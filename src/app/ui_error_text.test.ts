@@ -32,10 +32,7 @@ describe('UiErrorText.sanitize', () => {
     ['an exception name', 'StateException'],
     ['a code with blanks after the colon', '失败 code:   abc_1'],
     ['an English platform message', 'Bluetooth scan failed'],
-    [
-      'a Japanese text with the word Bluetooth that is not a catalogue text',
-      'Bluetooth の接続が切れました',
-    ],
+    ['a Japanese text with the word Bluetooth that is not a catalogue text', 'Bluetooth の接続が切れました'],
     [
       'a catalogue text with a platform detail after it',
       'Bluetooth スキャンに失敗しました。しばらくしてから再度お試しください。 (GATT 133)',

@@ -54,7 +54,14 @@ describe('the firmware updating view', () => {
     // phase, label, progress shown, pressing stops, hint, icon
     ['idle', () => AppText.back, false, false, null, mdiCheck],
     ['updating', () => AppText.fotaStopUpdating, true, true, () => AppText.fotaInlineHintUpdating, mdiStop],
-    ['waitingFinish', () => AppText.fotaWaitComplete, true, true, () => AppText.fotaInlineHintWaiting, mdiStop],
+    [
+      'waitingFinish',
+      () => AppText.fotaWaitComplete,
+      true,
+      true,
+      () => AppText.fotaInlineHintWaiting,
+      mdiStop,
+    ],
     ['succeeded', () => AppText.done, true, false, null, mdiCheck],
     ['failed', () => AppText.returnToConnection, false, false, null, mdiCheck],
   ])('in %s shows its hint, progress and icon', (_phase, label, showProgress, stops, hint, icon) => {

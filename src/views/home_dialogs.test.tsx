@@ -26,7 +26,12 @@ describe('the update offer panel', () => {
     ['a blank version', '  ', '1.0.4', '--', '1.0.4'],
   ])('with %s shows only true versions', (_name, current, latest, shownCurrent, shownLatest) => {
     render(
-      <_FirmwareUpdatePanel currentVersion={current} latestVersion={latest} withDontRemind close={() => {}} />,
+      <_FirmwareUpdatePanel
+        currentVersion={current}
+        latestVersion={latest}
+        withDontRemind
+        close={() => {}}
+      />,
     );
     expect(versionTiles()).toEqual([
       [AppText.currentVersion, shownCurrent],
