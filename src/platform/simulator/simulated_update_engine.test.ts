@@ -143,7 +143,7 @@ describe('the simulated update engine', () => {
         return data.state === 'updating' && data.progress != null ? data.progress : last;
       }, 0);
 
-    async function runUntil(p: ReturnType<typeof phone>, reached: () => boolean): Promise<void> {
+    async function runUntil(reached: () => boolean): Promise<void> {
       for (let elapsed = 0; !reached(); elapsed += 50) {
         if (elapsed > 30_000) throw new Error('the run never got there');
         await vi.advanceTimersByTimeAsync(50);
@@ -169,7 +169,7 @@ describe('the simulated update engine', () => {
     ])('fails the run %s, once the supervision time-out has passed', async (_name, moment, type, data) => {
       const p = phone();
       await p.start();
-      await runUntil(p, moment(p));
+      await runUntil(moment(p));
       p.controls.vanishDevice(DEFAULT_EARBUDS.id);
       const eventsWhenGone = p.events.length;
       await vi.advanceTimersByTimeAsync(1900);
@@ -187,7 +187,7 @@ describe('the simulated update engine', () => {
     it('waits for earbuds away at the end of the finishing wait, and finishes when they are back', async () => {
       const p = phone({ engine: { finishMs: 3000 } });
       await p.start();
-      await runUntil(p, atTheFinish(p));
+      await runUntil(atTheFinish(p));
       await vi.advanceTimersByTimeAsync(2500);
       p.controls.vanishDevice(DEFAULT_EARBUDS.id);
       await vi.advanceTimersByTimeAsync(1000);
@@ -201,7 +201,7 @@ describe('the simulated update engine', () => {
     it('fails the run when the earbuds leave the world for good', async () => {
       const p = phone();
       await p.start();
-      await runUntil(p, atAThird(p));
+      await runUntil(atAThird(p));
       p.controls.removeDevice(DEFAULT_EARBUDS.id);
       await vi.advanceTimersByTimeAsync(30_000);
       expect(p.trail().at(-1)).toBe('ble_disconnected');
@@ -219,7 +219,7 @@ describe('the simulated update engine', () => {
     it('carries on to success when the earbuds come back within the time-out, even twice', async () => {
       const p = phone();
       await p.start();
-      await runUntil(p, atAThird(p));
+      await runUntil(atAThird(p));
       for (const away of [1500, 1500]) {
         p.controls.vanishDevice(DEFAULT_EARBUDS.id);
         await vi.advanceTimersByTimeAsync(away);
