@@ -1,6 +1,7 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
 import { AppText } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
+import { debugLog } from '../core/debug_log.ts';
 import { Controller } from '../core/registry.ts';
 import type { ConnectionState } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -288,7 +289,8 @@ export class FotaController extends Controller {
     const filePath = choice.path;
 
     this._debugTrace(
-      `onUpdatePressed deviceId=${deviceId} filePath=${filePath} workflowPaused=${this.bleWorkflowPausedForFota}`,
+      () =>
+        `onUpdatePressed deviceId=${deviceId} filePath=${filePath} workflowPaused=${this.bleWorkflowPausedForFota}`,
     );
     await this._bleService.freezeOhosScanningForFota();
     if (this.isClosed) return null;
@@ -385,13 +387,14 @@ export class FotaController extends Controller {
     const phase = this._fotaService.phase;
     const shouldPause = phase !== FotaPhase.idle;
     this._debugTrace(
-      `syncBleWorkflowForFota shouldPause=${shouldPause} current=${this.bleWorkflowPausedForFota} phase=${phase.name}`,
+      () =>
+        `syncBleWorkflowForFota shouldPause=${shouldPause} current=${this.bleWorkflowPausedForFota} phase=${phase.name}`,
     );
     if (shouldPause !== this.bleWorkflowPausedForFota) this._setBleWorkflowPausedForFota(shouldPause);
   }
 
   private _setBleWorkflowPausedForFota(paused: boolean): void {
-    this._debugTrace(`setBleWorkflowPausedForFota paused=${paused} apply controller`);
+    this._debugTrace(() => `setBleWorkflowPausedForFota paused=${paused} apply controller`);
     this._bleController.setConnectionWorkflowEnabled(!paused);
     if (!paused) void this._bleService.unfreezeOhosScanningForFota();
     this.bleWorkflowPausedForFota = paused;
@@ -581,7 +584,8 @@ export class FotaController extends Controller {
 
   // ---- diagnostics ----
 
-  private _debugTrace(message: string): void {
-    console.debug(`${TRACE_PREFIX}${message}`);
+  /** A diagnostic line, left out of production builds: it names the earbuds and the package's path. */
+  private _debugTrace(message: () => string): void {
+    debugLog(() => `${TRACE_PREFIX}${message()}`);
   }
 }
