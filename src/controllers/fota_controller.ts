@@ -28,6 +28,14 @@ const GET_VERSION_RESPONSE_CMD = 0x83;
 /** Prefix of every trace line of this controller. */
 const TRACE_PREFIX = '[FOTA][controller] ';
 
+/**
+ * One diagnostic line of this controller, left out of production builds (it names the earbuds and
+ * the package's path). A function rather than a method, so that a build drops its calls entirely.
+ */
+function debugTrace(message: () => string): void {
+  debugLog(() => `${TRACE_PREFIX}${message()}`);
+}
+
 /** What the controller uses of the Bluetooth link service. */
 export type FotaLink = Pick<
   BleService,
@@ -288,7 +296,7 @@ export class FotaController extends Controller {
     if (choice.kind === 'multiple') return AppText.fotaMultiplePackages;
     const filePath = choice.path;
 
-    this._debugTrace(
+    debugTrace(
       () =>
         `onUpdatePressed deviceId=${deviceId} filePath=${filePath} workflowPaused=${this.bleWorkflowPausedForFota}`,
     );
@@ -386,7 +394,7 @@ export class FotaController extends Controller {
   private _syncBleWorkflowForFota(): void {
     const phase = this._fotaService.phase;
     const shouldPause = phase !== FotaPhase.idle;
-    this._debugTrace(
+    debugTrace(
       () =>
         `syncBleWorkflowForFota shouldPause=${shouldPause} current=${this.bleWorkflowPausedForFota} phase=${phase.name}`,
     );
@@ -394,7 +402,7 @@ export class FotaController extends Controller {
   }
 
   private _setBleWorkflowPausedForFota(paused: boolean): void {
-    this._debugTrace(() => `setBleWorkflowPausedForFota paused=${paused} apply controller`);
+    debugTrace(() => `setBleWorkflowPausedForFota paused=${paused} apply controller`);
     this._bleController.setConnectionWorkflowEnabled(!paused);
     if (!paused) void this._bleService.unfreezeOhosScanningForFota();
     this.bleWorkflowPausedForFota = paused;
@@ -580,12 +588,5 @@ export class FotaController extends Controller {
     const listed = await this._fotaService.listFotFiles();
     if (this.isClosed) return;
     this.fotFiles = listed.length > 0 ? listed : copies;
-  }
-
-  // ---- diagnostics ----
-
-  /** A diagnostic line, left out of production builds: it names the earbuds and the package's path. */
-  private _debugTrace(message: () => string): void {
-    debugLog(() => `${TRACE_PREFIX}${message()}`);
   }
 }
