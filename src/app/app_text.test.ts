@@ -207,6 +207,11 @@ const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
     bluetoothPermissionGrantedSteps: 'list',
     privacySettingsRedirectFailed: 'text',
   },
+  'Texts the app adds': {
+    appClosedTitle: 'text',
+    appClosedHint: 'text',
+    appClosedReopen: 'text',
+  },
 };
 
 const KEYS = Object.values(CATALOGUE).flatMap((area) => Object.entries(area));

@@ -1174,4 +1174,23 @@ export class AppText {
       '无法自动跳转系统设置（模拟器常见）。请手动打开系统设置并允许蓝牙权限。',
     );
   }
+
+  // Texts the app adds beside the documented catalogue.
+
+  /** The title of the page a browser shows once the app has ended. */
+  static get appClosedTitle(): string {
+    return AppText._pick('アプリを終了しました', '앱이 종료되었습니다', '应用已退出');
+  }
+
+  static get appClosedHint(): string {
+    return AppText._pick(
+      'このページを閉じるか、もう一度アプリを開いてください。',
+      '이 페이지를 닫거나 앱을 다시 열 수 있습니다.',
+      '您可以关闭此页面，或重新打开应用。',
+    );
+  }
+
+  static get appClosedReopen(): string {
+    return AppText._pick('アプリをもう一度開く', '앱 다시 열기', '重新打开应用');
+  }
 }
