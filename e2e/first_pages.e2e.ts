@@ -166,6 +166,39 @@ describe('splash and consent', () => {
     );
   });
 
+  it.each([
+    ['zh', '应用已退出', '重新打开应用'],
+    ['ja', 'アプリを終了しました', 'アプリをもう一度開く'],
+    ['ko', '앱이 종료되었습니다', '앱 다시 열기'],
+  ])(
+    'in %s ignores Escape on the dialog, and the closed app starts again with one button',
+    async (lang, title, reopen) => {
+      await open(`?lang=${lang}`);
+      const dialog = consentDialog(page);
+      await dialog.waitFor();
+      await dialog.getByRole('button').first().focus();
+      // A second Escape is where a browser would close a dialog that refused the first one itself.
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+      expect(await dialog.isVisible()).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.dataset.exitCode)).toBeUndefined();
+
+      await page.goBack();
+      await page.waitForFunction(() => document.documentElement.dataset.exitCode === '0');
+      const closed = page.getByRole('main', { name: title });
+      await closed.waitFor();
+      const button = closed.getByRole('button', { name: reopen });
+      expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+      expect(await page.getByRole('button').count()).toBe(1);
+      expect(await axeViolations(page)).toEqual([]);
+
+      await button.click();
+      await consentDialog(page).waitFor();
+      expect(await page.evaluate(() => window.quenmaraDemo?.navigator.currentRouteName)).toBe('/');
+    },
+  );
+
   it('never asks again once consent is stored, and leaves the splash only after the animation', async () => {
     await open('?lang=zh', async () => {
       await storeConsent();

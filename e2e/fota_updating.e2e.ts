@@ -102,7 +102,7 @@ async function pressBack(): Promise<boolean> {
 }
 
 describe('the firmware updating page', () => {
-  it('shows each phase with its title and button, and the full bar with the stop icon on success', async () => {
+  it('shows each phase with its title and button, and the full bar with the check mark on success', async () => {
     await startUpdate({ fast: false });
     await runUntilPhase('updating');
     await expect.poll(() => title().textContent()).toBe('正在升级固件');
@@ -121,7 +121,7 @@ describe('the firmware updating page', () => {
     expect(await page.getByText('100%', { exact: true }).count()).toBe(1);
     expect(await page.getByText(/升级期间应用会保持常亮|设备正在写入并重启/).count()).toBe(0);
     const done = page.getByRole('button', { name: '完成' });
-    expect(await primaryIcon(done)).toBe(mdiStop);
+    expect(await primaryIcon(done)).toBe(mdiCheck);
 
     // An ended session is dismissed with one tap.
     await page.clock.resume();

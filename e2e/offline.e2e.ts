@@ -15,8 +15,8 @@ let browser: Browser;
 let baseUrl: string;
 let ownBuild: string | null = null;
 
-// The service worker exists only in a production build: the one the unit tests of this run left,
-// or, when the sources changed since, one of this test's own.
+// The service worker and the production code exist only in a production build: the one the unit
+// tests of this run left, or, when the sources changed since, one of this file's own.
 beforeAll(async () => {
   let outDir = freshSharedBuild();
   if (outDir == null) {
@@ -98,6 +98,50 @@ describe('the demo as a web app', () => {
       expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
         expect.arrayContaining(['192x192', '512x512']),
       );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the production build in use', () => {
+  it('writes only warnings and errors to the console through consent, a setting, an update and a disconnect', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      const page = await context.newPage();
+      const written: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'warning' && message.type() !== 'error')
+          written.push(`${message.type()}: ${message.text()}`);
+      });
+      await page.goto(`${baseUrl}?fw=1.0.3&engine=fast`);
+      await consentDialog(page).waitFor();
+      await acceptConsent(page);
+
+      const offer = page.getByRole('dialog', { name: '发现新固件' });
+      await offer.getByRole('button', { name: '关闭' }).click();
+      await offer.waitFor({ state: 'detached' });
+      const noiseCancelling = page
+        .getByRole('radiogroup', { name: '当前模式' })
+        .getByRole('radio', { name: '主动降噪' });
+      await noiseCancelling.click();
+      await expect.poll(() => noiseCancelling.isChecked()).toBe(true);
+
+      await page.getByRole('button', { name: '升级固件' }).click();
+      await offer.getByRole('button', { name: '立即升级' }).click();
+      await waitForRoute(page, '/fota_updating');
+      const done = page.getByRole('button', { name: '完成' });
+      await done.waitFor({ timeout: 30_000 });
+      await done.click();
+      await waitForRoute(page, '/home');
+
+      await page.getByRole('button', { name: '断开连接' }).click();
+      await page
+        .getByRole('dialog', { name: '确认断开连接？' })
+        .getByRole('button', { name: '确认断开' })
+        .click();
+      await waitForRoute(page, '/ble_connecting');
+      expect(written).toEqual([]);
     } finally {
       await context.close();
     }

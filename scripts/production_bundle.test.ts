@@ -97,6 +97,18 @@ describe('the production build', () => {
   });
 });
 
+describe('the production code', () => {
+  it('leaves every debug line out', () => {
+    const scripts = [...built.modules.keys()].filter((file) => file.endsWith('.js'));
+    const withDebugOutput = scripts.filter((file) => {
+      const code = built.read(file).toString('utf8');
+      return code.includes('console.debug') || code.includes('[FOTA][controller]');
+    });
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(withDebugOutput).toEqual([]);
+  });
+});
+
 describe('the production page', () => {
   it('carries the theme and asks at once for the web font, the app shell and its styles', () => {
     const html = built.read('index.html').toString('utf8');

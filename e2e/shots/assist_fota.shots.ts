@@ -71,6 +71,37 @@ export const scenes: readonly Scene[] = [
       engineFailure: { phase: 'updating', kind: 'error', message: 'link lost' },
     }),
   },
+  ...['fw=1.0.3', 'fw=1.0.3&assist=1', 'fw=1.0.3&scale=2'].flatMap((query) =>
+    [undefined, SHORT].flatMap((viewport) => {
+      const suffix = `${query.slice(8).replace(/[&=]/g, '_')}${viewport == null ? '' : '_short'}`;
+      return [
+        {
+          name: `fota_done_icon${suffix}`,
+          query: `${query}&engine=fast`,
+          viewport,
+          steps: updateUntil('succeeded'),
+        },
+        {
+          name: `fota_out_of_reach${suffix}`,
+          query,
+          viewport,
+          steps: async (page: Page) => {
+            await updateUntil('updating')(page);
+            await page.evaluate(() => {
+              const controls = window.quenmaraDemo?.controls;
+              const id = controls?.devices.find((device) => device.kind === 'earbuds')?.id;
+              if (id != null) controls?.vanishDevice(id);
+            });
+            await page.waitForFunction(
+              () => document.querySelector('[data-phase]')?.getAttribute('data-phase') === 'failed',
+              undefined,
+              { timeout: 20_000 },
+            );
+          },
+        },
+      ];
+    }),
+  ),
   {
     name: 'fota_stop_question',
     query: 'fw=1.0.3',

@@ -35,6 +35,18 @@ async function withAnimation(page: Page): Promise<void> {
 
 /** The splash with its consent dialog, the Bluetooth pages and the device connecting page. */
 export const scenes: readonly Scene[] = [
+  ...['', 'assist=1', 'scale=2'].flatMap((query) =>
+    [undefined, SHORT].map((viewport) => ({
+      name: `closed_app${query === '' ? '' : `_${query.replace('=', '')}`}${viewport == null ? '' : '_short'}`,
+      query,
+      viewport,
+      steps: async (page: Page) => {
+        await consentShown(page);
+        await page.getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료/ }).click();
+        await page.getByRole('main').getByRole('button').waitFor();
+      },
+    })),
+  ),
   { name: 'splash-animation', query: '', steps: withAnimation },
   { name: 'splash-consent', query: '', steps: consentShown },
   { name: 'splash-consent-short', query: '', viewport: SHORT, steps: consentShown },

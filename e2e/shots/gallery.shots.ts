@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
@@ -20,6 +21,17 @@ export const scenes: readonly Scene[] = [
       await page.getByRole('dialog').waitFor();
     },
   },
+  ...['', '&assist=1', '&scale=2'].flatMap((extra) =>
+    [undefined, SHORT].map((viewport) => ({
+      name: `update_offer_unknown${extra.replace(/[&=]/g, '_')}${viewport == null ? '' : '_short'}`,
+      query: `gallery=1${extra}`,
+      viewport,
+      steps: async (page: Page) => {
+        await page.getByRole('button', { name: 'Update offer, versions unknown' }).click();
+        await page.getByRole('dialog').waitFor();
+      },
+    })),
+  ),
   {
     name: 'dialog_snack_bar',
     query: 'gallery=1',

@@ -207,6 +207,11 @@ const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
     bluetoothPermissionGrantedSteps: 'list',
     privacySettingsRedirectFailed: 'text',
   },
+  'Texts the app adds': {
+    appClosedTitle: 'text',
+    appClosedHint: 'text',
+    appClosedReopen: 'text',
+  },
 };
 
 const KEYS = Object.values(CATALOGUE).flatMap((area) => Object.entries(area));
@@ -257,6 +262,8 @@ describe('the catalogue', () => {
       'prototype',
       '_locale',
       '_pick',
+      '_picked',
+      'catalogueTexts',
       'legalAssetPath',
       'legalFallbackAssetPath',
     ];
@@ -268,6 +275,19 @@ describe('the catalogue', () => {
       expect(typeof descriptor?.get === 'function', `${key} is a getter`).toBe(isGetter);
       expect(typeof descriptor?.value === 'function', `${key} is a method`).toBe(!isGetter);
     }
+  });
+
+  it('gives every text of a key without parameters, in all three languages, among its texts', () => {
+    const { texts, complete } = AppText.catalogueTexts();
+    expect(complete).toBe(true);
+    const missing = LANGUAGES.flatMap(([, locale]) => {
+      AppLocale.applicationLocale = locale;
+      return KEYS.filter(([, kind]) => kind !== 'count' && kind !== 'code')
+        .flatMap(([key, kind]) => readKey(key, kind))
+        .filter((text) => !texts.has(text));
+    });
+    expect(missing).toEqual([]);
+    expect(texts.has(AppText.bleFoundCountNoTarget(7))).toBe(false);
   });
 
   it('lists thirteen methods and two lists', () => {

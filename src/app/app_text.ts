@@ -49,10 +49,35 @@ export class AppText {
 
   /** The text of the three, Japanese, Korean and Chinese, that belongs to `_locale`. */
   static _pick(ja: string, ko: string, zh: string): string {
+    AppText._picked?.push(ja, ko, zh);
     const language = AppText._locale.language;
     if (language === 'ja') return ja;
     if (language === 'ko') return ko;
     return zh;
+  }
+
+  /** While {@link catalogueTexts} runs: every text given to `_pick`, in all three languages. */
+  private static _picked: (string | undefined)[] | null = null;
+
+  /**
+   * Every text of the catalogue that takes no parameters, in each of its languages at hand: all
+   * three in the source; in a build, those of the languages loaded so far (`complete` once all are).
+   */
+  static catalogueTexts(): { readonly texts: ReadonlySet<string>; readonly complete: boolean } {
+    const picked: (string | undefined)[] = [];
+    AppText._picked = picked;
+    try {
+      for (const [name, member] of Object.entries(Object.getOwnPropertyDescriptors(AppText))) {
+        if (name.startsWith('_') || member.value === AppText.catalogueTexts) continue;
+        if (member.get != null) member.get.call(AppText);
+        else if (typeof member.value === 'function' && member.value.length === 0) member.value.call(AppText);
+      }
+    } finally {
+      AppText._picked = null;
+    }
+    // A build's language that is not loaded yet picks nothing.
+    const texts = picked.filter((text): text is string => typeof text === 'string');
+    return { texts: new Set(texts), complete: texts.length === picked.length };
   }
 
   /**
@@ -1148,5 +1173,24 @@ export class AppText {
       '시스템 설정으로 자동 이동할 수 없습니다(시뮬레이터에서 자주 발생). 직접 설정을 열어 Bluetooth 권한을 허용해 주세요.',
       '无法自动跳转系统设置（模拟器常见）。请手动打开系统设置并允许蓝牙权限。',
     );
+  }
+
+  // Texts the app adds beside the documented catalogue.
+
+  /** The title of the page a browser shows once the app has ended. */
+  static get appClosedTitle(): string {
+    return AppText._pick('アプリを終了しました', '앱이 종료되었습니다', '应用已退出');
+  }
+
+  static get appClosedHint(): string {
+    return AppText._pick(
+      'このページを閉じるか、もう一度アプリを開いてください。',
+      '이 페이지를 닫거나 앱을 다시 열 수 있습니다.',
+      '您可以关闭此页面，或重新打开应用。',
+    );
+  }
+
+  static get appClosedReopen(): string {
+    return AppText._pick('アプリをもう一度開く', '앱 다시 열기', '重新打开应用');
   }
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocale } from './app_locale.ts';
+import { AppText } from './app_text.ts';
 import { UiErrorText } from './ui_error_text.ts';
 
 const FALLBACK = '操作失败，请稍后重试。';
@@ -29,9 +31,11 @@ describe('UiErrorText.sanitize', () => {
     ['platformexception in lower case', 'platformexception'],
     ['an exception name', 'StateException'],
     ['a code with blanks after the colon', '失败 code:   abc_1'],
+    ['an English platform message', 'Bluetooth scan failed'],
+    ['a Japanese text with the word Bluetooth that is not a catalogue text', 'Bluetooth の接続が切れました'],
     [
-      'a Japanese text with the word Bluetooth',
-      'Bluetooth スキャンに失敗しました。しばらくしてから再度お試しください。',
+      'a catalogue text with a platform detail after it',
+      'Bluetooth スキャンに失敗しました。しばらくしてから再度お試しください。 (GATT 133)',
     ],
     ['two Latin letters in a row', '错误 ab'],
     ['a technical word on a second line', '连接失败\nGATT 133'],
@@ -58,5 +62,50 @@ describe('UiErrorText.sanitize', () => {
       FALLBACK,
       '连接失败',
     ]);
+  });
+});
+
+/**
+ * Every text the catalogue gives without parameters in the language of `tag`, read through its
+ * public members as a page would.
+ */
+function catalogueIn(tag: string): { name: string; text: string }[] {
+  AppLocale.applicationLocale = new Intl.Locale(tag);
+  const found: { name: string; text: string }[] = [];
+  for (const [name, member] of Object.entries(Object.getOwnPropertyDescriptors(AppText))) {
+    if (name.startsWith('_')) continue;
+    let value: unknown;
+    if (member.get != null) value = member.get.call(AppText);
+    else if (typeof member.value === 'function' && member.value.length === 0)
+      value = member.value.call(AppText);
+    for (const text of Array.isArray(value) ? value : [value])
+      if (typeof text === 'string' && text.trim() !== '') found.push({ name, text });
+  }
+  return found;
+}
+
+describe('UiErrorText.sanitize with the catalogue', () => {
+  afterEach(() => {
+    AppLocale.applicationLocale = null;
+  });
+
+  it.each(['ja-JP', 'ko-KR', 'zh-CN'])('lets every catalogue text in %s pass unchanged', (tag) => {
+    const texts = catalogueIn(tag);
+    expect(texts.length).toBeGreaterThan(150);
+    const replaced = texts.filter(({ text }) => UiErrorText.sanitize(text, FALLBACK) !== text);
+    expect(replaced).toEqual([]);
+  });
+
+  it('passes a catalogue text of another language than the current one', () => {
+    const japanese = catalogueIn('ja-JP').find(({ name }) => name === 'bleScanFailed')?.text ?? '';
+    expect(japanese).toBe('Bluetooth スキャンに失敗しました。しばらくしてから再度お試しください。');
+    AppLocale.applicationLocale = new Intl.Locale('zh-CN');
+    expect(UiErrorText.sanitize(japanese, FALLBACK)).toBe(japanese);
+  });
+
+  it('still judges a catalogue text broken over two lines as any other text', () => {
+    AppLocale.applicationLocale = new Intl.Locale('ja-JP');
+    const broken = AppText.bleScanFailed.replace(' ', '\n');
+    expect(UiErrorText.sanitize(broken, FALLBACK)).toBe(FALLBACK);
   });
 });

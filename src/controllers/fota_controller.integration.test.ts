@@ -182,6 +182,36 @@ describe('FotaController on the simulated phone', () => {
     ]);
   });
 
+  it('gives failed, and keeps the old version, when the earbuds go out of reach at a third of the transfer', async () => {
+    const { fotaService, fota, controls } = startApp();
+    await vi.advanceTimersByTimeAsync(SET_UP_MS);
+    await pressUpdate(fota);
+    await advanceUntilPhase(fotaService, FotaPhase.updating);
+    for (let elapsed = 0; elapsed < FULL_UPDATE_MS && fota.progress.value < 1 / 3; elapsed += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    controls.vanishDevice(DEFAULT_EARBUDS.id);
+    await advanceUntilPhase(fotaService, FotaPhase.failed);
+    await vi.advanceTimersByTimeAsync(FULL_UPDATE_MS);
+
+    expect(fotaService.phase).toBe(FotaPhase.failed);
+    expect(fota.progress.value).toBeLessThan(1);
+    expect(fota.errorText.value).toBe(AppText.fotaDisconnectedRetry);
+    expect([fota.updatingPageTitle, fota.updatingPrimaryActionLabel]).toEqual([
+      AppText.fotaFailed,
+      AppText.returnToConnection,
+    ]);
+    expect(controls.engine.completedJobs).toBe(0);
+    expect(controls.earbuds().state.firmwareVersion).toBe('1.0.3');
+
+    // Back in reach and back home, the earbuds still report the old version and the offer stands.
+    controls.appearDevice(DEFAULT_EARBUDS.id);
+    expect(await fota.onUpdatingPrimaryPressed()).toBeNull();
+    await vi.advanceTimersByTimeAsync(SET_UP_MS);
+    expect(fota.deviceFirmwareVersion.value).toBe('1.0.3');
+    expect(fota.shouldShowUpdateButton).toBe(true);
+  });
+
   it('succeeds 5 s after a wait_finish at 0.995 followed by silence', async () => {
     const { fotaService, fota, controls } = startApp();
     await vi.advanceTimersByTimeAsync(SET_UP_MS);

@@ -1,6 +1,7 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
 import { AppText } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
+import { debugLog } from '../core/debug_log.ts';
 import { Controller } from '../core/registry.ts';
 import type { ConnectionState } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -26,6 +27,14 @@ const HAND_OVER_AFTER_DISCONNECT_MS = 800;
 const GET_VERSION_RESPONSE_CMD = 0x83;
 /** Prefix of every trace line of this controller. */
 const TRACE_PREFIX = '[FOTA][controller] ';
+
+/**
+ * One diagnostic line of this controller, left out of production builds (it names the earbuds and
+ * the package's path). A function rather than a method, so that a build drops its calls entirely.
+ */
+function debugTrace(message: () => string): void {
+  debugLog(() => `${TRACE_PREFIX}${message()}`);
+}
 
 /** What the controller uses of the Bluetooth link service. */
 export type FotaLink = Pick<
@@ -287,8 +296,9 @@ export class FotaController extends Controller {
     if (choice.kind === 'multiple') return AppText.fotaMultiplePackages;
     const filePath = choice.path;
 
-    this._debugTrace(
-      `onUpdatePressed deviceId=${deviceId} filePath=${filePath} workflowPaused=${this.bleWorkflowPausedForFota}`,
+    debugTrace(
+      () =>
+        `onUpdatePressed deviceId=${deviceId} filePath=${filePath} workflowPaused=${this.bleWorkflowPausedForFota}`,
     );
     await this._bleService.freezeOhosScanningForFota();
     if (this.isClosed) return null;
@@ -384,14 +394,15 @@ export class FotaController extends Controller {
   private _syncBleWorkflowForFota(): void {
     const phase = this._fotaService.phase;
     const shouldPause = phase !== FotaPhase.idle;
-    this._debugTrace(
-      `syncBleWorkflowForFota shouldPause=${shouldPause} current=${this.bleWorkflowPausedForFota} phase=${phase.name}`,
+    debugTrace(
+      () =>
+        `syncBleWorkflowForFota shouldPause=${shouldPause} current=${this.bleWorkflowPausedForFota} phase=${phase.name}`,
     );
     if (shouldPause !== this.bleWorkflowPausedForFota) this._setBleWorkflowPausedForFota(shouldPause);
   }
 
   private _setBleWorkflowPausedForFota(paused: boolean): void {
-    this._debugTrace(`setBleWorkflowPausedForFota paused=${paused} apply controller`);
+    debugTrace(() => `setBleWorkflowPausedForFota paused=${paused} apply controller`);
     this._bleController.setConnectionWorkflowEnabled(!paused);
     if (!paused) void this._bleService.unfreezeOhosScanningForFota();
     this.bleWorkflowPausedForFota = paused;
@@ -577,11 +588,5 @@ export class FotaController extends Controller {
     const listed = await this._fotaService.listFotFiles();
     if (this.isClosed) return;
     this.fotFiles = listed.length > 0 ? listed : copies;
-  }
-
-  // ---- diagnostics ----
-
-  private _debugTrace(message: string): void {
-    console.debug(`${TRACE_PREFIX}${message}`);
   }
 }

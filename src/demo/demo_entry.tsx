@@ -5,6 +5,7 @@ import type { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
 import { LocalStoragePreferenceStore, WebAppObserver, WebSystemFacilities } from '../platform/web/index.ts';
+import { showClosedAppScreen } from '../views/closed_app_screen.tsx';
 import { DemoPanel } from './demo_panel.tsx';
 import { scenarioFromSearch } from './demo_scenario.ts';
 import { followSimulatedTextScale } from './demo_text_scale.ts';
@@ -45,7 +46,14 @@ export function createDemoWorld(search: string, languages: readonly string[]): D
       system: {
         setPortraitOnly: () => platform.system.setPortraitOnly(),
         requestClose: () => web.requestClose(),
-        exitProcess: (code) => web.exitProcess(code),
+        exitProcess: (code) => {
+          web.exitProcess(code);
+          // A browser keeps the page: it shows that the app has ended and offers to start it again.
+          const frame = document.createElement('div');
+          frame.id = 'app';
+          document.body.append(frame);
+          showClosedAppScreen(frame, () => location.reload());
+        },
         wakeLock: platform.system.wakeLock,
       },
     },

@@ -40,6 +40,7 @@ import { OverlayHost, useOverlays } from '../views/common/overlays.tsx';
 import { CircularProgress, LinearProgress } from '../views/common/progress.tsx';
 import { QuenmaraPageBackground } from '../views/common/quenmara_page_background.tsx';
 import { QuenmaraStatusPageScaffold } from '../views/common/quenmara_status_page_scaffold.tsx';
+import { _FirmwareUpdatePanel } from '../views/home_dialogs.tsx';
 import { openLegalTextPage, openLegalTextSheet } from '../views/legal_text_page.tsx';
 import { scenarioFromSearch } from './demo_scenario.ts';
 import styles from './gallery.module.css';
@@ -149,6 +150,20 @@ function OverlaySamples(): VNode {
   const overlays = useOverlays();
   const { navigator } = useAppScope();
   const [result, setResult] = useState('');
+  const offerUnknownVersions = async () => {
+    await overlays.showDialog({
+      dismissible: true,
+      labelledBy: 'home-update-title',
+      content: (close) => (
+        <_FirmwareUpdatePanel
+          currentVersion={null}
+          latestVersion={null}
+          withDontRemind
+          close={() => close(null)}
+        />
+      ),
+    });
+  };
   const askDialog = async (dismissible: boolean) => {
     const answer = await overlays.showDialog<string>({
       dismissible,
@@ -181,6 +196,9 @@ function OverlaySamples(): VNode {
         <OutlinedButton onClick={() => void askDialog(true)}>Dismissible dialog</OutlinedButton>
         <OutlinedButton onClick={() => overlays.showSnackBar(AppText.legalPrivacyPolicyLoadFailed)}>
           Snack bar
+        </OutlinedButton>
+        <OutlinedButton onClick={() => void offerUnknownVersions()}>
+          Update offer, versions unknown
         </OutlinedButton>
       </div>
       <div class={styles.row} style={{ marginTop: '12px' }}>

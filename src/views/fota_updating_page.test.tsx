@@ -34,6 +34,7 @@ function view(props: Partial<FotaUpdatingViewProps>) {
       statusText={AppText.fotaUpdating}
       primaryActionLabel={AppText.fotaStopUpdating}
       onPrimaryPressed={() => {}}
+      primaryActionStops
       errorText={null}
       showProgress
       assistiveMode={false}
@@ -50,14 +51,21 @@ function buttonIcon(): string | null {
 
 describe('the firmware updating view', () => {
   it.each([
-    // phase, label, progress shown, hint, icon
-    ['idle', () => AppText.back, false, null, mdiCheck],
-    ['updating', () => AppText.fotaStopUpdating, true, () => AppText.fotaInlineHintUpdating, mdiStop],
-    ['waitingFinish', () => AppText.fotaWaitComplete, true, () => AppText.fotaInlineHintWaiting, mdiStop],
-    ['succeeded', () => AppText.done, true, null, mdiStop],
-    ['failed', () => AppText.returnToConnection, false, null, mdiCheck],
-  ])('in %s shows its hint, progress and icon', (_phase, label, showProgress, hint, icon) => {
-    view({ primaryActionLabel: label(), showProgress });
+    // phase, label, progress shown, pressing stops, hint, icon
+    ['idle', () => AppText.back, false, false, null, mdiCheck],
+    ['updating', () => AppText.fotaStopUpdating, true, true, () => AppText.fotaInlineHintUpdating, mdiStop],
+    [
+      'waitingFinish',
+      () => AppText.fotaWaitComplete,
+      true,
+      true,
+      () => AppText.fotaInlineHintWaiting,
+      mdiStop,
+    ],
+    ['succeeded', () => AppText.done, true, false, null, mdiCheck],
+    ['failed', () => AppText.returnToConnection, false, false, null, mdiCheck],
+  ])('in %s shows its hint, progress and icon', (_phase, label, showProgress, stops, hint, icon) => {
+    view({ primaryActionLabel: label(), showProgress, primaryActionStops: stops });
     expect(screen.getByRole('button').textContent).toBe(label());
     expect(buttonIcon()).toBe(icon);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(showProgress ? 1 : 0);
@@ -111,10 +119,11 @@ function fakeUpdate() {
       return phase.value === FotaPhase.failed ? AppText.fotaFailed : AppText.fotaTitleUpdating;
     },
     get updatingPrimaryActionLabel() {
-      return phase.value.isActive ? AppText.fotaStopUpdating : AppText.returnToConnection;
+      if (phase.value.isActive) return AppText.fotaStopUpdating;
+      return phase.value === FotaPhase.succeeded ? AppText.done : AppText.returnToConnection;
     },
     get shouldShowUpdatingProgress() {
-      return phase.value.isActive;
+      return phase.value.isActive || phase.value === FotaPhase.succeeded;
     },
     onUpdatingPrimaryPressed: pressed,
   };
@@ -159,6 +168,23 @@ describe('the firmware updating page', () => {
       phase.value = FotaPhase.failed;
     });
     expect(back.handleBack()).toBe(false);
+  });
+
+  it('shows the symbol of what pressing does: stop while it stops, a check mark once it leaves', async () => {
+    const { phase } = mountContainer();
+    const seen: [string, string | null][] = [];
+    for (const next of [FotaPhase.updating, FotaPhase.waitingFinish, FotaPhase.succeeded, FotaPhase.failed]) {
+      await act(() => {
+        phase.value = next;
+      });
+      seen.push([next.name, buttonIcon()]);
+    }
+    expect(seen).toEqual([
+      ['updating', mdiStop],
+      ['waitingFinish', mdiStop],
+      ['succeeded', mdiCheck],
+      ['failed', mdiCheck],
+    ]);
   });
 
   it('stops a running update only once the question is confirmed', async () => {

@@ -37,6 +37,8 @@ export interface FotaUpdatingViewProps {
   readonly statusText: string;
   readonly primaryActionLabel: string;
   readonly onPrimaryPressed: () => void;
+  /** Whether pressing the button stops the update (a stop symbol) rather than leaving (a check mark). */
+  readonly primaryActionStops: boolean;
   readonly errorText: string | null;
   readonly showProgress: boolean;
   readonly assistiveMode: boolean;
@@ -118,7 +120,7 @@ export function FotaUpdatingView(props: FotaUpdatingViewProps): VNode {
             </p>
           )}
           <FilledButton
-            icon={showProgress ? mdiStop : mdiCheck}
+            icon={props.primaryActionStops ? mdiStop : mdiCheck}
             onClick={props.onPrimaryPressed}
             class={styles.primaryButton}
           >
@@ -216,6 +218,7 @@ export function _FotaUpdatingPageContainer(): VNode {
         statusText={fota.statusText.value}
         primaryActionLabel={fota.updatingPrimaryActionLabel}
         onPrimaryPressed={() => void onPrimaryPressed()}
+        primaryActionStops={fota.sessionActive.value}
         errorText={fota.errorText.value}
         showProgress={fota.shouldShowUpdatingProgress}
         assistiveMode={app.assistiveMode.value}

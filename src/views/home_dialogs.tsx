@@ -48,6 +48,14 @@ export interface FirmwareUpdateDialogResult {
   readonly dontRemind: boolean;
 }
 
+/** Shown in place of a version that is not known. */
+const UNKNOWN_VERSION = '--';
+
+/** A version as shown: itself, or {@link UNKNOWN_VERSION} when it is absent or blank. */
+function shownVersion(version: string | null): string {
+  return version == null || version.trim() === '' ? UNKNOWN_VERSION : version;
+}
+
 /**
  * The update offer: the earbuds' version beside the packaged one, and, for the automatic prompt,
  * a box to stop offering this version.
@@ -58,8 +66,10 @@ export function _FirmwareUpdatePanel({
   withDontRemind,
   close,
 }: {
-  currentVersion: string;
-  latestVersion: string;
+  /** The earbuds' version, or null when it is not known. */
+  currentVersion: string | null;
+  /** The packaged version, or null when it is not known. */
+  latestVersion: string | null;
   withDontRemind: boolean;
   close: (result: FirmwareUpdateDialogResult) => void;
 }): VNode {
@@ -82,11 +92,11 @@ export function _FirmwareUpdatePanel({
       <dl class={styles.versionTiles}>
         <div class={styles.versionTile}>
           <dt>{AppText.currentVersion}</dt>
-          <dd>{currentVersion}</dd>
+          <dd>{shownVersion(currentVersion)}</dd>
         </div>
         <div class={`${styles.versionTile} ${styles.latest}`}>
           <dt>{AppText.latestVersion}</dt>
-          <dd>{latestVersion}</dd>
+          <dd>{shownVersion(latestVersion)}</dd>
         </div>
       </dl>
       {withDontRemind && (

@@ -29,10 +29,6 @@ interface _HomePageContainerState {
   lastPromptedVersion: string | null;
 }
 
-/** Shown while a version is not known yet. */
-const CURRENT_VERSION_PLACEHOLDER = '0.0.1';
-const LATEST_VERSION_PLACEHOLDER = '0.0.2';
-
 /**
  * Callbacks to run once the frame being built has been drawn: queued during a render, run after
  * the component's next commit.
@@ -148,8 +144,8 @@ export function _HomePageContainer({
   };
 
   const _showFirmwareUpdateDialog = async (manualTrigger = false): Promise<void> => {
-    const currentVersion = fota.deviceFirmwareVersion.peek() ?? CURRENT_VERSION_PLACEHOLDER;
-    const latestVersion = fota.bundledFirmwareVersion.peek() ?? LATEST_VERSION_PLACEHOLDER;
+    const currentVersion = fota.deviceFirmwareVersion.peek();
+    const latestVersion = fota.bundledFirmwareVersion.peek();
     const result = await showDialog<FirmwareUpdateDialogResult>({
       dismissible: false,
       labelledBy: 'home-update-title',

@@ -273,6 +273,8 @@ export function _SplashPageContainer(): VNode {
               return <_ConsentDialog close={close} navigator={navigator} />;
             },
             dismissible: false,
+            // Escape would end the app by accident; the system back action still declines.
+            closesOnEscape: false,
             maxWidth: 460,
             labelledBy: CONSENT_TITLE_ID,
           }),

@@ -224,7 +224,14 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
     SIMULATED_CHANNELS.screen,
     scenario.keepScreenOnChannel !== false,
   );
-  const engine = new SimulatedUpdateEngine(scenario.engine ?? {}, documents, assets, radio, faults);
+  const engine = new SimulatedUpdateEngine(
+    scenario.engine ?? {},
+    documents,
+    assets,
+    radio,
+    faults,
+    timing.supervisionTimeoutMs,
+  );
 
   const methodChannel = (name: string): MethodChannel => {
     if (name === SIMULATED_CHANNELS.fota) return engine.methodChannel(name);

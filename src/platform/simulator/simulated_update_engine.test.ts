@@ -135,6 +135,103 @@ describe('the simulated update engine', () => {
     expect(p.trail()).toEqual(['ble_scanning', 'error']);
   });
 
+  describe('with the earbuds out of reach', () => {
+    /** The engine's progress reports so far, in percent. */
+    const lastProgress = (p: ReturnType<typeof phone>): number =>
+      p.events.reduce((last: number, e) => {
+        const data = (e as { data: { state?: string; progress?: number } }).data;
+        return data.state === 'updating' && data.progress != null ? data.progress : last;
+      }, 0);
+
+    async function runUntil(reached: () => boolean): Promise<void> {
+      for (let elapsed = 0; !reached(); elapsed += 50) {
+        if (elapsed > 30_000) throw new Error('the run never got there');
+        await vi.advanceTimersByTimeAsync(50);
+      }
+    }
+
+    const atAThird = (p: ReturnType<typeof phone>) => () => lastProgress(p) >= 33;
+    const atTheFinish = (p: ReturnType<typeof phone>) => () => p.trail().includes('status:wait_finish');
+
+    it.each([
+      [
+        'away at a third of the transfer',
+        atAThird,
+        'ble_disconnected',
+        { error: 'Device disconnected during the transfer (GATT status 8: connection timeout)' },
+      ],
+      [
+        'away while the earbuds finish',
+        atTheFinish,
+        'error',
+        { message: 'Timeout while waiting for the device to finish' },
+      ],
+    ])('fails the run %s, once the supervision time-out has passed', async (_name, moment, type, data) => {
+      const p = phone();
+      await p.start();
+      await runUntil(moment(p));
+      p.controls.vanishDevice(DEFAULT_EARBUDS.id);
+      const eventsWhenGone = p.events.length;
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(p.events.slice(eventsWhenGone).filter((e) => (e as { type: string }).type !== 'status')).toEqual(
+        [],
+      );
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(p.events.at(-1)).toEqual({ type, data });
+      expect(p.trail()).not.toContain('status:success');
+      expect(p.controls.engine.isRunning).toBe(false);
+      expect(p.controls.engine.completedJobs).toBe(0);
+      expect(p.controls.earbuds().state.firmwareVersion).toBe('1.0.3');
+    });
+
+    it('waits for earbuds away at the end of the finishing wait, and finishes when they are back', async () => {
+      const p = phone({ engine: { finishMs: 3000 } });
+      await p.start();
+      await runUntil(atTheFinish(p));
+      await vi.advanceTimersByTimeAsync(2500);
+      p.controls.vanishDevice(DEFAULT_EARBUDS.id);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(p.trail()).not.toContain('status:success');
+      p.controls.appearDevice(DEFAULT_EARBUDS.id);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(p.trail().at(-1)).toBe('status:success');
+      expect(p.controls.earbuds().state.firmwareVersion).toBe('2.1.0');
+    });
+
+    it('fails the run when the earbuds leave the world for good', async () => {
+      const p = phone();
+      await p.start();
+      await runUntil(atAThird(p));
+      p.controls.removeDevice(DEFAULT_EARBUDS.id);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(p.trail().at(-1)).toBe('ble_disconnected');
+      expect(p.controls.engine.completedJobs).toBe(0);
+    });
+
+    it('fails the run when the earbuds go away at a time set beforehand', async () => {
+      const p = phone({ devices: [{ ...DEFAULT_EARBUDS, vanishAfterMs: 4500 }] });
+      await p.start();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(p.trail().at(-1)).toBe('ble_disconnected');
+      expect(p.trail()).not.toContain('status:wait_finish');
+    });
+
+    it('carries on to success when the earbuds come back within the time-out, even twice', async () => {
+      const p = phone();
+      await p.start();
+      await runUntil(atAThird(p));
+      for (const away of [1500, 1500]) {
+        p.controls.vanishDevice(DEFAULT_EARBUDS.id);
+        await vi.advanceTimersByTimeAsync(away);
+        p.controls.appearDevice(DEFAULT_EARBUDS.id);
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(p.trail().at(-1)).toBe('status:success');
+      expect(p.controls.earbuds().state.firmwareVersion).toBe('2.1.0');
+    });
+  });
+
   it('stops a running update on disconnect and reports the link as gone', async () => {
     const p = phone();
     await p.start();

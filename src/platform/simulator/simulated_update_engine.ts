@@ -10,7 +10,8 @@ import type { StreamSubscription } from '../stream.ts';
 import type { EngineFailure, EnginePhase, FaultSwitchboard } from './faults.ts';
 import type { MemoryDocumentsDirectory } from './memory_documents.ts';
 import type { EngineProgressStyle, EngineScenario } from './scenario.ts';
-import { later } from './sim_timers.ts';
+import { later, now } from './sim_timers.ts';
+import type { SimulatedDevice } from './simulated_device.ts';
 import type { SimulatedRadio } from './simulated_radio.ts';
 
 /** What the simulated engine announces when a scenario does not say otherwise. */
@@ -32,6 +33,40 @@ const PHASE_FAILURE_TEXTS: Readonly<Record<EnginePhase, string>> = Object.freeze
   waitFinish: 'Timeout while waiting for the device to finish',
 });
 
+/** The stages of a run in which the engine holds a link to the earbuds. */
+type LinkedStage = 'connecting' | 'ready' | 'updating' | 'waitFinish';
+
+/**
+ * What the engine reports when the earbuds stay out of reach past the link's supervision time-out:
+ * a connection that times out, a link lost with the controller's time-out status, or a finishing
+ * wait that never hears from the earbuds again.
+ */
+const OUT_OF_REACH_FAILURES: Readonly<Record<LinkedStage, EngineFailure>> = Object.freeze({
+  connecting: { phase: 'connecting', kind: 'error', message: PHASE_FAILURE_TEXTS.connecting },
+  ready: {
+    phase: 'ready',
+    kind: 'bleDisconnected',
+    message: 'Device disconnected before the transfer (GATT status 8: connection timeout)',
+  },
+  updating: {
+    phase: 'updating',
+    kind: 'bleDisconnected',
+    message: 'Device disconnected during the transfer (GATT status 8: connection timeout)',
+  },
+  waitFinish: { phase: 'waitFinish', kind: 'error', message: PHASE_FAILURE_TEXTS.waitFinish },
+});
+
+/** How often a finishing engine looks for earbuds that are out of reach. */
+const FINISH_RETRY_MS = 100;
+
+/** One accepted update while it runs. */
+interface EngineRun {
+  readonly job: EngineJob;
+  readonly cancelTimers: (() => void)[];
+  /** Where the run is, once it holds a link to the earbuds; null before. */
+  stage: LinkedStage | null;
+}
+
 const MANIFEST_PATH = 'assets/fota/firmware_manifest.json';
 const TRAILING_VERSION = /(\d+(?:\.\d+)+)$/;
 
@@ -49,12 +84,13 @@ export interface EngineJob {
  * "listFotFiles" and "disconnect" on its method channel and reports a run on its event channel
  * (ble_scanning, ble_connecting, ble_connected, ble_ready, status start / updating with progress,
  * wait_finish, success). It reads the package from the documents directory and, on success, the
- * earbuds run the package's version.
+ * earbuds run the package's version. Earbuds out of reach for longer than the supervision time-out
+ * fail the run, as a real engine's lost link or unanswered finishing wait does.
  */
 export class SimulatedUpdateEngine {
   private readonly _listeners = new Set<{ handlers: EventHandlers; ended: boolean }>();
   private readonly _calls: { method: string; args: unknown }[] = [];
-  private _run: { job: EngineJob; cancelTimers: (() => void)[] } | null = null;
+  private _run: EngineRun | null = null;
   private _lastJob: EngineJob | null = null;
   private _completedJobs = 0;
 
@@ -64,6 +100,8 @@ export class SimulatedUpdateEngine {
     private readonly _assets: AssetStore,
     private readonly _radio: SimulatedRadio,
     private readonly _faults: FaultSwitchboard,
+    /** How long the earbuds may be out of reach before the engine's link to them fails. */
+    private readonly _supervisionTimeoutMs: number,
   ) {}
 
   /** Every method call received, oldest first. */
@@ -184,7 +222,7 @@ export class SimulatedUpdateEngine {
       packageVersion: await this._versionOf(filePath),
     };
     this._lastJob = job;
-    this._run = { job, cancelTimers: [] };
+    this._run = { job, cancelTimers: [], stage: null };
     this._schedule(this._plan(job));
     return null;
   }
@@ -234,31 +272,81 @@ export class SimulatedUpdateEngine {
         this._fail({ phase: 'scanning', kind: 'error', message: PHASE_FAILURE_TEXTS.scanning });
         return;
       }
+      this._enterStage('connecting');
+      this._watchReach(device);
       this.emit({ type: 'ble_connecting', data: {} });
     });
     if (failHere('connecting')) return plan;
     add(connectMs, event('ble_connected'));
-    add(150, event('ble_ready'));
+    add(150, () => {
+      this._enterStage('ready');
+      this.emit({ type: 'ble_ready', data: {} });
+    });
     add(10, event('debug', { message: `packetSize=${String(job.arguments.packetSize)}` }));
     if (failHere('ready')) return plan;
-    add(200, event('status', { state: 'start', ...progressData(style, 0) }));
+    add(200, () => {
+      this._enterStage('updating');
+      this.emit({ type: 'status', data: { state: 'start', ...progressData(style, 0) } });
+    });
     const failAtStep = failure?.phase === 'updating' ? Math.ceil(steps / 2) : null;
     for (let i = 1; i <= steps; i++) {
       add(transferMs / steps, event('status', { state: 'updating', ...progressData(style, i / steps) }));
       if (i === failAtStep && failHere('updating')) return plan;
     }
     add(100, () => {
+      this._enterStage('waitFinish');
       this._radio.device(job.deviceId)?.link?.lose('The earbuds restart to install the new firmware');
       this.emit({ type: 'status', data: { state: 'wait_finish', ...progressData(style, 1) } });
     });
     if (failHere('waitFinish')) return plan;
-    add(finishMs, () => {
-      this._install(job);
-      if (s.sendsSuccess !== false)
-        this.emit({ type: 'status', data: { state: 'success', ...progressData(style, 1) } });
-      this._endRun();
-    });
+    add(finishMs, () => this._finish(job, style, s.sendsSuccess !== false));
     return plan;
+  }
+
+  /**
+   * Reports the installed update once the earbuds answer; while they are out of reach it waits for
+   * them, until they come back or the supervision time-out fails the run.
+   */
+  private _finish(job: EngineJob, style: EngineProgressStyle, sendsSuccess: boolean): void {
+    const run = this._run;
+    if (run == null) return;
+    if (this._radio.device(job.deviceId)?.isPresent() !== true) {
+      run.cancelTimers.push(
+        later(FINISH_RETRY_MS, () => {
+          if (this._run === run) this._finish(job, style, sendsSuccess);
+        }),
+      );
+      return;
+    }
+    this._install(job);
+    if (sendsSuccess) this.emit({ type: 'status', data: { state: 'success', ...progressData(style, 1) } });
+    this._endRun();
+  }
+
+  private _enterStage(stage: LinkedStage): void {
+    if (this._run != null) this._run.stage = stage;
+  }
+
+  /**
+   * Fails the run once the earbuds have been out of reach for the supervision time-out: checked that
+   * long after each time they go away, so a return within the time-out keeps the run going.
+   */
+  private _watchReach(device: SimulatedDevice): void {
+    const run = this._run;
+    if (run == null) return;
+    const checkLater = () => {
+      run.cancelTimers.push(
+        later(this._supervisionTimeoutMs, () => {
+          if (this._run !== run || run.stage == null) return;
+          const current = this._radio.device(device.id);
+          const goneSince = current == null ? -Infinity : current.isPresent() ? null : current.vanishAt;
+          if (goneSince == null || now() - goneSince < this._supervisionTimeoutMs) return;
+          this._fail(OUT_OF_REACH_FAILURES[run.stage]);
+        }),
+      );
+    };
+    run.cancelTimers.push(device.onGone(checkLater));
+    if (device.vanishAt != null) run.cancelTimers.push(later(device.vanishAt - now(), checkLater));
   }
 
   private _schedule(plan: { at: number; act: () => void }[]): void {

@@ -17,6 +17,7 @@ function openDialog(navigator: RouteNavigator, back: BackDispatcher) {
       kind: 'dialog',
       content: () => null,
       dismissible: false,
+      closesOnEscape: true,
       maxWidth: null,
       ariaLabel: null,
       labelledBy: null,

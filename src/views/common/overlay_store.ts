@@ -22,6 +22,8 @@ export interface DialogOverlay extends OverlayBase {
   readonly kind: 'dialog';
   readonly content: () => ComponentChildren;
   readonly dismissible: boolean;
+  /** Whether Escape closes the dialog (with null), as the back action does. */
+  readonly closesOnEscape: boolean;
   readonly maxWidth: number | null;
   readonly ariaLabel: string | null;
   readonly labelledBy: string | null;

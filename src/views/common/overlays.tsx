@@ -18,6 +18,8 @@ export interface DialogOptions<T> {
   readonly content: (close: (result: T | null) => void) => ComponentChildren;
   /** Whether a tap outside the dialog closes it (with null). */
   readonly dismissible: boolean;
+  /** Whether Escape closes the dialog (with null), as the back action does; true by default. */
+  readonly closesOnEscape?: boolean;
   /** The widest the dialog gets, in pixels; 560 by default. */
   readonly maxWidth?: number;
   readonly ariaLabel?: string;
@@ -56,6 +58,7 @@ export function useOverlays(): Overlays {
           kind: 'dialog',
           content: () => options.content(close),
           dismissible: options.dismissible,
+          closesOnEscape: options.closesOnEscape ?? true,
           maxWidth: options.maxWidth ?? null,
           ariaLabel: options.ariaLabel ?? null,
           labelledBy: options.labelledBy ?? null,
@@ -75,7 +78,7 @@ export function useOverlays(): Overlays {
 }
 
 /** Opens the native dialog in the top layer while it is shown, and hands the focus back on close. */
-function useModal(overlay: Overlay, hidden: boolean, closesOnOutsideTap: boolean) {
+function useModal(overlay: Overlay, hidden: boolean, closesOnOutsideTap: boolean, closesOnEscape = true) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -107,9 +110,14 @@ function useModal(overlay: Overlay, hidden: boolean, closesOnOutsideTap: boolean
   const onCancel = (event: Event) => {
     // Escape is the keyboard's back action: it closes the overlay through the same path.
     event.preventDefault();
-    overlay.dismiss();
+    if (closesOnEscape) overlay.dismiss();
   };
-  return { ref, onCancel };
+  // A cancelled Escape key press asks nothing of the browser, which would close the dialog by
+  // itself after a second cancelled close request.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!closesOnEscape && event.key === 'Escape') event.preventDefault();
+  };
+  return { ref, onCancel, onKeyDown };
 }
 
 function isOutside(event: MouseEvent, element: HTMLElement): boolean {
@@ -135,7 +143,7 @@ function ModalDialog({
   hidden,
   hostsSnackBar,
 }: OverlayViewProps & { overlay: DialogOverlay }): VNode {
-  const { ref, onCancel } = useModal(overlay, hidden, overlay.dismissible);
+  const { ref, onCancel, onKeyDown } = useModal(overlay, hidden, overlay.dismissible, overlay.closesOnEscape);
   return (
     <dialog
       ref={ref}
@@ -144,6 +152,7 @@ function ModalDialog({
       aria-labelledby={overlay.labelledBy ?? undefined}
       style={overlay.maxWidth == null ? undefined : { maxWidth: `${overlay.maxWidth}px` }}
       onCancel={onCancel}
+      onKeyDown={onKeyDown}
     >
       <div class="q-dialog__content">{overlay.content()}</div>
       <SnackBarRegion active={hostsSnackBar} />
