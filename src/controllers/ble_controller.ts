@@ -76,6 +76,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
   workflowStarted = false;
   /** Set-ups in a row that failed since the last one that worked. */
   setupFailures = 0;
+  /** The user disconnected and has not asked to connect again: the workflow connects to nothing. */
+  private _userDisconnected = false;
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
@@ -143,6 +145,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
   /** Whether the saved device is among the devices that match the current scan. */
   get hasDetectedPreferredDeviceInScan(): boolean {
     return this._findPreferredDevice(this.service.devices) != null;
+  }
+
+  /** Whether the user disconnected the earbuds and the workflow waits for {@link reconnect}. */
+  get isUserDisconnected(): boolean {
+    return this._userDisconnected;
   }
 
   // ---- presentation properties, computed on every read ----
@@ -331,8 +338,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * forced while it runs. A failure of the store or the link is passed on after the flags are restored.
    */
   async disconnect(): Promise<void> {
-    this.service.setForceBleConnectingRoute(true);
     this.disconnectInProgress = true;
+    this._userDisconnected = true;
+    this.service.setForceBleConnectingRoute(true);
     this.preferredDeviceId = null;
     this.preferredLoaded = true;
     this._resetPreferredLookupState();
@@ -343,10 +351,24 @@ export class BleController extends Controller implements AppLifecycleObserver {
     try {
       await this.store.clearLastDeviceId();
       await this.service.disconnect();
+    } catch (error) {
+      this._userDisconnected = false;
+      throw error;
     } finally {
       this.disconnectInProgress = false;
       this.service.setForceBleConnectingRoute(false);
     }
+    this._driveAutoFlow();
+    this._safeUpdate();
+  }
+
+  /**
+   * The user asks to connect again after a disconnect: the usual auto-connect rules resume. Does
+   * nothing unless the user disconnected.
+   */
+  reconnect(): void {
+    if (this.isClosed || !this._userDisconnected) return;
+    this._userDisconnected = false;
     this._driveAutoFlow();
     this._safeUpdate();
   }
@@ -460,7 +482,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
     }
 
     const devices = service.devices;
-    if (!connected && disconnected && devices.length > 0) {
+    // After a user disconnect the scan and its list go on, but nothing is connected until the user asks.
+    if (!connected && disconnected && devices.length > 0 && !this._userDisconnected) {
       if (this._hasPreferredDevice) {
         this._cancelAutoConnectDelay();
         const preferred = this._findPreferredDevice(devices);
@@ -612,7 +635,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.autoConnectTimer = null;
     if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
       return;
-    if (!this._isDisconnected || this.setupRetryTimer != null) return;
+    if (!this._isDisconnected || this.setupRetryTimer != null || this._userDisconnected) return;
     const candidate = this._pickStrongestByRssi(
       this.service.devices.filter((device) => !this.passedOver.has(device.id)),
     );
