@@ -319,7 +319,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.autoConnectDeviceId = null;
       this._forgetSubscribeRequest();
       this.service.setPreferHomeLoadingRoute(false);
-      this.service.setForceBleConnectingRoute(false);
+      this._updateConnectingRouteHold();
       void this.service.stopScan();
     }
     this._safeUpdate();
@@ -338,6 +338,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * forced while it runs. A failure of the store or the link is passed on after the flags are restored.
    */
   async disconnect(): Promise<void> {
+    // The flags first: the force hint notifies, and the workflow's run then keeps it.
     this.disconnectInProgress = true;
     this._userDisconnected = true;
     this.service.setForceBleConnectingRoute(true);
@@ -474,6 +475,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       void this._savePreferredDeviceId(currentDeviceId);
     }
     this._watchFirstFrame(currentDeviceId);
+    this._updateConnectingRouteHold();
 
     // A connect of the workflow that has not reached the connecting state yet (its scan stop notifies
     // first) must not start a scan that would then run for the whole connection.
@@ -607,6 +609,22 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.firstFrameTimer == null) return;
     clearTimeout(this.firstFrameTimer);
     this.firstFrameTimer = null;
+  }
+
+  /** A connected device other than the saved one that has not sent a valid frame yet: it may not be the earbuds. */
+  private get _awaitsFirstFrame(): boolean {
+    const deviceId = this.service.currentDeviceId;
+    return (
+      this.isDeviceConnected && deviceId !== this.preferredDeviceId && this.answeredDeviceId !== deviceId
+    );
+  }
+
+  /**
+   * Keeps the route guard on the connecting page while a user disconnect runs and while the device
+   * on the link has not shown that it is the earbuds, so that no home page is offered for it.
+   */
+  private _updateConnectingRouteHold(): void {
+    this.service.setForceBleConnectingRoute(this.disconnectInProgress || this._awaitsFirstFrame);
   }
 
   private _onServiceChanged(): void {
