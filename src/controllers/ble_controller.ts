@@ -227,9 +227,31 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return this._locationServicesDisabled;
   }
 
+  private _scanningNeedsLocation = false;
+
+  /**
+   * Whether this phone scans only with the location permission and the location setting (Android 6
+   * to 11), so that the permission it asks for is the location permission.
+   */
+  get scanningNeedsLocation(): boolean {
+    return this._scanningNeedsLocation;
+  }
+
   /** Opens the phone's location settings; answers whether they opened. */
   openLocationSettings(): Promise<boolean> {
     return this._platform.permissions.openLocationSettings().catch(() => false);
+  }
+
+  private _readScanningNeedsLocation(): void {
+    this._platform.permissions.scanningNeedsLocation().then(
+      (needed) => {
+        if (this.isClosed || needed === this._scanningNeedsLocation) return;
+        this._scanningNeedsLocation = needed;
+        this._safeUpdate();
+      },
+      // A phone that does not say keeps the Bluetooth wording; the system dialog asks what it needs.
+      () => {},
+    );
   }
 
   private _followLocationServices(): void {
@@ -237,6 +259,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
       const disabled = status === 'locationServicesDisabled';
       if (this.isClosed || disabled === this._locationServicesDisabled) return;
       this._locationServicesDisabled = disabled;
+      // Nothing could be found while the setting was off: the saved device gets its lookup afresh.
+      if (!disabled && this.preferredLoaded && this._isDisconnected) this._resetPreferredLookupState();
+      this._driveAutoFlow();
       this._safeUpdate();
     });
   }
@@ -257,6 +282,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.errorSubscription = this.service.errors.listen(() => this._onError());
     this.service.init();
     this._followLocationServices();
+    this._readScanningNeedsLocation();
     void this.service.refreshBluetoothPermission();
     void this._loadPreferredDeviceId();
     this._driveAutoFlow();
@@ -636,9 +662,13 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._safeUpdate();
   }
 
+  /** The home page waits in its loading state only while the saved device can be found. */
   private _updateHomeLoadingRoutePreference(): void {
     this.service.setPreferHomeLoadingRoute(
-      this._hasPreferredDevice && !this.preferredLookupTimedOut && !this.service.forceBleConnectingRoute,
+      this._hasPreferredDevice &&
+        !this.preferredLookupTimedOut &&
+        !this.service.forceBleConnectingRoute &&
+        !this._locationServicesDisabled,
     );
   }
 
