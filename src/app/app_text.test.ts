@@ -207,6 +207,17 @@ const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
     bluetoothPermissionGrantedSteps: 'list',
     privacySettingsRedirectFailed: 'text',
   },
+  'Texts the app adds': {
+    bleUserDisconnectedTitle: 'text',
+    bleUserDisconnectedHint: 'text',
+    bleConnectAgain: 'text',
+    locationPermissionNeeded: 'text',
+    locationPermissionOff: 'text',
+    locationPermissionCheckComplete: 'text',
+    goEnableLocationPermission: 'text',
+    locationPermissionPendingSteps: 'list',
+    locationPermissionGrantedSteps: 'list',
+  },
 };
 
 const KEYS = Object.values(CATALOGUE).flatMap((area) => Object.entries(area));
@@ -270,10 +281,10 @@ describe('the catalogue', () => {
     }
   });
 
-  it('lists thirteen methods and two lists', () => {
+  it('lists thirteen methods and four lists', () => {
     const kinds = KEYS.map(([, kind]) => kind);
     expect(kinds.filter((kind) => kind !== 'text' && kind !== 'list')).toHaveLength(13);
-    expect(kinds.filter((kind) => kind === 'list')).toHaveLength(2);
+    expect(kinds.filter((kind) => kind === 'list')).toHaveLength(4);
   });
 
   describe.each(LANGUAGES)('in %s', (language, locale) => {
