@@ -118,10 +118,10 @@ describe('what the connection pages show in the demo', () => {
     await startDemo('?android=30&perm=denied&lang=ja');
     await waitForRoute(page, '/bluetooth_permission');
     await page.getByRole('heading', { level: 1, name: '位置情報の権限が必要です' }).waitFor();
-    await page.getByText('この端末では、Bluetooth でイヤホンを探すために位置情報の権限が必要です').waitFor();
-    await page.getByText('手順 1: 上の「位置情報の権限を許可する」ボタンをタップする').waitFor();
+    await page.getByText('Bluetooth でイヤホンを探すには位置情報の権限が必要です').waitFor();
+    await page.getByText('手順 1: 上の「位置情報を許可する」ボタンをタップする').waitFor();
     expect(await axeViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: '位置情報の権限を許可する' }).click();
+    await page.getByRole('button', { name: '位置情報を許可する' }).click();
     await waitForRoute(page, '/home');
   });
 });

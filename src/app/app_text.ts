@@ -1178,9 +1178,9 @@ export class AppText {
 
   static get locationPermissionOff(): string {
     return AppText._pick(
-      'この端末では、Bluetooth でイヤホンを探すために位置情報の権限が必要です',
-      '이 휴대폰에서는 Bluetooth로 이어폰을 찾으려면 위치 권한이 필요합니다',
-      '在此手机上，蓝牙查找耳机需要位置信息权限',
+      'Bluetooth でイヤホンを探すには位置情報の権限が必要です',
+      'Bluetooth로 이어폰을 찾으려면 위치 권한이 필요합니다',
+      '蓝牙查找耳机需要位置信息权限',
     );
   }
 
@@ -1193,13 +1193,13 @@ export class AppText {
   }
 
   static get goEnableLocationPermission(): string {
-    return AppText._pick('位置情報の権限を許可する', '위치 권한 허용하기', '去开启位置信息权限');
+    return AppText._pick('位置情報を許可する', '위치 권한 허용하기', '去开启位置信息权限');
   }
 
   static get locationPermissionPendingSteps(): readonly string[] {
     return [
       AppText._pick(
-        '手順 1: 上の「位置情報の権限を許可する」ボタンをタップする',
+        '手順 1: 上の「位置情報を許可する」ボタンをタップする',
         '1단계: 위의 "위치 권한 허용하기" 버튼을 누르세요',
         '第一步：点击上方“去开启位置信息权限”按钮',
       ),

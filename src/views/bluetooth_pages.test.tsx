@@ -114,10 +114,10 @@ describe('BluetoothPermissionView', () => {
       />,
     );
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('位置情報の権限が必要です');
-    expect(texts()).toContain('この端末では、Bluetooth でイヤホンを探すために位置情報の権限が必要です');
-    expect(screen.getByRole('button', { name: '位置情報の権限を許可する' })).toBeTruthy();
+    expect(texts()).toContain('Bluetooth でイヤホンを探すには位置情報の権限が必要です');
+    expect(screen.getByRole('button', { name: '位置情報を許可する' })).toBeTruthy();
     expect(screen.getAllByRole('listitem').map((step) => step.textContent)).toEqual([
-      '手順 1: 上の「位置情報の権限を許可する」ボタンをタップする',
+      '手順 1: 上の「位置情報を許可する」ボタンをタップする',
       '手順 2: システムの確認画面で位置情報へのアクセスを許可する',
       '手順 3: アプリに戻って次へ進む',
     ]);
