@@ -265,6 +265,21 @@ describe('BleController workflow on the simulated phone', () => {
     await until(() => savedId() === STRONG);
   });
 
+  it('keeps waiting for the user after a disconnect across Bluetooth off and on', async () => {
+    app = startApp({ savedDeviceId: STRONG, devices: [buds(STRONG, -50)] });
+    const { controller, controls, service } = app;
+    await until(() => controller.isSetupReady);
+    await controller.disconnect();
+    controls.setBluetoothEnabled(false);
+    await advance(2000);
+    controls.setBluetoothEnabled(true);
+    await until(() => service.isScanning && service.devices.length > 0);
+    await advance(5000);
+    expect([controller.isUserDisconnected, service.connectionState]).toEqual([true, 'disconnected']);
+    controller.reconnect();
+    await until(() => controller.isSetupReady);
+  });
+
   it('treats an empty saved id as no saved device', async () => {
     app = startApp({ savedDeviceId: '', devices: [buds(WEAK, -60)] });
     const { controller, seen, service } = app;
