@@ -1173,14 +1173,14 @@ export class AppText {
 
   /** Title of the permission page on phones whose Bluetooth scan needs the location permission. */
   static get locationPermissionNeeded(): string {
-    return AppText._pick('位置情報の権限が必要です', '위치 권한이 필요합니다', '需要位置信息权限');
+    return AppText._pick('位置情報の権限が必要です', '위치 권한이 필요합니다', '需要定位权限');
   }
 
   static get locationPermissionOff(): string {
     return AppText._pick(
       'Bluetooth でイヤホンを探すには位置情報の権限が必要です',
       'Bluetooth로 이어폰을 찾으려면 위치 권한이 필요합니다',
-      '蓝牙查找耳机需要位置信息权限',
+      '蓝牙查找耳机需要定位权限',
     );
   }
 
@@ -1188,12 +1188,12 @@ export class AppText {
     return AppText._pick(
       '位置情報の権限の確認が完了しました',
       '위치 권한 확인이 완료되었습니다',
-      '位置信息权限检查完成',
+      '定位权限检查完成',
     );
   }
 
   static get goEnableLocationPermission(): string {
-    return AppText._pick('位置情報を許可する', '위치 권한 허용하기', '去开启位置信息权限');
+    return AppText._pick('位置情報を許可する', '위치 권한 허용하기', '去开启定位权限');
   }
 
   static get locationPermissionPendingSteps(): readonly string[] {
@@ -1201,12 +1201,12 @@ export class AppText {
       AppText._pick(
         '手順 1: 上の「位置情報を許可する」ボタンをタップする',
         '1단계: 위의 "위치 권한 허용하기" 버튼을 누르세요',
-        '第一步：点击上方“去开启位置信息权限”按钮',
+        '第一步：点击上方“去开启定位权限”按钮',
       ),
       AppText._pick(
-        '手順 2: システムの確認画面で位置情報へのアクセスを許可する',
+        '手順 2: 確認画面で位置情報へのアクセスを許可する',
         '2단계: 시스템 창에서 위치 접근을 허용하세요',
-        '第二步：在系统弹窗或设置中允许访问位置信息',
+        '第二步：在系统弹窗中允许使用定位',
       ),
       // Returning to the app reads the same for either permission.
       ...AppText.bluetoothPermissionPendingSteps.slice(2),
@@ -1218,7 +1218,7 @@ export class AppText {
       AppText._pick(
         '手順 1: 位置情報の権限が許可されています',
         '1단계: 위치 권한이 허용되었습니다',
-        '第一步：位置信息权限已允许',
+        '第一步：定位权限已允许',
       ),
       ...AppText.bluetoothPermissionGrantedSteps.slice(1),
     ];

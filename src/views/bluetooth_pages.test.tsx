@@ -118,7 +118,7 @@ describe('BluetoothPermissionView', () => {
     expect(screen.getByRole('button', { name: '位置情報を許可する' })).toBeTruthy();
     expect(screen.getAllByRole('listitem').map((step) => step.textContent)).toEqual([
       '手順 1: 上の「位置情報を許可する」ボタンをタップする',
-      '手順 2: システムの確認画面で位置情報へのアクセスを許可する',
+      '手順 2: 確認画面で位置情報へのアクセスを許可する',
       '手順 3: アプリに戻って次へ進む',
     ]);
     rerender(
@@ -203,8 +203,8 @@ describe('_BluetoothPermissionPageContainer', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('需要位置信息权限');
-    fireEvent.click(screen.getByRole('button', { name: '去开启位置信息权限' }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('需要定位权限');
+    fireEvent.click(screen.getByRole('button', { name: '去开启定位权限' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });

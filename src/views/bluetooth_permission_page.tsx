@@ -55,6 +55,27 @@ export interface BluetoothPermissionViewProps {
   readonly locationPermission?: boolean;
 }
 
+/** The title, the button, the text and the steps that name the permission this phone asks for. */
+function permissionWording(location: boolean) {
+  return location
+    ? {
+        needed: AppText.locationPermissionNeeded,
+        request: AppText.goEnableLocationPermission,
+        off: AppText.locationPermissionOff,
+        checkComplete: AppText.locationPermissionCheckComplete,
+        pendingSteps: AppText.locationPermissionPendingSteps,
+        grantedSteps: AppText.locationPermissionGrantedSteps,
+      }
+    : {
+        needed: AppText.bluetoothPermissionNeeded,
+        request: AppText.goEnableBluetoothPermission,
+        off: AppText.bluetoothPermissionOff,
+        checkComplete: AppText.bluetoothPermissionCheckComplete,
+        pendingSteps: AppText.bluetoothPermissionPendingSteps,
+        grantedSteps: AppText.bluetoothPermissionGrantedSteps,
+      };
+}
+
 function _buildMiddle({
   permissionGranted,
   onRequest,
@@ -65,7 +86,7 @@ function _buildMiddle({
     return (
       <div class={styles.middle}>
         <FilledButton class={styles.requestButton} onClick={onRequest}>
-          {locationPermission ? AppText.goEnableLocationPermission : AppText.goEnableBluetoothPermission}
+          {permissionWording(locationPermission === true).request}
         </FilledButton>
       </div>
     );
@@ -76,25 +97,6 @@ function _buildMiddle({
       {AppText.bluetoothPermissionNavigating}
     </p>
   );
-}
-
-/** The title, the text and the steps that name the permission this phone asks for. */
-function permissionWording(location: boolean) {
-  return location
-    ? {
-        needed: AppText.locationPermissionNeeded,
-        off: AppText.locationPermissionOff,
-        checkComplete: AppText.locationPermissionCheckComplete,
-        pendingSteps: AppText.locationPermissionPendingSteps,
-        grantedSteps: AppText.locationPermissionGrantedSteps,
-      }
-    : {
-        needed: AppText.bluetoothPermissionNeeded,
-        off: AppText.bluetoothPermissionOff,
-        checkComplete: AppText.bluetoothPermissionCheckComplete,
-        pendingSteps: AppText.bluetoothPermissionPendingSteps,
-        grantedSteps: AppText.bluetoothPermissionGrantedSteps,
-      };
 }
 
 /**
