@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appVersionPlugin } from './scripts/app_version_plugin.ts';
 import { assetListPlugin } from './scripts/asset_list_plugin.ts';
 import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
 import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
@@ -10,6 +12,7 @@ import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.
 export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   plugins: [
+    appVersionPlugin(),
     assetListPlugin(),
     themeStylesheetPlugin(),
     catalogueSplitPlugin(),
@@ -35,6 +38,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Last: the policy allows the inline scripts and styles that the plugins above write into the page.
+    contentSecurityPolicyPlugin(),
   ],
   define: {
     __FOTA_PACKAGE_ASSET_PATH__: JSON.stringify(process.env.QUENMARA_FOTA_PACKAGE_ASSET_PATH ?? ''),

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { appVersionPlugin } from './scripts/app_version_plugin.ts';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+  plugins: [appVersionPlugin()],
   define: {
     __FOTA_PACKAGE_ASSET_PATH__: JSON.stringify(''),
     __FOTA_PACKAGE_VERSION__: JSON.stringify(''),

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { packageVersion, VERSION_META_NAME } from '../scripts/app_version_plugin.ts';
 import {
   acceptConsent,
   consentDialog,
@@ -42,6 +43,15 @@ describe('the demo app', () => {
     await waitForRoute(page, '/home');
     expect(await routeHistory(page)).toEqual(['/', '/ble_connecting', '/home']);
     await expect.poll(() => page.getByTestId('battery-left').textContent()).toMatch(/^\d+%$/);
+  });
+
+  it("names the app's version from package.json in the demo panel and the page's metadata", async () => {
+    await page.goto(harness.baseUrl);
+    const version = packageVersion();
+    await expect
+      .poll(() => page.locator('[data-demo="version"]').textContent())
+      .toBe(`App version ${version}`);
+    expect(await page.locator(`meta[name="${VERSION_META_NAME}"]`).getAttribute('content')).toBe(version);
   });
 
   it('follows Bluetooth being switched off and on again', async () => {

@@ -95,7 +95,9 @@ async function expectNoAxeViolations(): Promise<void> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
   );
-  await page.addStyleTag({ content: '#demo-panel { display: none !important; }' });
+  await page.evaluate(() =>
+    document.getElementById('demo-panel')?.style.setProperty('display', 'none', 'important'),
+  );
   expect(await axeViolations(page)).toEqual([]);
 }
 

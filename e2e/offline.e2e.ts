@@ -6,7 +6,8 @@ import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildProduction } from '../scripts/production_build.ts';
 import { freshSharedBuild } from '../scripts/shared_build.ts';
-import { consentDialog } from './harness.ts';
+import { acceptConsent, consentDialog, waitForRoute } from './harness.ts';
+import { policyViolations, recordPolicyViolations } from './policy_violations.ts';
 import { CHROMIUM_ARGS, SHARED_DEMO_ENV } from './shared_demo.ts';
 
 let server: PreviewServer;
@@ -64,6 +65,23 @@ describe('the demo as a web app', () => {
       });
       expect(offlineAssets.listed).toBeGreaterThan(0);
       expect(offlineAssets.legalOk).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('starts to home and takes its service worker with no refusal of its content security policy', async () => {
+    const context = await browser.newContext();
+    try {
+      await recordPolicyViolations(context);
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').count()).toBe(1);
+      await consentDialog(page).waitFor();
+      await acceptConsent(page);
+      await waitForRoute(page, '/home');
+      await page.waitForFunction(() => navigator.serviceWorker.controller != null, null, { timeout: 30_000 });
+      expect(await policyViolations(page)).toEqual([]);
     } finally {
       await context.close();
     }

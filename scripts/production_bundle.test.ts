@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { packageVersion, VERSION_META_NAME } from './app_version_plugin.ts';
 import {
   BROWSER_FORBIDDEN_MODULES,
   browserPathFiles,
@@ -9,6 +10,7 @@ import {
   phonePathFiles,
 } from './bundle_paths.ts';
 import { COMPILE_HINT } from './compile_hints_plugin.ts';
+import { hashSource, inlineElementTexts } from './content_security_policy_plugin.ts';
 import { buildProduction, type ProductionBuild } from './production_build.ts';
 import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
 
@@ -114,5 +116,44 @@ describe('the production page', () => {
     const missing = ['index.html', 'asset_list.json', ...assets].filter((path) => !precached.has(path));
     expect(assets.length).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+
+  it("names the app's version from package.json in its metadata", () => {
+    const html = built.read('index.html').toString('utf8');
+    expect(html).toContain(`<meta name="${VERSION_META_NAME}" content="${packageVersion()}">`);
+  });
+
+  it('carries one content security policy that allows exactly its own inline scripts and styles', () => {
+    const html = built.read('index.html').toString('utf8');
+    const policies = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
+    expect(policies).toHaveLength(1);
+    const policy = policies[0]?.[1] ?? '';
+    const directive = (name: string): string[] =>
+      policy
+        .split('; ')
+        .find((part) => part.startsWith(`${name} `))
+        ?.split(' ')
+        .slice(1) ?? [];
+    const hashes = (tag: 'script' | 'style'): string[] => [
+      ...new Set(inlineElementTexts(html, tag).map(hashSource)),
+    ];
+    expect(inlineElementTexts(html, 'style').length).toBeGreaterThan(0);
+    expect(directive('script-src')).toEqual(["'self'", ...hashes('script')]);
+    expect(directive('style-src')).toEqual(["'self'", ...hashes('style')]);
+    expect(directive('default-src')).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/unsafe-|nonce-|\*|https?:/);
+    expect(html).not.toContain('csp-nonce');
+  });
+
+  it('holds every script, style and link of the page to the policy, and leaves Capacitor its place', () => {
+    const html = built.read('index.html').toString('utf8');
+    const policyAt = html.indexOf('<meta http-equiv="Content-Security-Policy"');
+    const firstGoverned = html.search(/<(script|style|link)\b/);
+    expect(policyAt).toBeGreaterThan(0);
+    expect(policyAt).toBeLessThan(firstGoverned);
+    // On a web view without document-start scripts, Capacitor writes its bridge in right after a
+    // literal <head>, ahead of the policy, which governs only what follows it.
+    expect(html.indexOf('<head>')).toBeGreaterThan(0);
+    expect(html.indexOf('<head>')).toBeLessThan(policyAt);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../controllers/app_controller.ts';
+import { AppForeground } from '../controllers/app_foreground.ts';
 import { BleController } from '../controllers/ble_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
@@ -30,9 +31,10 @@ function wire(): Registry {
 }
 
 describe('AppBindings', () => {
-  it('registers the eight entries in their fixed order, with the home controller left unbuilt', () => {
+  it('registers the nine entries in their fixed order, with the home controller left unbuilt', () => {
     const registry = wire();
     expect(registry.types).toEqual([
+      AppForeground,
       BleService,
       BleDeviceStore,
       FotaService,

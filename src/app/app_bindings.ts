@@ -1,4 +1,5 @@
 import { AppController } from '../controllers/app_controller.ts';
+import { AppForeground } from '../controllers/app_foreground.ts';
 import { BleController } from '../controllers/ble_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
@@ -24,6 +25,7 @@ export class AppBindings {
   /** Runs once, before the first route is built. */
   dependencies(): void {
     const { registry, platform } = this;
+    registry.put(AppForeground, new AppForeground(platform.appObserver));
     registry.put(BleService, new BleService(platform));
     registry.put(BleDeviceStore, new BleDeviceStore(platform));
     registry.put(FotaService, new FotaService(platform));
@@ -52,6 +54,9 @@ export class AppBindings {
         registry,
       ),
     );
-    registry.lazyPut(HomeController, () => new HomeController(registry.find(BleService)));
+    registry.lazyPut(
+      HomeController,
+      () => new HomeController(registry.find(BleService), registry.find(AppForeground)),
+    );
   }
 }

@@ -9,6 +9,7 @@ import type { Platform } from '../platform/platform.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
 import type { BleService } from '../services/ble_service.ts';
+import { isForegroundState } from './app_foreground.ts';
 import {
   displayableDevices,
   findDeviceById,
@@ -47,6 +48,10 @@ export const SILENT_DEVICE_PASS_OVER_MS = 60_000;
  * device only once it has sent a valid frame (the answers to the reads that follow every set-up);
  * one that sends none within 5 s is dropped and passed over by the keyword choice for 60 s.
  *
+ * While the app is out of the foreground the workflow is quiet: it stops its scan, arms none of its
+ * timers and starts no connect, but keeps the link and everything it knows; on the return to the
+ * foreground it goes on from the state it finds.
+ *
  * ```ts
  * registry.put(BleController, new BleController(bleService, deviceStore, platform));
  * controller.startConnectionWorkflow(); // once consent is given
@@ -78,6 +83,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
   setupFailures = 0;
   /** The user disconnected and has not asked to connect again: the workflow connects to nothing. */
   private _userDisconnected = false;
+  /** The app is in the foreground; out of it the workflow neither scans nor arms a timer. */
+  private inForeground = true;
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
@@ -306,8 +313,16 @@ export class BleController extends Controller implements AppLifecycleObserver {
     super.onClose();
   }
 
-  /** Re-reads the permission when the app comes back to the foreground. */
+  /**
+   * Leaving the foreground quiets the workflow; coming back re-reads the permission and lets the
+   * workflow go on from the state it finds.
+   */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const foreground = isForegroundState(state);
+    if (foreground !== this.inForeground && !this.isClosed) {
+      this.inForeground = foreground;
+      if (!foreground) this._quietInBackground();
+    }
     if (state !== 'resumed') return;
     void this.service.refreshBluetoothPermission().then(() => {
       if (this.isClosed) return;
@@ -431,6 +446,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (!this.preferredLoaded) {
       if (
         this.connectionWorkflowEnabled &&
+        this.inForeground &&
         service.isBluetoothPermissionGranted &&
         this._isDisconnected &&
         !service.isScanning
@@ -492,6 +508,13 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this._noteValidFrame(currentDeviceId);
     }
 
+    this._updateConnectingRouteHold();
+
+    if (!this.inForeground) {
+      this._quietInBackground();
+      return;
+    }
+
     if (
       this.isSetupReady &&
       currentDeviceId != null &&
@@ -501,7 +524,6 @@ export class BleController extends Controller implements AppLifecycleObserver {
       void this._savePreferredDeviceId(currentDeviceId);
     }
     this._watchFirstFrame(currentDeviceId);
-    this._updateConnectingRouteHold();
 
     // A connect of the workflow that has not reached the connecting state yet (its scan stop notifies
     // first) must not start a scan that would then run for the whole connection.
@@ -653,6 +675,17 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.service.setForceBleConnectingRoute(this.disconnectInProgress || this._awaitsFirstFrame);
   }
 
+  /**
+   * Out of the foreground: the scan stops (also one whose start was under way) and no timer of the
+   * workflow stays armed. The link, the saved device and the pending connect are left as they are.
+   */
+  private _quietInBackground(): void {
+    this._cancelAutoConnectDelay();
+    this._cancelPreferredLookupTimer();
+    this._cancelFirstFrameTimer();
+    if (this.service.isScanning) void this.service.stopScan();
+  }
+
   private _onServiceChanged(): void {
     this._driveAutoFlow();
     this._scheduleUiRefreshForScan();
@@ -726,7 +759,12 @@ export class BleController extends Controller implements AppLifecycleObserver {
     }
     this.preferredLookupRound += 1;
     await this.service.stopScan();
-    if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
+    if (
+      this.isClosed ||
+      !this.connectionWorkflowEnabled ||
+      !this.inForeground ||
+      !this.service.isBluetoothPermissionGranted
+    )
       return;
     await this._startScan();
     this._ensurePreferredLookupTimer();
@@ -736,6 +774,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return (
       !this.isClosed &&
       this.connectionWorkflowEnabled &&
+      this.inForeground &&
       this.service.isBluetoothPermissionGranted &&
       this._hasPreferredDevice &&
       !this.preferredLookupTimedOut &&

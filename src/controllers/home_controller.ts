@@ -20,6 +20,7 @@ import {
   BleUnpairPhoneResponse,
 } from '../protocol/ble_protocol.ts';
 import type { BleService } from '../services/ble_service.ts';
+import type { AppForeground } from './app_foreground.ts';
 import { frameTokenFor } from './home_controller_frame_token.ts';
 import { SettingWrites } from './home_setting_writes.ts';
 
@@ -65,8 +66,14 @@ export interface SettingFailureMessage {
  * the device's previous report. A change whose write fails is taken back on the page (to what the
  * earbuds hold) and offered once as `settingFailureMessage`.
  *
+ * Out of the foreground it sends no reads and the poll stops; the link stays. Back in the
+ * foreground it refreshes the battery and the mode as on entering the page, and polls again.
+ *
  * ```ts
- * registry.lazyPut(HomeController, () => new HomeController(registry.find(BleService)));
+ * registry.lazyPut(
+ *   HomeController,
+ *   () => new HomeController(registry.find(BleService), registry.find(AppForeground)),
+ * );
  * const home = registry.find(HomeController);
  * home.setVolume(6); // shown now, sent after 150 ms
  * const message = await home.resetBluetoothPairing(); // null on success
@@ -132,8 +139,16 @@ export class HomeController extends Controller {
   private readonly pendingWaits = new Map<Timer, () => void>();
 
   private readonly _serviceListener: Listener = () => this._onBleChanged();
+  private readonly _foregroundListener: Listener = () => this._onForegroundChanged();
 
-  constructor(service: BleService) {
+  /**
+   * `foreground` tells when the app is in the foreground; without it (tools that run no app
+   * lifecycle) the app counts as always in the foreground.
+   */
+  constructor(
+    service: BleService,
+    private readonly foreground: AppForeground | null = null,
+  ) {
     super();
     this.service = service;
   }
@@ -143,6 +158,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     super.onInit();
     this.service.addListener(this._serviceListener);
+    this.foreground?.addListener(this._foregroundListener);
     this.errorSubscription = this.service.errors.listen((text: string) => {
       if (this.isClosed) return;
       this.errorText.value = UiErrorText.sanitize(text, AppText.homeDeviceCommunicationError);
@@ -162,6 +178,7 @@ export class HomeController extends Controller {
     void this.errorSubscription?.cancel();
     this.errorSubscription = null;
     this.service.removeListener(this._serviceListener);
+    this.foreground?.removeListener(this._foregroundListener);
     this._cancelBatteryPoll();
     this._cancelInitialReadRetry();
     for (const timer of this.writeTimers.values()) clearTimeout(timer);
@@ -373,6 +390,27 @@ export class HomeController extends Controller {
     );
   }
 
+  /** Reads may be sent: the link is ready and the app is in the foreground. */
+  private get _mayRead(): boolean {
+    return this._isLinkReady && this._inForeground;
+  }
+
+  private get _inForeground(): boolean {
+    return this.foreground?.isForeground ?? true;
+  }
+
+  private _onForegroundChanged(): void {
+    if (this.isClosed) return;
+    if (!this._inForeground) {
+      this._cancelBatteryPoll();
+      this._cancelInitialReadRetry();
+      return;
+    }
+    this.onPageEntered();
+    this._syncBatteryPolling();
+    this._requestInitialReadsIfReady();
+  }
+
   private _nextSeq(): number {
     const seq = this.seqCounter;
     this.seqCounter = (this.seqCounter + 1) % 256;
@@ -435,7 +473,7 @@ export class HomeController extends Controller {
   }
 
   private _requestInitialReadsIfReady(): void {
-    if (this.isClosed || !this._isLinkReady) return;
+    if (this.isClosed || !this._mayRead) return;
     if ((this.paramsRead && this.batteryRead) || this.initialReadsRunning) return;
     if (Date.now() < this.initialReadNotBefore) {
       this._scheduleInitialReadRetry();
@@ -452,13 +490,13 @@ export class HomeController extends Controller {
       if (this.isClosed) return;
       if (!this.batteryRead) {
         await this._wait(INITIAL_READ_GAP_MS);
-        if (this.isClosed) return;
+        if (this.isClosed || !this._inForeground) return;
         await this._sendGetBat();
         if (this.isClosed) return;
       }
       if (!this.modeStatusRequested) {
         await this._wait(INITIAL_READ_GAP_MS);
-        if (this.isClosed) return;
+        if (this.isClosed || !this._inForeground) return;
         await this._sendGetModeStatus();
         this.modeStatusRequested = true;
       }
@@ -469,7 +507,7 @@ export class HomeController extends Controller {
   }
 
   private _scheduleInitialReadRetry(): void {
-    if (this.isClosed || this.initialReadRetryTimer != null || !this._isLinkReady) return;
+    if (this.isClosed || this.initialReadRetryTimer != null || !this._mayRead) return;
     this.initialReadRetryTimer = setTimeout(() => {
       this.initialReadRetryTimer = null;
       this._requestInitialReadsIfReady();
@@ -488,12 +526,12 @@ export class HomeController extends Controller {
 
   private _syncBatteryPolling(): void {
     if (this.isClosed) return;
-    if (!this._isLinkReady) {
+    if (!this._mayRead) {
       this._cancelBatteryPoll();
       return;
     }
     this.batteryPollTimer ??= setInterval(() => {
-      if (this._isLinkReady) void this._sendGetBat();
+      if (this._mayRead) void this._sendGetBat();
     }, BATTERY_POLL_INTERVAL_MS);
   }
 
@@ -504,7 +542,7 @@ export class HomeController extends Controller {
   }
 
   private _requestPageEntryBatteryRefreshIfReady(): void {
-    if (!this.pageEntryBatteryPending || this.pageEntryBatteryRunning || !this._isLinkReady) return;
+    if (!this.pageEntryBatteryPending || this.pageEntryBatteryRunning || !this._mayRead) return;
     this.pageEntryBatteryRunning = true;
     void this._runPageEntryBatteryRefresh();
   }
@@ -519,7 +557,7 @@ export class HomeController extends Controller {
   }
 
   private _requestPageEntryModeStatusRefreshIfReady(): void {
-    if (!this.pageEntryModeStatusPending || this.pageEntryModeStatusRunning || !this._isLinkReady) return;
+    if (!this.pageEntryModeStatusPending || this.pageEntryModeStatusRunning || !this._mayRead) return;
     this.pageEntryModeStatusRunning = true;
     void this._runPageEntryModeStatusRefresh();
   }

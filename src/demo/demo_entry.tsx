@@ -4,7 +4,7 @@ import { afterFirstFrame } from '../core/after_first_frame.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
-import { LocalStoragePreferenceStore, WebSystemFacilities } from '../platform/web/index.ts';
+import { LocalStoragePreferenceStore, WebAppObserver, WebSystemFacilities } from '../platform/web/index.ts';
 import { DemoPanel } from './demo_panel.tsx';
 import { scenarioFromSearch } from './demo_scenario.ts';
 import { followSimulatedTextScale } from './demo_text_scale.ts';
@@ -54,8 +54,19 @@ export function createDemoWorld(search: string, languages: readonly string[]): D
 }
 
 /**
- * Joins the running app to the browser: exposes the world as `window.quenmaraDemo`, gives the
- * browser's back button to the app, renders the demo panel and registers the service worker that
+ * The browser tab's visibility moves the simulated phone's app out of the foreground and back, as
+ * the phone does when the user switches to another app.
+ */
+function followPageVisibility(controls: SimulatorControls): void {
+  const page = new WebAppObserver();
+  const state = page.lifecycleState();
+  if (state !== controls.lifecycleState) controls.setLifecycleState(state);
+  page.addObserver({ didChangeAppLifecycleState: (next) => controls.setLifecycleState(next) });
+}
+
+/**
+ * Joins the running app to the browser: exposes the world as `window.quenmaraDemo`, follows the
+ * tab's visibility as the app's lifecycle, gives the browser's back button to the app, renders the demo panel and registers the service worker that
  * keeps the demo usable offline.
  */
 export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
@@ -67,6 +78,7 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
   });
   window.quenmaraDemo = { controls: world.controls, navigator, routeHistory };
   followSimulatedTextScale(world.platform.appObserver);
+  followPageVisibility(world.controls);
   // One extra history entry stands for the app's own back stack: the browser's back button pops
   // a page or closes a modal, and only at the app's root does it leave the page.
   history.pushState({ quenmara: true }, '');

@@ -75,7 +75,8 @@ function isOn(faults: SimulatorFaults, key: keyof SimulatorFaults): boolean {
 
 /**
  * The demo's control panel, outside the app's own pages: switches the simulated Bluetooth,
- * permissions, earbuds, key press, phone settings and faults while the app runs.
+ * permissions, earbuds, key press, phone settings and faults while the app runs, and names the
+ * app's version.
  */
 export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode {
   const [, setGeneration] = useState(0);
@@ -84,12 +85,14 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
     setGeneration((n) => n + 1);
   };
   const bluetoothOn = controls.adapterStatus === 'ready';
+  const inForeground = controls.lifecycleState === 'resumed';
   const locationOn = controls.locationServicesEnabled;
   const earbudsId = controls.devices[0]?.id;
   return (
     <aside aria-label="Demo controls">
       <details open class="demo-panel">
         <summary>Demo: simulated earbuds and phone</summary>
+        <p data-demo="version">App version {__APP_VERSION__}</p>
         <fieldset>
           <legend>Phone</legend>
           <button
@@ -133,6 +136,13 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
               {tag}
             </button>
           ))}
+          <button
+            type="button"
+            data-demo="background"
+            onClick={act(() => controls.setLifecycleState(inForeground ? 'paused' : 'resumed'))}
+          >
+            {inForeground ? 'Send the app to the background' : 'Bring the app back'}
+          </button>
           <button
             type="button"
             data-demo="bold-text"

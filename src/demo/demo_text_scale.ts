@@ -4,9 +4,6 @@ import type { AppObserver } from '../platform/app_observer.ts';
 /** The root's font size at the normal text scale (as `src/app/app.css` sets it). */
 const NORMAL_ROOT_FONT_PX = 16;
 
-/** The style element holding the demo's text zoom; one per document. */
-const STYLE_ID = 'demo-text-scale';
-
 /** The rules that zoom the document's text by `scale`, as the phone's web view does. */
 function textZoomRules(scale: number): string {
   // The app's text sizes are pixels times `--q-text-scale`, which the web view's zoom multiplies on
@@ -24,15 +21,12 @@ function textZoomRules(scale: number): string {
  * scale, which the app's text-scale wrapper counts on; a desktop browser does not.
  */
 export function followSimulatedTextScale(observer: AppObserver): void {
-  let style = document.getElementById(STYLE_ID);
-  if (style == null) {
-    style = document.createElement('style');
-    style.id = STYLE_ID;
-    document.head.append(style);
-  }
-  const element = style;
+  // A constructed sheet, not a style element: the page's content security policy admits no inline
+  // style sheet it has not hashed, and this one changes with the scale.
+  const sheet = new CSSStyleSheet();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   const apply = (): void => {
-    element.textContent = textZoomRules(observer.textScaleFactor());
+    sheet.replaceSync(textZoomRules(observer.textScaleFactor()));
   };
   apply();
   observer.addObserver({ didChangeAccessibilityFeatures: apply });

@@ -316,8 +316,6 @@ export class BleService extends ChangeNotifier {
     this._scannedDevices.clear();
     this._rssiUpdatedAt.clear();
     this.isScanning = true;
-    this.notifyListeners();
-
     this._scanSubscription = quietOnCancel((isLive) =>
       this._client.startScan(
         { serviceUuids: [], lowLatency: true, requireLocationServices: true },
@@ -339,6 +337,8 @@ export class BleService extends ChangeNotifier {
         },
       ),
     );
+    // Listeners hear of the scan once it can be stopped: one that stops it at once ends it.
+    this.notifyListeners();
     return null;
   }
 

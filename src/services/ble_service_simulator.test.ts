@@ -123,6 +123,18 @@ describe('scanning the simulated room', () => {
     expect(service.devices.map((d) => d.id)).toEqual(['C4:00:00:00:00:01']);
   });
 
+  it('ends a scan that a listener stops as soon as it hears of its start', async () => {
+    const { service, controls } = start({ devices: room });
+    service.addListener(() => {
+      if (service.isScanning) void service.stopScan();
+    });
+    await service.startScan(null, 'quenmara');
+    await run(3000);
+    expect(service.isScanning).toBe(false);
+    expect(controls.central.scanTimeMs).toBe(0);
+    expect(service.devices).toEqual([]);
+  });
+
   it('keeps notifications rare once the devices are steady', async () => {
     const world = start({ devices: room, rssiNoiseDb: 1 });
     await world.service.startScan(null, 'quenmara');

@@ -127,6 +127,8 @@ export interface SimulatorControls {
   /** How many times the app opened the location settings. */
   readonly openLocationSettingsCount: number;
 
+  /** The app's lifecycle state. */
+  readonly lifecycleState: AppLifecycleState;
   /** Moves the app to a lifecycle state. */
   setLifecycleState(state: AppLifecycleState): void;
   /** Changes the preferred languages (language tags, first preferred first). */
@@ -319,6 +321,9 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
     },
     get openLocationSettingsCount() {
       return permissions.openLocationSettingsCount;
+    },
+    get lifecycleState() {
+      return appObserver.lifecycleState;
     },
     setLifecycleState: (state) => appObserver.setLifecycleState(state),
     setLocales: (tags) => appObserver.setLocales(tags),

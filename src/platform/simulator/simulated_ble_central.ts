@@ -56,6 +56,11 @@ export class SimulatedBleCentral implements BleCentral {
     return this._scanStartCount;
   }
 
+  /** Simulated milliseconds in which a scan of the app was running. */
+  get scanTimeMs(): number {
+    return this._radio.scanTimeMs;
+  }
+
   /** How many connect attempts the app has started. */
   get connectCount(): number {
     return this._connectCount;

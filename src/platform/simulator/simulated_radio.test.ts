@@ -52,6 +52,21 @@ describe('scanning', () => {
     expect(w.controls.central.links).toEqual([]);
   });
 
+  it('counts the time with any scan running once, also while two scans overlap', async () => {
+    const w = scanning();
+    const first = w.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = w.start();
+    await vi.advanceTimersByTimeAsync(500);
+    await first.cancel();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.controls.central.scanTimeMs).toBe(2000);
+    await second.cancel();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.controls.central.scanTimeMs).toBe(2000);
+    expect(w.controls.central.scanStartCount).toBe(2);
+  });
+
   it('lets devices appear, move and vanish', async () => {
     const w = scanning({
       devices: [

@@ -47,6 +47,9 @@ export class SimulatedRadio {
   private readonly _devices = new Map<string, SimulatedDevice>();
   private readonly _scans = new Set<ScanSession>();
   private readonly _scanStarts: number[] = [];
+  /** Simulated time with at least one scan running, up to the start of the current run. */
+  private _scanTimeMs = 0;
+  private _scanningSince: number | null = null;
   private readonly _createdAt = now();
 
   constructor(
@@ -87,6 +90,11 @@ export class SimulatedRadio {
   /** The running scans. */
   get activeScanCount(): number {
     return this._scans.size;
+  }
+
+  /** Simulated milliseconds in which at least one scan was running, the current run included. */
+  get scanTimeMs(): number {
+    return this._scanTimeMs + (this._scanningSince == null ? 0 : now() - this._scanningSince);
   }
 
   /** Ends every running scan without a further event, as when the world is shut down. */
@@ -146,10 +154,13 @@ export class SimulatedRadio {
 
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
     this._scanStarts.push(now());
-    const session = new ScanSession(this, options, handlers, this._rng, this._settings, () =>
-      this._scans.delete(session),
-    );
+    const session = new ScanSession(this, options, handlers, this._rng, this._settings, () => {
+      if (!this._scans.delete(session) || this._scans.size > 0 || this._scanningSince == null) return;
+      this._scanTimeMs += now() - this._scanningSince;
+      this._scanningSince = null;
+    });
     this._scans.add(session);
+    this._scanningSince ??= now();
     const startError = this._startFailure(options);
     soon(() => (startError == null ? session.begin() : session.fail(startError)));
     return { cancel: async () => session.end() };

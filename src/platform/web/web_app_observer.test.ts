@@ -51,6 +51,8 @@ describe('WebAppObserver', () => {
     const observer = new WebAppObserver(w.host);
     expect(observer.preferredLocales().map(String)).toEqual(['ja-JP', 'en-US']);
     expect(observer.lifecycleState()).toBe('resumed');
+    w.state.visibility = 'hidden';
+    expect(observer.lifecycleState()).toBe('paused');
     expect(observer.accessibilityFeatures().reduceMotion).toBe(false);
     w.setQuery(ACCESSIBILITY_MEDIA_QUERIES.reduceMotion, true);
     w.setQuery(ACCESSIBILITY_MEDIA_QUERIES.forcedColors, true);
@@ -86,6 +88,6 @@ describe('WebAppObserver', () => {
     observer.removeObserver(listener);
     w.windowTarget.dispatchEvent(new Event('languagechange'));
     w.setQuery(ACCESSIBILITY_MEDIA_QUERIES.highContrast, false);
-    expect(heard).toEqual(['ko-KR', 'hidden', 'resumed', 'a11y']);
+    expect(heard).toEqual(['ko-KR', 'paused', 'resumed', 'a11y']);
   });
 });

@@ -32,7 +32,7 @@ const BROWSER_DEFAULT_FONT_PX = 16;
 /**
  * The application observer of the browser build: the preferred languages from `navigator.languages`
  * (followed through `languagechange`), the lifecycle from the page's visibility (visible: resumed,
- * hidden: hidden), and the accessibility features from media queries (reduced motion, more contrast
+ * hidden: paused, as a phone's app in the background), and the accessibility features from media queries (reduced motion, more contrast
  * or forced colours, inverted colours). The text scale is the root font size against the browser's
  * default of 16 px. It listens to the browser only while it has observers.
  */
@@ -81,7 +81,7 @@ export class WebAppObserver implements AppObserver {
 
   /** The lifecycle state the page's visibility stands for. */
   lifecycleState(): AppLifecycleState {
-    return this._host.document.visibilityState === 'hidden' ? 'hidden' : 'resumed';
+    return this._host.document.visibilityState === 'hidden' ? 'paused' : 'resumed';
   }
 
   private _listen(): void {
