@@ -25,6 +25,21 @@ async function connectingStays(page: Page): Promise<void> {
   await page.waitForTimeout(2500);
 }
 
+/** The connecting page after the user disconnected the earbuds on the home page. */
+async function userDisconnected(page: Page): Promise<void> {
+  await accept(page, '/home');
+  await page
+    .getByRole('button', { name: /断开连接|接続解除|연결 해제/ })
+    .first()
+    .click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /确认断开|接続解除|연결 해제/ })
+    .click();
+  await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName === '/ble_connecting');
+  await page.waitForTimeout(1500);
+}
+
 /** The splash while its animation plays: with the consent stored, no dialog covers it. */
 async function withAnimation(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('quenmara.legal.privacy_terms_accepted_v1', 'true'));
@@ -103,6 +118,42 @@ export const scenes: readonly Scene[] = [
       await page.getByRole('button', { name: /隐私政策|プライバシーポリシー|개인정보 처리방침/ }).click();
       await page.waitForTimeout(800);
     },
+  },
+  { name: 'connecting-user-disconnected', query: 'fw=1.0.4', steps: userDisconnected },
+  {
+    name: 'connecting-user-disconnected-short',
+    query: 'fw=1.0.4',
+    viewport: SHORT,
+    steps: userDisconnected,
+  },
+  { name: 'connecting-user-disconnected-scale2', query: 'fw=1.0.4&scale=2', steps: userDisconnected },
+  {
+    name: 'assist-connecting-user-disconnected',
+    query: 'fw=1.0.4&assist=1',
+    viewport: SHORT,
+    steps: userDisconnected,
+  },
+  {
+    name: 'bluetooth-permission-location',
+    query: 'android=30&perm=denied',
+    steps: (p) => accept(p, '/bluetooth_permission'),
+  },
+  {
+    name: 'bluetooth-permission-location-short',
+    query: 'android=30&perm=denied',
+    viewport: SHORT,
+    steps: (p) => accept(p, '/bluetooth_permission'),
+  },
+  {
+    name: 'bluetooth-permission-location-scale2',
+    query: 'android=30&perm=denied&scale=2',
+    steps: (p) => accept(p, '/bluetooth_permission'),
+  },
+  {
+    name: 'assist-bluetooth-permission-location',
+    query: 'android=30&perm=denied&assist=1',
+    viewport: SHORT,
+    steps: (p) => accept(p, '/bluetooth_permission'),
   },
   { name: 'assist-bluetooth-off', query: 'bt=off&assist=1', steps: (p) => accept(p, '/bluetooth_off') },
   {

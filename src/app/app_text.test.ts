@@ -211,6 +211,15 @@ const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
     appClosedTitle: 'text',
     appClosedHint: 'text',
     appClosedReopen: 'text',
+    bleUserDisconnectedTitle: 'text',
+    bleUserDisconnectedHint: 'text',
+    bleConnectAgain: 'text',
+    locationPermissionNeeded: 'text',
+    locationPermissionOff: 'text',
+    locationPermissionCheckComplete: 'text',
+    goEnableLocationPermission: 'text',
+    locationPermissionPendingSteps: 'list',
+    locationPermissionGrantedSteps: 'list',
   },
 };
 
@@ -290,10 +299,10 @@ describe('the catalogue', () => {
     expect(texts.has(AppText.bleFoundCountNoTarget(7))).toBe(false);
   });
 
-  it('lists thirteen methods and two lists', () => {
+  it('lists thirteen methods and four lists', () => {
     const kinds = KEYS.map(([, kind]) => kind);
     expect(kinds.filter((kind) => kind !== 'text' && kind !== 'list')).toHaveLength(13);
-    expect(kinds.filter((kind) => kind === 'list')).toHaveLength(2);
+    expect(kinds.filter((kind) => kind === 'list')).toHaveLength(4);
   });
 
   describe.each(LANGUAGES)('in %s', (language, locale) => {

@@ -1193,4 +1193,76 @@ export class AppText {
   static get appClosedReopen(): string {
     return AppText._pick('アプリをもう一度開く', '앱 다시 열기', '重新打开应用');
   }
+
+  /** Title of the connecting page after the user disconnected the earbuds. */
+  static get bleUserDisconnectedTitle(): string {
+    return AppText._pick('イヤホンの接続を解除しました', '이어폰 연결을 해제했습니다', '耳机已断开连接');
+  }
+
+  /** What the connecting page says after a user disconnect: nothing connects until the user asks. */
+  static get bleUserDisconnectedHint(): string {
+    return AppText._pick(
+      '自動では再接続しません。使うときは「再接続」をタップしてください。',
+      '자동으로 다시 연결하지 않습니다. 사용하려면 "다시 연결"을 누르세요.',
+      '不会自动重新连接。需要使用时，请点击“重新连接”。',
+    );
+  }
+
+  /** The button that connects the earbuds again after a user disconnect. */
+  static get bleConnectAgain(): string {
+    return AppText._pick('再接続', '다시 연결', '重新连接');
+  }
+
+  /** Title of the permission page on phones whose Bluetooth scan needs the location permission. */
+  static get locationPermissionNeeded(): string {
+    return AppText._pick('位置情報の権限が必要です', '위치 권한이 필요합니다', '需要定位权限');
+  }
+
+  static get locationPermissionOff(): string {
+    return AppText._pick(
+      'Bluetooth でイヤホンを探すには位置情報の権限が必要です',
+      'Bluetooth로 이어폰을 찾으려면 위치 권한이 필요합니다',
+      '蓝牙查找耳机需要定位权限',
+    );
+  }
+
+  static get locationPermissionCheckComplete(): string {
+    return AppText._pick(
+      '位置情報の権限の確認が完了しました',
+      '위치 권한 확인이 완료되었습니다',
+      '定位权限检查完成',
+    );
+  }
+
+  static get goEnableLocationPermission(): string {
+    return AppText._pick('位置情報を許可する', '위치 권한 허용하기', '去开启定位权限');
+  }
+
+  static get locationPermissionPendingSteps(): readonly string[] {
+    return [
+      AppText._pick(
+        '手順 1: 上の「位置情報を許可する」ボタンをタップする',
+        '1단계: 위의 "위치 권한 허용하기" 버튼을 누르세요',
+        '第一步：点击上方“去开启定位权限”按钮',
+      ),
+      AppText._pick(
+        '手順 2: 確認画面で位置情報へのアクセスを許可する',
+        '2단계: 시스템 창에서 위치 접근을 허용하세요',
+        '第二步：在系统弹窗中允许使用定位',
+      ),
+      // Returning to the app reads the same for either permission.
+      ...AppText.bluetoothPermissionPendingSteps.slice(2),
+    ];
+  }
+
+  static get locationPermissionGrantedSteps(): readonly string[] {
+    return [
+      AppText._pick(
+        '手順 1: 位置情報の権限が許可されています',
+        '1단계: 위치 권한이 허용되었습니다',
+        '第一步：定位权限已允许',
+      ),
+      ...AppText.bluetoothPermissionGrantedSteps.slice(1),
+    ];
+  }
 }

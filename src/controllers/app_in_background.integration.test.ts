@@ -189,7 +189,8 @@ describe('the app out of the foreground', () => {
     await until(() => ble.isScanning, 2000);
     expect(controls.central.scanStartCount).toBe(scansBefore + 1);
     await until(() => ble.isSetupReady, SET_UP_MS);
-    expect(navigator.currentRouteName).toBe('/home');
+    // New earbuds are shown at home once they have answered.
+    await until(() => navigator.currentRouteName === '/home', 1000);
   });
 
   it('reads the battery within 1 s of the return to the home page, and polls it again', async () => {

@@ -188,6 +188,7 @@ describe('BleController workflow on the simulated phone', () => {
     await expect(controller.disconnect()).rejects.toThrow('storage unavailable');
     expect(controller.disconnectInProgress).toBe(false);
     expect(service.forceBleConnectingRoute).toBe(false);
+    expect(controller.isUserDisconnected).toBe(false);
     // The link was never dropped and the device has answered on it, so the workflow takes it as the saved one again.
     expect(controller.isSetupReady).toBe(true);
     expect(controller.preferredDeviceId).toBe(STRONG);
@@ -228,7 +229,7 @@ describe('BleController workflow on the simulated phone', () => {
     await until(() => controller.isSetupReady);
   });
 
-  it('on a user disconnect forces the connecting route during the call, forgets the device and resumes the keyword search', async () => {
+  it('on a user disconnect forces the connecting route during the call, forgets the device and connects nothing until asked', async () => {
     app = startApp({ savedDeviceId: STRONG, devices: [buds(STRONG, -50)] });
     const { controller, service, savedId } = app;
     await until(() => controller.isSetupReady);
@@ -247,10 +248,36 @@ describe('BleController workflow on the simulated phone', () => {
     expect(service.forceBleConnectingRoute).toBe(false);
     expect(savedId()).toBeNull();
     expect(service.preferHomeLoadingRoute).toBe(false);
+    expect(controller.isUserDisconnected).toBe(true);
 
+    // The scan and its list go on; no connect starts however long the user waits.
+    const statesWhileWaiting = new Set<string>();
+    service.addListener(() => statesWhileWaiting.add(service.connectionState));
+    await advance(30_000);
+    expect(service.isScanning).toBe(true);
+    expect(controller.displayScannedDevices.map((device) => device.id)).toEqual([STRONG]);
+    expect([service.connectionState, [...statesWhileWaiting]]).toEqual(['disconnected', ['disconnected']]);
+
+    controller.reconnect();
+    expect(controller.isUserDisconnected).toBe(false);
     await until(() => controller.isSetupReady);
     expect(service.currentDeviceId).toBe(STRONG);
     await until(() => savedId() === STRONG);
+  });
+
+  it('keeps waiting for the user after a disconnect across Bluetooth off and on', async () => {
+    app = startApp({ savedDeviceId: STRONG, devices: [buds(STRONG, -50)] });
+    const { controller, controls, service } = app;
+    await until(() => controller.isSetupReady);
+    await controller.disconnect();
+    controls.setBluetoothEnabled(false);
+    await advance(2000);
+    controls.setBluetoothEnabled(true);
+    await until(() => service.isScanning && service.devices.length > 0);
+    await advance(5000);
+    expect([controller.isUserDisconnected, service.connectionState]).toEqual([true, 'disconnected']);
+    controller.reconnect();
+    await until(() => controller.isSetupReady);
   });
 
   it('treats an empty saved id as no saved device', async () => {

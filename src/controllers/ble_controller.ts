@@ -81,6 +81,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
   workflowStarted = false;
   /** Set-ups in a row that failed since the last one that worked. */
   setupFailures = 0;
+  /** The user disconnected and has not asked to connect again: the workflow connects to nothing. */
+  private _userDisconnected = false;
   /** The app is in the foreground; out of it the workflow neither scans nor arms a timer. */
   private inForeground = true;
 
@@ -150,6 +152,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
   /** Whether the saved device is among the devices that match the current scan. */
   get hasDetectedPreferredDeviceInScan(): boolean {
     return this._findPreferredDevice(this.service.devices) != null;
+  }
+
+  /** Whether the user disconnected the earbuds and the workflow waits for {@link reconnect}. */
+  get isUserDisconnected(): boolean {
+    return this._userDisconnected;
   }
 
   // ---- presentation properties, computed on every read ----
@@ -227,9 +234,31 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return this._locationServicesDisabled;
   }
 
+  private _scanningNeedsLocation = false;
+
+  /**
+   * Whether this phone scans only with the location permission and the location setting (Android 6
+   * to 11), so that the permission it asks for is the location permission.
+   */
+  get scanningNeedsLocation(): boolean {
+    return this._scanningNeedsLocation;
+  }
+
   /** Opens the phone's location settings; answers whether they opened. */
   openLocationSettings(): Promise<boolean> {
     return this._platform.permissions.openLocationSettings().catch(() => false);
+  }
+
+  private _readScanningNeedsLocation(): void {
+    this._platform.permissions.scanningNeedsLocation().then(
+      (needed) => {
+        if (this.isClosed || needed === this._scanningNeedsLocation) return;
+        this._scanningNeedsLocation = needed;
+        this._safeUpdate();
+      },
+      // A phone that does not say keeps the Bluetooth wording; the system dialog asks what it needs.
+      () => {},
+    );
   }
 
   private _followLocationServices(): void {
@@ -237,6 +266,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
       const disabled = status === 'locationServicesDisabled';
       if (this.isClosed || disabled === this._locationServicesDisabled) return;
       this._locationServicesDisabled = disabled;
+      // Nothing could be found while the setting was off: the saved device gets its lookup afresh.
+      if (!disabled && this.preferredLoaded && this._isDisconnected) this._resetPreferredLookupState();
+      this._driveAutoFlow();
       this._safeUpdate();
     });
   }
@@ -257,6 +289,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.errorSubscription = this.service.errors.listen(() => this._onError());
     this.service.init();
     this._followLocationServices();
+    this._readScanningNeedsLocation();
     void this.service.refreshBluetoothPermission();
     void this._loadPreferredDeviceId();
     this._driveAutoFlow();
@@ -327,7 +360,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.autoConnectDeviceId = null;
       this._forgetSubscribeRequest();
       this.service.setPreferHomeLoadingRoute(false);
-      this.service.setForceBleConnectingRoute(false);
+      this._updateConnectingRouteHold();
       void this.service.stopScan();
     }
     this._safeUpdate();
@@ -346,8 +379,10 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * forced while it runs. A failure of the store or the link is passed on after the flags are restored.
    */
   async disconnect(): Promise<void> {
-    this.service.setForceBleConnectingRoute(true);
+    // The flags first: the force hint notifies, and the workflow's run then keeps it.
     this.disconnectInProgress = true;
+    this._userDisconnected = true;
+    this.service.setForceBleConnectingRoute(true);
     this.preferredDeviceId = null;
     this.preferredLoaded = true;
     this._resetPreferredLookupState();
@@ -358,10 +393,24 @@ export class BleController extends Controller implements AppLifecycleObserver {
     try {
       await this.store.clearLastDeviceId();
       await this.service.disconnect();
+    } catch (error) {
+      this._userDisconnected = false;
+      throw error;
     } finally {
       this.disconnectInProgress = false;
       this.service.setForceBleConnectingRoute(false);
     }
+    this._driveAutoFlow();
+    this._safeUpdate();
+  }
+
+  /**
+   * The user asks to connect again after a disconnect: the usual auto-connect rules resume. Does
+   * nothing unless the user disconnected.
+   */
+  reconnect(): void {
+    if (this.isClosed || !this._userDisconnected) return;
+    this._userDisconnected = false;
     this._driveAutoFlow();
     this._safeUpdate();
   }
@@ -459,6 +508,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this._noteValidFrame(currentDeviceId);
     }
 
+    this._updateConnectingRouteHold();
+
     if (!this.inForeground) {
       this._quietInBackground();
       return;
@@ -481,7 +532,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
     }
 
     const devices = service.devices;
-    if (!connected && disconnected && devices.length > 0) {
+    // After a user disconnect the scan and its list go on, but nothing is connected until the user asks.
+    if (!connected && disconnected && devices.length > 0 && !this._userDisconnected) {
       if (this._hasPreferredDevice) {
         this._cancelAutoConnectDelay();
         const preferred = this._findPreferredDevice(devices);
@@ -607,6 +659,22 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.firstFrameTimer = null;
   }
 
+  /** A connected device other than the saved one that has not sent a valid frame yet: it may not be the earbuds. */
+  private get _awaitsFirstFrame(): boolean {
+    const deviceId = this.service.currentDeviceId;
+    return (
+      this.isDeviceConnected && deviceId !== this.preferredDeviceId && this.answeredDeviceId !== deviceId
+    );
+  }
+
+  /**
+   * Keeps the route guard on the connecting page while a user disconnect runs and while the device
+   * on the link has not shown that it is the earbuds, so that no home page is offered for it.
+   */
+  private _updateConnectingRouteHold(): void {
+    this.service.setForceBleConnectingRoute(this.disconnectInProgress || this._awaitsFirstFrame);
+  }
+
   /**
    * Out of the foreground: the scan stops (also one whose start was under way) and no timer of the
    * workflow stays armed. The link, the saved device and the pending connect are left as they are.
@@ -627,9 +695,13 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._safeUpdate();
   }
 
+  /** The home page waits in its loading state only while the saved device can be found. */
   private _updateHomeLoadingRoutePreference(): void {
     this.service.setPreferHomeLoadingRoute(
-      this._hasPreferredDevice && !this.preferredLookupTimedOut && !this.service.forceBleConnectingRoute,
+      this._hasPreferredDevice &&
+        !this.preferredLookupTimedOut &&
+        !this.service.forceBleConnectingRoute &&
+        !this._locationServicesDisabled,
     );
   }
 
@@ -644,7 +716,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.autoConnectTimer = null;
     if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
       return;
-    if (!this._isDisconnected || this.setupRetryTimer != null) return;
+    if (!this._isDisconnected || this.setupRetryTimer != null || this._userDisconnected) return;
     const candidate = this._pickStrongestByRssi(
       this.service.devices.filter((device) => !this.passedOver.has(device.id)),
     );

@@ -5,6 +5,7 @@ import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import {
   createSimulatedPlatform,
+  DEFAULT_EARBUDS,
   type Scenario,
   type SimulatorControls,
 } from '../platform/simulator/index.ts';
@@ -66,6 +67,36 @@ describe('BleController on an Android 11 phone', () => {
     await until(() => ble.isSetupReady, 15_000);
     expect(ble.service.currentDeviceId).toBe(controls.devices[0]?.id);
     await until(() => navigator.currentRouteName === '/home', 2000);
+  });
+
+  it('shows the connecting page at once with saved earbuds while location is off, and looks for them at home once it is on', async () => {
+    const { controls, navigator, ble } = startOnAndroid11({
+      locationServicesEnabled: false,
+      savedDeviceId: DEFAULT_EARBUDS.id,
+    });
+    const startedAt = Date.now();
+    const shown: { route: string; at: number }[] = [];
+    const replaceAll = navigator.replaceAll.bind(navigator);
+    vi.spyOn(navigator, 'replaceAll').mockImplementation((route) => {
+      shown.push({ route, at: Date.now() - startedAt });
+      replaceAll(route);
+    });
+    await until(() => ble.isLocationServicesDisabled, 1000);
+    const fromNotice = shown.length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(navigator.currentRouteName).toBe('/ble_connecting');
+    expect(shown.find((entry) => entry.route === '/ble_connecting')?.at).toBeLessThanOrEqual(3000);
+    expect([ble.preferredDeviceId, ble.service.preferHomeLoadingRoute]).toEqual([DEFAULT_EARBUDS.id, false]);
+
+    // Long past the saved device's lookup windows, which start afresh once location is on.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(shown.slice(fromNotice).map((entry) => entry.route)).not.toContain('/home');
+    controls.setLocationServicesEnabled(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ble.service.preferHomeLoadingRoute).toBe(true);
+    expect(navigator.currentRouteName).toBe('/home');
+    await until(() => ble.isSetupReady, 5000);
+    expect(navigator.currentRouteName).toBe('/home');
   });
 
   it('asks for the location permission on the permission page, and goes on to the earbuds', async () => {

@@ -22,4 +22,9 @@ export interface PermissionService {
   openAppSettings(): Promise<boolean>;
   /** Opens the phone's location settings; resolves with whether they opened. */
   openLocationSettings(): Promise<boolean>;
+  /**
+   * Whether Bluetooth scanning rests on the location permission and the location setting (Android 6
+   * to 11), so that the permissions asked for are the location permission; may reject.
+   */
+  scanningNeedsLocation(): Promise<boolean>;
 }

@@ -147,6 +147,9 @@ class FakePermissions implements PermissionService {
   async openLocationSettings(): Promise<boolean> {
     return true;
   }
+  async scanningNeedsLocation(): Promise<boolean> {
+    return false;
+  }
 }
 
 function setUp() {

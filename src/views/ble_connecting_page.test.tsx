@@ -113,6 +113,30 @@ describe('BleConnectingView', () => {
     expect((list.parentElement as HTMLElement).style.height).toBe('180px');
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'after a user disconnect (assistive %s) says so, keeps the list and offers one button to connect again',
+    (assistive, hintShown) => {
+      const onReconnect = vi.fn();
+      const devices = [device('A', 'Quenmara A', -50)];
+      render(<BleConnectingView {...view({ devices, assistive, keywordDeviceSeen: true, onReconnect })} />);
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('耳机已断开连接');
+      expect(screen.queryByText('已发现可连接设备，正在尝试连接信号最强设备')).toBeNull();
+      expect(screen.queryByText('不会自动重新连接。需要使用时，请点击“重新连接”。') != null).toBe(hintShown);
+      expect(rows()).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
+      expect(onReconnect).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('offers no connect-again button while the workflow connects by itself', () => {
+    render(<BleConnectingView {...view({ onReconnect: null })} />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('正在连接设备');
+    expect(screen.queryByRole('button', { name: '重新连接' })).toBeNull();
+  });
+
   it('says the connection state in a polite status line', () => {
     render(<BleConnectingView {...view({ connectionAnnouncement: '正在连接设备...' })} />);
     expect(screen.getByRole('status').textContent).toBe('正在连接设备...');

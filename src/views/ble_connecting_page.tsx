@@ -1,4 +1,4 @@
-import { mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
+import { mdiBluetoothConnect, mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
 import { Component, type ComponentChildren, type VNode } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
@@ -16,7 +16,7 @@ import { _buildScanSummary } from './ble_scan_summary.ts';
 import { useFind } from './common/app_scope.ts';
 import { _AssetImageWithFallback } from './common/asset_image.tsx';
 import { currentAppLocale } from './common/brand_assets.ts';
-import { ElevatedButton, TextButton } from './common/buttons.tsx';
+import { ElevatedButton, FilledButton, TextButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { LocationServicesNotice } from './common/location_services_notice.tsx';
 import { useOverlays } from './common/overlays.tsx';
@@ -160,6 +160,24 @@ function _PrivacyPolicyButton({ onPressed }: { onPressed: () => void }): VNode {
   );
 }
 
+/** Says that the user disconnected the earbuds, with the one button that connects again. */
+function _UserDisconnectedPrompt({
+  assistive,
+  onReconnect,
+}: {
+  assistive: boolean;
+  onReconnect: () => void;
+}): VNode {
+  return (
+    <div class={styles.userDisconnected}>
+      {!assistive && <p class={styles.hint}>{AppText.bleUserDisconnectedHint}</p>}
+      <FilledButton icon={mdiBluetoothConnect} onClick={onReconnect}>
+        {AppText.bleConnectAgain}
+      </FilledButton>
+    </div>
+  );
+}
+
 /** What the connecting page shows, taken afresh from the connection workflow on every build. */
 export interface BleConnectingViewProps {
   readonly errorText: string | null;
@@ -174,6 +192,8 @@ export interface BleConnectingViewProps {
   readonly connectionAnnouncement: string;
   readonly onForget: (() => void) | null;
   readonly onPrivacyPolicy: () => void;
+  /** Present after a user disconnect: the page says so and offers this action to connect again. */
+  readonly onReconnect?: (() => void) | null;
   /** What the page says, where it shows link errors, about phone settings that stop the scan. */
   readonly notice?: ComponentChildren;
 }
@@ -194,7 +214,11 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
   });
   const panel = (
     <div class={props.assistive ? `${styles.panel} ${styles.panelNatural}` : styles.panel}>
-      {!props.assistive && <p class={styles.summary}>{summary}</p>}
+      {props.onReconnect != null ? (
+        <_UserDisconnectedPrompt assistive={props.assistive} onReconnect={props.onReconnect} />
+      ) : (
+        !props.assistive && <p class={styles.summary}>{summary}</p>
+      )}
       <_AddressList
         devices={props.devices}
         placeholder={props.scanning ? AppText.bleScanningLiveDevices : AppText.bleWaitingToRescan}
@@ -226,7 +250,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
       </p>
       <QuenmaraStatusPageScaffold
         hero={<_ConnectingHero disconnected={!props.connected} screenWidth={screen.width} />}
-        title={AppText.bleConnectingTitle}
+        title={props.onReconnect != null ? AppText.bleUserDisconnectedTitle : AppText.bleConnectingTitle}
         body={body}
         assistive={props.assistive}
         topSpacing={CONNECTING_TOP_SPACING}
@@ -273,6 +297,7 @@ export function _BleConnectingPageContainer(): VNode {
         connectionAnnouncement={connectionAnnouncement(controller)}
         onForget={savedDeviceId == null ? null : () => void onForget()}
         onPrivacyPolicy={() => void _showPrivacyPolicySheet()}
+        onReconnect={controller.isUserDisconnected ? () => controller.reconnect() : null}
         notice={<LocationServicesNotice />}
       />
     </div>

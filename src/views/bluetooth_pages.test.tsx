@@ -103,6 +103,31 @@ describe('BluetoothPermissionView', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('asks for the location permission where Bluetooth scanning needs it, in Japanese', () => {
+    AppLocale.applicationLocale = new Intl.Locale('ja-JP');
+    const { rerender } = render(
+      <BluetoothPermissionView
+        permissionGranted={false}
+        onRequest={() => {}}
+        assistive={false}
+        locationPermission
+      />,
+    );
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('位置情報の権限が必要です');
+    expect(texts()).toContain('Bluetooth でイヤホンを探すには位置情報の権限が必要です');
+    expect(screen.getByRole('button', { name: '位置情報を許可する' })).toBeTruthy();
+    expect(screen.getAllByRole('listitem').map((step) => step.textContent)).toEqual([
+      '手順 1: 上の「位置情報を許可する」ボタンをタップする',
+      '手順 2: 確認画面で位置情報へのアクセスを許可する',
+      '手順 3: アプリに戻って次へ進む',
+    ]);
+    rerender(
+      <BluetoothPermissionView permissionGranted onRequest={() => {}} assistive={false} locationPermission />,
+    );
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('位置情報の権限の確認が完了しました');
+    expect(screen.getAllByRole('listitem')[0]?.textContent).toBe('手順 1: 位置情報の権限が許可されています');
+  });
+
   it('shows only the title and the shield once granted in assistive mode', () => {
     render(<BluetoothPermissionView permissionGranted onRequest={() => {}} assistive />);
     expect(texts()).not.toContain('正在进入设备连接页');
@@ -123,12 +148,18 @@ describe('BluetoothPermissionView', () => {
 });
 
 describe('_BluetoothPermissionPageContainer', () => {
-  function mount(permission: 'denied' | 'permanentlyDenied', answer: 'deny' | 'denyPermanently') {
+  function mount(
+    permission: 'denied' | 'permanentlyDenied',
+    answer: 'deny' | 'denyPermanently',
+    androidApi: number | null = null,
+  ) {
     const world = createSimulatedPlatform({
       shippedAssets: false,
+      androidApi,
       permissions: {
         bluetoothScan: permission,
         bluetoothConnect: permission,
+        location: permission,
         onRequest: answer,
         openSettingsResult: false,
       },
@@ -165,6 +196,27 @@ describe('_BluetoothPermissionPageContainer', () => {
     expect(overlayState.snackBar.value?.text).toBe(
       '无法自动跳转系统设置（模拟器常见）。请手动打开系统设置并允许蓝牙权限。',
     );
+  });
+
+  it('asks for the location permission on an Android 11 phone, and for the Bluetooth one on a newer phone', async () => {
+    mount('denied', 'deny', 30);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('需要定位权限');
+    fireEvent.click(screen.getByRole('button', { name: '去开启定位权限' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(controls?.permissionRequestCount).toBe(1);
+    cleanup();
+    controls?.shutdown();
+
+    mount('denied', 'deny', 31);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('需要蓝牙权限');
   });
 
   it('only asks again after a refusal the system will ask about next time', async () => {

@@ -51,18 +51,42 @@ export interface BluetoothPermissionViewProps {
   readonly permissionGranted: boolean;
   readonly onRequest: () => void;
   readonly assistive: boolean;
+  /** The phone's Bluetooth scan rests on the location permission (Android 6 to 11): the page asks for that. */
+  readonly locationPermission?: boolean;
+}
+
+/** The title, the button, the text and the steps that name the permission this phone asks for. */
+function permissionWording(location: boolean) {
+  return location
+    ? {
+        needed: AppText.locationPermissionNeeded,
+        request: AppText.goEnableLocationPermission,
+        off: AppText.locationPermissionOff,
+        checkComplete: AppText.locationPermissionCheckComplete,
+        pendingSteps: AppText.locationPermissionPendingSteps,
+        grantedSteps: AppText.locationPermissionGrantedSteps,
+      }
+    : {
+        needed: AppText.bluetoothPermissionNeeded,
+        request: AppText.goEnableBluetoothPermission,
+        off: AppText.bluetoothPermissionOff,
+        checkComplete: AppText.bluetoothPermissionCheckComplete,
+        pendingSteps: AppText.bluetoothPermissionPendingSteps,
+        grantedSteps: AppText.bluetoothPermissionGrantedSteps,
+      };
 }
 
 function _buildMiddle({
   permissionGranted,
   onRequest,
   assistive,
+  locationPermission,
 }: BluetoothPermissionViewProps): VNode | null {
   if (!permissionGranted) {
     return (
       <div class={styles.middle}>
         <FilledButton class={styles.requestButton} onClick={onRequest}>
-          {AppText.goEnableBluetoothPermission}
+          {permissionWording(locationPermission === true).request}
         </FilledButton>
       </div>
     );
@@ -75,17 +99,17 @@ function _buildMiddle({
   );
 }
 
-/** Asks for the Bluetooth permission, or, once it is granted, says that the app moves on. */
+/**
+ * Asks for the Bluetooth permission (on Android 6 to 11 the location permission, which Bluetooth
+ * scanning needs there), or, once it is granted, says that the app moves on.
+ */
 export function BluetoothPermissionView(props: BluetoothPermissionViewProps): VNode {
   const { permissionGranted: granted, assistive } = props;
-  const subtitle = assistive
-    ? null
-    : granted
-      ? AppText.bluetoothPermissionAuthorized
-      : AppText.bluetoothPermissionOff;
+  const wording = permissionWording(props.locationPermission === true);
+  const subtitle = assistive ? null : granted ? AppText.bluetoothPermissionAuthorized : wording.off;
   return (
     <BluetoothInstructionScaffold
-      title={granted ? AppText.bluetoothPermissionCheckComplete : AppText.bluetoothPermissionNeeded}
+      title={granted ? wording.checkComplete : wording.needed}
       subtitle={subtitle}
       hero={granted ? <GrantedHero /> : <BluetoothUnauthorizedHero size={PERMISSION_HERO_SIZE} />}
       middle={_buildMiddle(props)}
@@ -93,7 +117,7 @@ export function BluetoothPermissionView(props: BluetoothPermissionViewProps): VN
       topSpacing={16}
       stepsGap={PERMISSION_STEPS_GAP}
       showSteps={!assistive}
-      steps={granted ? AppText.bluetoothPermissionGrantedSteps : AppText.bluetoothPermissionPendingSteps}
+      steps={granted ? wording.grantedSteps : wording.pendingSteps}
     />
   );
 }
@@ -128,6 +152,7 @@ export function _BluetoothPermissionPageContainer(): VNode {
         permissionGranted={granted}
         onRequest={() => void onRequest()}
         assistive={app.assistiveMode.value}
+        locationPermission={controller.scanningNeedsLocation}
       />
     </div>
   );

@@ -163,6 +163,10 @@ export class CapacitorPermissionService implements PermissionService {
     }
   }
 
+  scanningNeedsLocation(): Promise<boolean> {
+    return this._apiLevel.scanningNeedsLocation();
+  }
+
   /** The plugin aliases that the two permissions stand for on this phone. */
   private async _aliases(): Promise<Readonly<Record<BluetoothPermission, string | null>>> {
     return (await this._apiLevel.scanningNeedsLocation()) ? LEGACY_ANDROID_ALIASES : ALIASES;

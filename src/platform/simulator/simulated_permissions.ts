@@ -135,6 +135,10 @@ export class SimulatedPermissionService implements PermissionService {
     return this._openSettingsResult;
   }
 
+  async scanningNeedsLocation(): Promise<boolean> {
+    return this._legacyAndroid;
+  }
+
   /** The phone's own permission behind one the app asks about; null for one granted at install. */
   private _actual(permission: BluetoothPermission): SimulatedPermission | null {
     if (!this._legacyAndroid) return permission;
