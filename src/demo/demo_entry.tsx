@@ -6,6 +6,7 @@ import type { Platform } from '../platform/platform.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
 import { LocalStoragePreferenceStore, WebSystemFacilities } from '../platform/web/index.ts';
 import { DemoPanel } from './demo_panel.tsx';
+import { keepDemoPanelAboveDialogs } from './demo_panel_layer.ts';
 import { scenarioFromSearch } from './demo_scenario.ts';
 import { followSimulatedTextScale } from './demo_text_scale.ts';
 
@@ -55,7 +56,7 @@ export function createDemoWorld(search: string, languages: readonly string[]): D
 
 /**
  * Joins the running app to the browser: exposes the world as `window.quenmaraDemo`, gives the
- * browser's back button to the app, renders the demo panel and registers the service worker that
+ * browser's back button to the app, renders the demo panel above the app and its dialogs, and registers the service worker that
  * keeps the demo usable offline.
  */
 export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
@@ -76,7 +77,10 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
   // Neither the panel nor the offline cache is part of the app's start: both wait for its first frame.
   afterFirstFrame(() => {
     const panel = document.getElementById('demo-panel');
-    if (panel != null) render(<DemoPanel controls={world.controls} />, panel);
+    if (panel != null) {
+      render(<DemoPanel controls={world.controls} />, panel);
+      keepDemoPanelAboveDialogs(panel);
+    }
     registerSW({
       immediate: false,
       onRegisterError: (error) => console.warn('The demo will not open offline:', error),
