@@ -78,14 +78,15 @@ describe('BleConnectingView', () => {
     expect(rows()[0]?.getAttribute('aria-posinset')).toBe('1');
     expect(rows().every((row) => row.getAttribute('aria-setsize') === '300')).toBe(true);
     const drawn = rows().length;
-    expect(list.style.paddingBottom).toBe(`${(300 - drawn) * 45}px`);
+    const spacers = () => [...list.querySelectorAll<HTMLElement>('li[aria-hidden="true"]')];
+    expect(spacers().map((spacer) => spacer.style.height)).toEqual([`${(300 - drawn) * 45}px`]);
 
     list.scrollTop = 45 * 100;
     fireEvent.scroll(list);
     const [first] = rows();
     expect(first?.getAttribute('aria-posinset')).toBe('95');
     expect(first?.textContent).toBe('Phone 95, -54 dBm');
-    expect(list.style.paddingTop).toBe(`${94 * 45}px`);
+    expect(spacers()[0]?.style.height).toBe(`${94 * 45}px`);
 
     const refreshed = crowd.map((d, n) => (n === 96 ? device(d.id, d.name, -41) : d));
     rerender(<BleConnectingView {...view({ devices: refreshed })} />);

@@ -130,16 +130,21 @@ class _AddressRow extends Component<AddressRowProps> {
 
 /** The distance between the tops of the first two drawn rows, or 0 while fewer than two are drawn. */
 function measuredRowPitch(list: HTMLElement): number {
-  const first = list.firstElementChild as HTMLElement | null;
-  const second = first?.nextElementSibling as HTMLElement | null | undefined;
+  const [first, second] = list.querySelectorAll<HTMLElement>(`:scope > .${styles.row}`);
   if (first == null || second == null) return 0;
   return second.offsetTop - first.offsetTop;
 }
 
+/** Stands in for rows not drawn: their height, hidden from screen readers (each row tells its place). */
+function _RowSpacer({ height }: { height: number }): VNode | null {
+  if (height <= 0) return null;
+  return <li class={styles.rowSpacer} style={{ height: `${height}px` }} aria-hidden="true" />;
+}
+
 /**
- * The scrolling list of nearby devices. Only the rows in view and a few beyond are drawn; the list's
- * padding stands in for the others, so its height, its scroll bar and each row's place stay those of
- * the whole list, and every drawn row tells a screen reader its place and the number of devices.
+ * The scrolling list of nearby devices. Only the rows in view and a few beyond are drawn; spacers
+ * stand in for the others, so the list's scroll range, its scroll bar and each row's place stay those
+ * of the whole list, and every drawn row tells a screen reader its place and the number of devices.
  */
 function _DeviceRows({
   devices,
@@ -166,12 +171,13 @@ function _DeviceRows({
       aria-label={StatusPageLabels.nearbyDevices}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard to scroll
       tabIndex={0}
-      style={{ paddingTop: `${start * rowPitch}px`, paddingBottom: `${(count - end) * rowPitch}px` }}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
     >
+      <_RowSpacer key="before" height={start * rowPitch} />
       {devices.slice(start, end).map((device, index) => (
         <_AddressRow key={device.id} device={device} position={start + index + 1} count={count} />
       ))}
+      <_RowSpacer key="after" height={(count - end) * rowPitch} />
     </ul>
   );
 }
