@@ -54,7 +54,12 @@ function listState() {
       const rect = row.getBoundingClientRect();
       return rect.bottom > box.top && rect.top < box.bottom;
     });
-    const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const rowAt = (y: number) => document.elementFromPoint(box.left + box.width / 2, y)?.closest('li');
+    const atCentre = rowAt(box.top + box.height / 2);
+    // Neither edge of the list shows a stand-in for rows that are not drawn.
+    const edgesDrawn = [rowAt(box.top + 2), rowAt(box.bottom - 2)].every(
+      (row) => row != null && !row.hasAttribute('aria-hidden'),
+    );
     return {
       height: box.height,
       frameHeight: frame?.height ?? 0,
@@ -63,7 +68,8 @@ function listState() {
       shown: shown.length,
       rowHeight: shown[1]?.getBoundingClientRect().height ?? 0,
       setSizes: [...new Set(rows.map((row) => row.getAttribute('aria-setsize')))],
-      centreRow: Number(atCentre?.closest('li')?.getAttribute('aria-posinset') ?? 0),
+      centreRow: Number(atCentre?.getAttribute('aria-posinset') ?? 0),
+      edgesDrawn,
       overflowY: getComputedStyle(list).overflowY,
     };
   });
@@ -80,6 +86,7 @@ describe('the connecting page in a crowded room', () => {
       const top = await listState();
       expect(top.height).toBeCloseTo(top.frameHeight, 0);
       expect(top.shown).toBeGreaterThan(2);
+      expect(top.edgesDrawn).toBe(true);
       expect(top.drawn).toBeLessThan(top.shown + 20);
       expect(top.setSizes).toEqual([String(CROWD)]);
       expect(top.overflowY).toBe('scroll');
@@ -101,6 +108,7 @@ describe('the connecting page in a crowded room', () => {
         });
         const scrolled = await listState();
         expect(scrolled.height).toBe(top.height);
+        expect(scrolled.edgesDrawn).toBe(true);
         expect(scrolled.drawn).toBeLessThan(scrolled.shown + 20);
         expect(scrolled.centreRow).toBeGreaterThan(
           share === 1 ? CROWD - scrolled.shown : CROWD * share - scrolled.shown,
