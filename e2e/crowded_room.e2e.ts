@@ -91,7 +91,7 @@ describe('the connecting page in a crowded room', () => {
       expect(top.setSizes).toEqual([String(CROWD)]);
       expect(top.overflowY).toBe('scroll');
       // The scroll range is that of every row.
-      expect(top.scrollsBy).toBeGreaterThan(CROWD * top.rowHeight - top.height - CROWD);
+      expect(Math.abs(top.scrollsBy + top.height - CROWD * top.rowHeight)).toBeLessThan(top.rowHeight);
 
       for (const share of [0.5, 1]) {
         await page.locator('[data-route="/ble_connecting"] ul').evaluate((list, to) => {

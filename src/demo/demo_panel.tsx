@@ -98,7 +98,9 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
   return (
     <section aria-label="Demo controls" lang="en">
       <details open={openAtStart()} class="demo-panel">
-        <summary>Demo: simulated earbuds and phone</summary>
+        <summary>
+          Demo<span class="demo-panel__subtitle">: simulated earbuds and phone</span>
+        </summary>
         <fieldset>
           <legend>Phone</legend>
           <button

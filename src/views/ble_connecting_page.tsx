@@ -1,5 +1,5 @@
 import { mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
-import { Component, type ComponentChildren, type VNode } from 'preact';
+import { Component, type ComponentChildren, type RefObject, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
@@ -128,11 +128,33 @@ class _AddressRow extends Component<AddressRowProps> {
   }
 }
 
-/** The distance between the tops of the first two drawn rows, or 0 while fewer than two are drawn. */
-function measuredRowPitch(list: HTMLElement): number {
-  const [first, second] = list.querySelectorAll<HTMLElement>(`:scope > .${styles.row}`);
-  if (first == null || second == null) return 0;
-  return second.offsetTop - first.offsetTop;
+/**
+ * The height of one row with its divider, kept up to date as the text scale or the screen changes.
+ * It watches the second drawn row (the first one has no divider above it) with a ResizeObserver, so
+ * that it never makes the browser lay the page out just to measure.
+ */
+function useRowPitch(list: RefObject<HTMLUListElement>): number {
+  const [rowPitch, setRowPitch] = useState(ESTIMATED_ROW_PITCH);
+  const watched = useRef<Element | null>(null);
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const height = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize ?? 0;
+            if (height > 0) setRowPitch(height);
+          }),
+    [],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  useLayoutEffect(() => {
+    const row = list.current?.querySelectorAll(`:scope > .${styles.row}`)[1] ?? null;
+    if (observer == null || row === watched.current) return;
+    if (watched.current != null) observer.unobserve(watched.current);
+    if (row != null) observer.observe(row);
+    watched.current = row;
+  });
+  return rowPitch;
 }
 
 /** Stands in for rows not drawn: their height, hidden from screen readers (each row tells its place). */
@@ -155,13 +177,7 @@ function _DeviceRows({
 }): VNode {
   const list = useRef<HTMLUListElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  const [rowPitch, setRowPitch] = useState(ESTIMATED_ROW_PITCH);
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (element == null) return;
-    const pitch = measuredRowPitch(element);
-    if (pitch > 0 && pitch !== rowPitch) setRowPitch(pitch);
-  });
+  const rowPitch = useRowPitch(list);
   const count = devices.length;
   const { start, end } = visibleRowWindow({ rowCount: count, rowPitch, scrollTop, viewHeight });
   return (
