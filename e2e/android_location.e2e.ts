@@ -6,6 +6,7 @@ import {
   consentDialog,
   currentRoute,
   type DemoHarness,
+  demoControl,
   useDemoPages,
   waitForRoute,
 } from './harness.ts';
@@ -50,7 +51,7 @@ describe('an Android 11 phone in the demo', () => {
     await page.clock.runFor(3000);
     expect([await currentRoute(page), await linkCount(page)]).toEqual(['/ble_connecting', 0]);
 
-    await page.click('[data-demo="location"]');
+    await (await demoControl(page, 'location')).click();
     await locationNotice(page).waitFor({ state: 'detached' });
     await waitForRoute(page, '/home');
   });

@@ -7,6 +7,7 @@ import {
   currentRoute,
   type DemoHarness,
   declineConsent,
+  demoControl,
   routeHistory,
   useDemoPages,
   waitForRoute,
@@ -57,18 +58,18 @@ describe('the demo app', () => {
   it('follows Bluetooth being switched off and on again', async () => {
     await startConnected();
     await closeUpdateOffer();
-    await page.click('[data-demo="bluetooth"]');
+    await (await demoControl(page, 'bluetooth')).click();
     await waitForRoute(page, '/bluetooth_off');
-    await page.click('[data-demo="bluetooth"]');
+    await (await demoControl(page, 'bluetooth')).click();
     await waitForRoute(page, '/home');
   });
 
   it('shows the permission page when the Bluetooth permission is revoked', async () => {
     await startConnected();
     await closeUpdateOffer();
-    await page.click('[data-demo="revoke-permission"]');
+    await (await demoControl(page, 'revoke-permission')).click();
     await waitForRoute(page, '/bluetooth_permission');
-    await page.click('[data-demo="grant-permission"]');
+    await (await demoControl(page, 'grant-permission')).click();
     await waitForRoute(page, '/home');
   });
 

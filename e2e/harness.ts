@@ -113,3 +113,10 @@ export async function declineConsent(page: Page): Promise<void> {
     .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료/ })
     .click();
 }
+
+/** Unfolds the demo panel (folded on a phone-sized screen) and answers its control `data-demo="name"`. */
+export async function demoControl(page: Page, name: string) {
+  const panel = page.locator('#demo-panel details');
+  if ((await panel.getAttribute('open')) == null) await panel.locator('summary').click();
+  return page.locator(`[data-demo="${name}"]`);
+}

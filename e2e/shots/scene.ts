@@ -15,6 +15,8 @@ export interface Scene {
   readonly languages?: readonly SceneLanguage[];
   /** The whole scrollable page instead of the screen. */
   readonly fullPage?: boolean;
+  /** Shows the demo panel; the app's own scenes leave it out. */
+  readonly demoPanel?: boolean;
   /** Brings the page into the state to show, after it has loaded. */
   readonly steps?: (page: Page) => Promise<void>;
 }

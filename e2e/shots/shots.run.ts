@@ -34,6 +34,15 @@ for (const [file, { scenes }] of Object.entries(sceneFiles)) {
             locale: LOCALES[language],
           });
           try {
+            if (scene.demoPanel !== true) {
+              await context.addInitScript(() =>
+                document.addEventListener('DOMContentLoaded', () => {
+                  const style = document.createElement('style');
+                  style.textContent = '#demo-panel { display: none !important; }';
+                  document.head.append(style);
+                }),
+              );
+            }
             const page = await context.newPage();
             const query = [scene.query, `lang=${LOCALES[language]}`].filter((part) => part !== '').join('&');
             await page.goto(`${harness.baseUrl}?${query}`, { waitUntil: 'networkidle' });

@@ -7,6 +7,7 @@ import { createSimulatedPlatform, type SimulatorControls } from '../platform/sim
 import { LocalStoragePreferenceStore, WebAppObserver, WebSystemFacilities } from '../platform/web/index.ts';
 import { showClosedAppScreen } from '../views/closed_app_screen.tsx';
 import { DemoPanel } from './demo_panel.tsx';
+import { keepDemoPanelAboveDialogs } from './demo_panel_layer.ts';
 import { scenarioFromSearch } from './demo_scenario.ts';
 import { followSimulatedTextScale } from './demo_text_scale.ts';
 
@@ -74,7 +75,8 @@ function followPageVisibility(controls: SimulatorControls): void {
 
 /**
  * Joins the running app to the browser: exposes the world as `window.quenmaraDemo`, follows the
- * tab's visibility as the app's lifecycle, gives the browser's back button to the app, renders the demo panel and registers the service worker that
+ * tab's visibility as the app's lifecycle, gives the browser's back button to the app, renders the
+ * demo panel above the app and its dialogs, and registers the service worker that
  * keeps the demo usable offline.
  */
 export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
@@ -96,7 +98,10 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
   // Neither the panel nor the offline cache is part of the app's start: both wait for its first frame.
   afterFirstFrame(() => {
     const panel = document.getElementById('demo-panel');
-    if (panel != null) render(<DemoPanel controls={world.controls} />, panel);
+    if (panel != null) {
+      render(<DemoPanel controls={world.controls} />, panel);
+      keepDemoPanelAboveDialogs(panel);
+    }
     registerSW({
       immediate: false,
       onRegisterError: (error) => console.warn('The demo will not open offline:', error),

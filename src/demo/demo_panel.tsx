@@ -10,6 +10,9 @@ type FaultSwitch = {
   off: Partial<SimulatorFaults>;
 };
 
+/** The widths at which the panel sits beside the phone's screen (as `src/app/app.css` lays it out). */
+const WIDE_SCREEN_QUERY = '(min-width: 900px)';
+
 const FAULT_SWITCHES: readonly FaultSwitch[] = [
   { key: 'dropAnswers', label: 'Drop answers', on: { dropAnswers: true }, off: { dropAnswers: false } },
   {
@@ -68,15 +71,20 @@ function setBluetoothPermission(controls: SimulatorControls, status: PermissionS
   });
 }
 
+/** The panel starts open where it sits beside the phone's screen, and folded where it would cover it. */
+function openAtStart(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(WIDE_SCREEN_QUERY).matches;
+}
+
 function isOn(faults: SimulatorFaults, key: keyof SimulatorFaults): boolean {
   const value = faults[key];
   return value !== false && value !== null && value !== 0;
 }
 
 /**
- * The demo's control panel, outside the app's own pages: switches the simulated Bluetooth,
- * permissions, earbuds, key press, phone settings and faults while the app runs, and names the
- * app's version.
+ * The demo's control panel, outside the app's own pages and folded into one line on a phone-sized
+ * screen: switches the simulated Bluetooth, permissions, earbuds, key press, phone settings and
+ * faults while the app runs, and names the app's version.
  */
 export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode {
   const [, setGeneration] = useState(0);
@@ -89,9 +97,11 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
   const locationOn = controls.locationServicesEnabled;
   const earbudsId = controls.devices[0]?.id;
   return (
-    <aside aria-label="Demo controls">
-      <details open class="demo-panel">
-        <summary>Demo: simulated earbuds and phone</summary>
+    <section aria-label="Demo controls" lang="en">
+      <details open={openAtStart()} class="demo-panel">
+        <summary>
+          Demo<span class="demo-panel__subtitle">: simulated earbuds and phone</span>
+        </summary>
         <p data-demo="version">App version {__APP_VERSION__}</p>
         <fieldset>
           <legend>Phone</legend>
@@ -187,6 +197,6 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
           ))}
         </fieldset>
       </details>
-    </aside>
+    </section>
   );
 }

@@ -70,6 +70,30 @@ describe('BleConnectingView', () => {
     expect(rowB?.textContent).toBe('Quenmara B, -48 dBm');
   });
 
+  it('draws the rows of a crowded room that are in view, each telling its place among all devices', () => {
+    const crowd = Array.from({ length: 300 }, (_, n) => device(`D${n}`, `Phone ${n + 1}`, -40 - (n % 40)));
+    const { rerender } = render(<BleConnectingView {...view({ devices: crowd })} />);
+    const list = screen.getByRole('list', { name: '附近的设备' });
+    expect(rows().length).toBeLessThan(20);
+    expect(rows()[0]?.getAttribute('aria-posinset')).toBe('1');
+    expect(rows().every((row) => row.getAttribute('aria-setsize') === '300')).toBe(true);
+    const drawn = rows().length;
+    const spacers = () => [...list.querySelectorAll<HTMLElement>('li[aria-hidden="true"]')];
+    expect(spacers().map((spacer) => spacer.style.height)).toEqual([`${(300 - drawn) * 45}px`]);
+
+    list.scrollTop = 45 * 100;
+    fireEvent.scroll(list);
+    const [first] = rows();
+    expect(first?.getAttribute('aria-posinset')).toBe('95');
+    expect(first?.textContent).toBe('Phone 95, -54 dBm');
+    expect(spacers()[0]?.style.height).toBe(`${94 * 45}px`);
+
+    const refreshed = crowd.map((d, n) => (n === 96 ? device(d.id, d.name, -41) : d));
+    rerender(<BleConnectingView {...view({ devices: refreshed })} />);
+    expect(rows()[0]).toBe(first);
+    expect(rows()[2]?.textContent).toBe('Phone 97, -41 dBm');
+  });
+
   it('shows names from the radio as plain text without control characters', () => {
     const devices = [device('A', '<b>Quen</b>\u202e\u0007mara\n', -60)];
     render(<BleConnectingView {...view({ devices })} />);

@@ -1,10 +1,11 @@
 import { mdiBluetoothConnect, mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
-import { Component, type ComponentChildren, type VNode } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { Component, type ComponentChildren, type RefObject, type VNode } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { UiErrorText } from '../app/ui_error_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import { ESTIMATED_ROW_PITCH, visibleRowWindow } from './address_list_window.ts';
 import {
   assistiveDeviceListHeight,
   connectingHeroBox,
@@ -95,6 +96,9 @@ function _ConnectingHero({
 
 interface AddressRowProps {
   readonly device: DiscoveredDevice;
+  /** The row's place in the whole list, from 1, and the list's length: what a screen reader counts. */
+  readonly position: number;
+  readonly count: number;
 }
 
 /**
@@ -103,20 +107,95 @@ interface AddressRowProps {
  */
 class _AddressRow extends Component<AddressRowProps> {
   override shouldComponentUpdate(next: AddressRowProps): boolean {
-    const { device } = this.props;
-    return next.device.name !== device.name || next.device.rssi !== device.rssi;
+    const { device, position, count } = this.props;
+    return (
+      next.device.name !== device.name ||
+      next.device.rssi !== device.rssi ||
+      next.position !== position ||
+      next.count !== count
+    );
   }
 
   override render(): VNode {
-    const { device } = this.props;
+    const { device, position, count } = this.props;
     return (
-      <li class={styles.row}>
+      <li class={styles.row} aria-posinset={position} aria-setsize={count}>
         <bdi class={styles.rowName}>{shownRadioName(device.name)}</bdi>
         <span class="q-visually-hidden">, </span>
         <span class={styles.rowRssi}>{`${device.rssi} dBm`}</span>
       </li>
     );
   }
+}
+
+/**
+ * The height of one row with its divider, kept up to date as the text scale or the screen changes.
+ * It watches the second drawn row (the first one has no divider above it) with a ResizeObserver, so
+ * that it never makes the browser lay the page out just to measure.
+ */
+function useRowPitch(list: RefObject<HTMLUListElement>): number {
+  const [rowPitch, setRowPitch] = useState(ESTIMATED_ROW_PITCH);
+  const watched = useRef<Element | null>(null);
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const height = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize ?? 0;
+            if (height > 0) setRowPitch(height);
+          }),
+    [],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  useLayoutEffect(() => {
+    const row = list.current?.querySelectorAll(`:scope > .${styles.row}`)[1] ?? null;
+    if (observer == null || row === watched.current) return;
+    if (watched.current != null) observer.unobserve(watched.current);
+    if (row != null) observer.observe(row);
+    watched.current = row;
+  });
+  return rowPitch;
+}
+
+/** Stands in for rows not drawn: their height, hidden from screen readers (each row tells its place). */
+function _RowSpacer({ height }: { height: number }): VNode | null {
+  if (height <= 0) return null;
+  return <li class={styles.rowSpacer} style={{ height: `${height}px` }} aria-hidden="true" />;
+}
+
+/**
+ * The scrolling list of nearby devices. Only the rows in view and a few beyond are drawn; spacers
+ * stand in for the others, so the list's scroll range, its scroll bar and each row's place stay those
+ * of the whole list, and every drawn row tells a screen reader its place and the number of devices.
+ */
+function _DeviceRows({
+  devices,
+  viewHeight,
+}: {
+  devices: readonly DiscoveredDevice[];
+  viewHeight: number;
+}): VNode {
+  const list = useRef<HTMLUListElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const rowPitch = useRowPitch(list);
+  const count = devices.length;
+  const { start, end } = visibleRowWindow({ rowCount: count, rowPitch, scrollTop, viewHeight });
+  return (
+    <ul
+      ref={list}
+      class={styles.list}
+      aria-label={StatusPageLabels.nearbyDevices}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard to scroll
+      tabIndex={0}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      <_RowSpacer key="before" height={start * rowPitch} />
+      {devices.slice(start, end).map((device, index) => (
+        <_AddressRow key={device.id} device={device} position={start + index + 1} count={count} />
+      ))}
+      <_RowSpacer key="after" height={(count - end) * rowPitch} />
+    </ul>
+  );
 }
 
 /** The live list of nearby devices, or the placeholder while there is none. */
@@ -129,22 +208,16 @@ function _AddressList({
   placeholder: string;
   fixedHeight: number | null;
 }): VNode {
+  const box = useRef<HTMLDivElement>(null);
+  const view = useElementSize(box);
   const style = fixedHeight == null ? undefined : { height: `${fixedHeight}px`, flex: 'none' };
-  if (devices.length === 0) {
-    return (
-      <div class={styles.listBox} style={style}>
-        <p class={styles.placeholder}>{placeholder}</p>
-      </div>
-    );
-  }
   return (
-    <div class={styles.listBox} style={style}>
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard to scroll */}
-      <ul class={styles.list} aria-label={StatusPageLabels.nearbyDevices} tabIndex={0}>
-        {devices.map((device) => (
-          <_AddressRow key={device.id} device={device} />
-        ))}
-      </ul>
+    <div class={styles.listBox} style={style} ref={box}>
+      {devices.length === 0 ? (
+        <p class={styles.placeholder}>{placeholder}</p>
+      ) : (
+        <_DeviceRows devices={devices} viewHeight={view.height} />
+      )}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { AppText, type LegalDocumentType } from '../app/app_text.ts';
 import { legalLoadFailedText, loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
 import { AppScopeContext, useAppScope } from './common/app_scope.ts';
 import { IconButton } from './common/buttons.tsx';
+import { useContainedFocus } from './common/contained_focus.ts';
 import type { Overlays } from './common/overlays.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { useMounted } from './common/use_mounted.ts';
@@ -101,14 +102,20 @@ export function _LocalizedLegalTextView({
   return builder(_titleFor(type), content);
 }
 
-/** A legal document as a full page, with a top bar whose back button closes it. */
+/**
+ * A legal document as a full page, with a top bar whose back button closes it. The keyboard stays
+ * on the page: it opens at its heading, Tab goes round its controls and Escape goes back.
+ */
 export function LocalizedLegalTextPage({ type }: { type: LegalDocumentType }): VNode {
   const { navigator } = useAppScope();
+  const root = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useContainedFocus(root, { initialFocus: heading, onEscape: () => navigator.pop() });
   return (
     <_LocalizedLegalTextView
       type={type}
       builder={(title, content) => (
-        <div class={styles.page}>
+        <div class={styles.page} ref={root}>
           <header class={styles.topBar}>
             <IconButton
               icon={mdiArrowLeft}
@@ -116,7 +123,9 @@ export function LocalizedLegalTextPage({ type }: { type: LegalDocumentType }): V
               class={styles.back}
               onClick={() => navigator.pop()}
             />
-            <h1 class={styles.topBarTitle}>{title}</h1>
+            <h1 class={styles.topBarTitle} ref={heading} tabIndex={-1}>
+              {title}
+            </h1>
           </header>
           <main class={styles.pageBody} aria-label={title}>
             {_buildLegalBody(content, { top: 16, right: 16, bottom: 16, left: 16 })}
@@ -127,7 +136,10 @@ export function LocalizedLegalTextPage({ type }: { type: LegalDocumentType }): V
   );
 }
 
-/** A legal document as the content of a bottom sheet, with a close button in its header. */
+/**
+ * A legal document as the content of a bottom sheet, with a close button in its header. It opens at
+ * its heading and Tab goes round its controls; Escape closes the sheet as a modal's back action.
+ */
 export function LocalizedLegalTextSheet({
   type,
   onClose,
@@ -135,13 +147,18 @@ export function LocalizedLegalTextSheet({
   type: LegalDocumentType;
   onClose: () => void;
 }): VNode {
+  const root = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useContainedFocus(root, { initialFocus: heading, onEscape: null });
   return (
     <_LocalizedLegalTextView
       type={type}
       builder={(title, content) => (
-        <div class={styles.sheet}>
+        <div class={styles.sheet} ref={root}>
           <div class={styles.sheetHeader}>
-            <h2 class={styles.sheetTitle}>{title}</h2>
+            <h2 class={styles.sheetTitle} ref={heading} tabIndex={-1}>
+              {title}
+            </h2>
             <IconButton icon={mdiClose} label={AppText.close} onClick={onClose} />
           </div>
           <hr class="q-divider" />

@@ -77,7 +77,10 @@ export function useOverlays(): Overlays {
   }, [scope]);
 }
 
-/** Opens the native dialog in the top layer while it is shown, and hands the focus back on close. */
+/**
+ * Opens the native dialog in the top layer while it is shown, and hands the focus back on close; a
+ * modal uncovered again by the page above it leaving gets the focus back where it was.
+ */
 function useModal(overlay: Overlay, hidden: boolean, closesOnOutsideTap: boolean, closesOnEscape = true) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
@@ -90,13 +93,20 @@ function useModal(overlay: Overlay, hidden: boolean, closesOnOutsideTap: boolean
     dialog.addEventListener('click', onClick);
     return () => dialog.removeEventListener('click', onClick);
   }, [overlay, closesOnOutsideTap]);
+  // The control that had the focus when a page was pushed above the modal, to have it back on return.
+  const focusWhenCovered = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog == null) return;
     if (hidden) {
+      const focused = document.activeElement;
+      focusWhenCovered.current = focused instanceof HTMLElement && dialog.contains(focused) ? focused : null;
       if (dialog.open) dialog.close();
     } else if (!dialog.open) {
       dialog.showModal();
+      const previous = focusWhenCovered.current;
+      focusWhenCovered.current = null;
+      if (previous?.isConnected) previous.focus();
     }
   }, [hidden]);
   useLayoutEffect(
