@@ -42,7 +42,7 @@ function crowdId(n: number): string {
 
 /** Adds `count` unrelated devices with signals spread over the listed range. */
 async function addCrowd(page: Page, count: number): Promise<void> {
-  const specs = Array.from({ length: count }, (_, n) => ({
+  const crowd = Array.from({ length: count }, (_, n) => ({
     id: crowdId(n),
     name: `Phone ${n + 1}`,
     kind: 'other' as const,
@@ -50,7 +50,7 @@ async function addCrowd(page: Page, count: number): Promise<void> {
   }));
   await page.evaluate((devices) => {
     for (const device of devices) window.quenmaraDemo?.controls.addDevice(device);
-  }, specs);
+  }, crowd);
 }
 
 const OBSERVE_MUTATIONS = `(() => {
