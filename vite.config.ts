@@ -3,8 +3,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetListPlugin } from './scripts/asset_list_plugin.ts';
 import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
+import { BUNDLER_ONLY_DEPENDENCIES } from './scripts/source_module.ts';
+import { splashShellPlugin } from './scripts/splash_shell_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
-import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
+import { themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
 
 export default defineConfig({
@@ -12,6 +14,8 @@ export default defineConfig({
   plugins: [
     assetListPlugin(),
     themeStylesheetPlugin(),
+    // The splash's first frame is in the page itself, painted before any script has arrived.
+    splashShellPlugin(),
     catalogueSplitPlugin(),
     // Both paths start the app's shell; its download need not wait for the entry to choose a path.
     startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),

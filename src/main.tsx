@@ -12,7 +12,10 @@ if (Capacitor.isNativePlatform()) {
   phone.listenToBackButton(() => back.handleBack());
 } else if (new URLSearchParams(location.search).get('gallery') === '1') {
   const { startGallery } = await import('./demo/gallery.tsx');
-  startGallery(document.getElementById('app') as HTMLElement);
+  const root = document.getElementById('app') as HTMLElement;
+  // The gallery takes the page's drawing of the splash away.
+  root.replaceChildren();
+  startGallery(root);
 } else {
   const [{ startApp }, demo] = await Promise.all([
     // The demo's language is known only once its world is built; all three load meanwhile.
