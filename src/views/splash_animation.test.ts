@@ -10,11 +10,11 @@ function fakePlayer() {
 }
 
 /** Resolves after `ms` of the fake clock. */
-const after = <T>(ms: number, value: T): Promise<T> =>
+const resolveIn = <T>(ms: number, value: T): Promise<T> =>
   new Promise((resolve) => setTimeout(() => resolve(value), ms));
 
 /** The splash painted first `ms` after the animation was asked for. */
-const paintedAfter = (ms: number) => () => after(ms, null).then(() => Date.now());
+const paintedAfter = (ms: number) => () => resolveIn(ms, null).then(() => Date.now());
 
 function options(overrides: Partial<SplashAnimationOptions> = {}) {
   const { player, item } = fakePlayer();
@@ -67,7 +67,7 @@ describe('playSplashAnimation', () => {
     const { player, item } = fakePlayer();
     const { opts, onEnd } = options({
       firstPaintTime: paintedAfter(200),
-      loadPlayer: playerDelay === 0 ? async () => player : () => after(playerDelay, player),
+      loadPlayer: playerDelay === 0 ? async () => player : () => resolveIn(playerDelay, player),
     });
     playSplashAnimation(opts);
     await vi.advanceTimersByTimeAsync(200 + playerDelay);
@@ -78,7 +78,7 @@ describe('playSplashAnimation', () => {
 
   it('ends on time without the player and shows its last frame when it comes after the end', async () => {
     const { player, item } = fakePlayer();
-    const { opts, onEnd } = options({ loadPlayer: () => after(4000, player) });
+    const { opts, onEnd } = options({ loadPlayer: () => resolveIn(4000, player) });
     playSplashAnimation(opts);
     await expectEndAt(onEnd, 3000);
     await vi.advanceTimersByTimeAsync(1000);
@@ -89,7 +89,7 @@ describe('playSplashAnimation', () => {
   it('ends on time when the asset itself arrives late', async () => {
     const { opts, onEnd } = options({
       firstPaintTime: paintedAfter(100),
-      loadText: () => after(2000, THREE_SECONDS),
+      loadText: () => resolveIn(2000, THREE_SECONDS),
     });
     playSplashAnimation(opts);
     await expectEndAt(onEnd, 3100);
@@ -100,7 +100,7 @@ describe('playSplashAnimation', () => {
     const { opts, onEnd } = options({
       still: true,
       firstPaintTime: paintedAfter(300),
-      loadPlayer: () => after(1000, player),
+      loadPlayer: () => resolveIn(1000, player),
     });
     playSplashAnimation(opts);
     await expectEndAt(onEnd, 3300);
@@ -119,11 +119,11 @@ describe('playSplashAnimation', () => {
     ['a player that does not load', { loadPlayer: () => Promise.reject(new Error('chunk failed')) }],
     [
       'a player that fails a second late',
-      { loadPlayer: () => after(1000, null).then(() => Promise.reject(new Error('chunk failed'))) },
+      { loadPlayer: () => resolveIn(1000, null).then(() => Promise.reject(new Error('chunk failed'))) },
     ],
     [
       'a missing asset that fails late',
-      { loadText: () => after(1000, null).then(() => Promise.reject(new Error('timed out'))) },
+      { loadText: () => resolveIn(1000, null).then(() => Promise.reject(new Error('timed out'))) },
     ],
   ])('counts %s as ended a short fixed time after the first paint', async (_case, overrides) => {
     const { opts, onEnd } = options({ firstPaintTime: paintedAfter(250), ...overrides });
