@@ -4,6 +4,7 @@ import {
   BROWSER_FORBIDDEN_MODULES,
   browserPathFiles,
   gzipBytes,
+  LAUNCH_SCREEN_PLUGIN_MODULE,
   offendingModules,
   PHONE_FORBIDDEN_MODULES,
   phonePathFiles,
@@ -53,9 +54,14 @@ describe('the production build', () => {
     expect(offendingModules(phone.everLoaded, built.modules, PHONE_FORBIDDEN_MODULES)).toEqual([]);
   });
 
-  it('keeps the Capacitor adapters out of the browser demo', () => {
+  it('keeps the Capacitor adapters and the launch-screen plugin out of the browser demo', () => {
     const browser = browserPathFiles(built.manifest, built.modules, PATHS);
     expect(offendingModules(browser.everLoaded, built.modules, BROWSER_FORBIDDEN_MODULES)).toEqual([]);
+  });
+
+  it('has the phone hide its launch screen with what the first paint loads', () => {
+    const phone = phonePathFiles(built.manifest, built.modules, PATHS);
+    expect(offendingModules(phone.firstPaint, built.modules, [LAUNCH_SCREEN_PLUGIN_MODULE])).not.toEqual([]);
   });
 
   it('keeps the phone path within its size budgets', () => {
@@ -105,6 +111,21 @@ describe('the production page', () => {
     const shellStyles = Object.values(built.manifest).find((chunk) => chunk.file === shell)?.css ?? [];
     expect(shellStyles.length).toBeGreaterThan(0);
     for (const file of shellStyles) expect(html).toContain(`<link rel="stylesheet" href="/${file}"`);
+  });
+
+  it('draws the splash itself, with the language script, the shell styles and no script before them', () => {
+    const html = built.read('index.html').toString('utf8');
+    const body = html.slice(html.indexOf('<body>'));
+    expect(html).not.toContain('<!--splash-shell-->');
+    expect(body).toMatch(/^<body>\s*<div id="app"><div class="splash-shell">/);
+    expect(body).toContain('id="splash-shell-wordmark"');
+    expect(body.match(/<script>/g)).toHaveLength(1);
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"/g)].map(
+      (m) => m[1] as string,
+    );
+    expect(sheets.some((file) => built.read(file).toString('utf8').includes('.splash-shell-logos'))).toBe(
+      true,
+    );
   });
 
   it('keeps the page, the asset list and every shipped asset for offline starts', () => {

@@ -6,7 +6,11 @@ import { Capacitor } from '@capacitor/core';
 if (Capacitor.isNativePlatform()) {
   const [{ startApp }, phone] = await Promise.all([
     import('./app/app_start.tsx'),
-    import('./platform/capacitor/phone_entry.ts'),
+    // The launch screen goes as soon as the page's own drawing of the splash is on screen.
+    import('./platform/capacitor/phone_entry.ts').then((phone) => {
+      phone.hideLaunchScreenOnFirstPaint();
+      return phone;
+    }),
   ]);
   const { back } = await startApp(phone.createCapacitorPlatform());
   phone.listenToBackButton(() => back.handleBack());
