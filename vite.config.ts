@@ -14,11 +14,12 @@ export default defineConfig({
   plugins: [
     assetListPlugin(),
     themeStylesheetPlugin(),
-    // The splash's first frame is in the page itself, painted before any script has arrived.
-    splashShellPlugin(),
     catalogueSplitPlugin(),
     // Both paths start the app's shell; its download need not wait for the entry to choose a path.
     startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),
+    // The splash's first frame is in the page itself, painted before anything else has arrived; it
+    // comes after the preloads, whose style sheets it moves below the frame.
+    splashShellPlugin(),
     // What a start runs, on either path, compiles in the background as it downloads.
     compileHintsPlugin({
       modules: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts', 'src/demo/demo_entry.tsx'],

@@ -113,19 +113,17 @@ describe('the production page', () => {
     for (const file of shellStyles) expect(html).toContain(`<link rel="stylesheet" href="/${file}"`);
   });
 
-  it('draws the splash itself, with the language script, the shell styles and no script before them', () => {
+  it('draws the splash before any download: its styles in the head, the style sheets after it', () => {
     const html = built.read('index.html').toString('utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
     const body = html.slice(html.indexOf('<body>'));
     expect(html).not.toContain('<!--splash-shell-->');
+    expect(head).toMatch(/<style id="splash-shell-style">[^<]*\.splash-shell-logos \{/);
+    expect(head).not.toContain('rel="stylesheet"');
     expect(body).toMatch(/^<body>\s*<div id="app"><div class="splash-shell">/);
     expect(body).toContain('id="splash-shell-wordmark"');
     expect(body.match(/<script>/g)).toHaveLength(1);
-    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"/g)].map(
-      (m) => m[1] as string,
-    );
-    expect(sheets.some((file) => built.read(file).toString('utf8').includes('.splash-shell-logos'))).toBe(
-      true,
-    );
+    expect(body.indexOf('rel="stylesheet"')).toBeGreaterThan(body.indexOf('</script>'));
   });
 
   it('keeps the page, the asset list and every shipped asset for offline starts', () => {

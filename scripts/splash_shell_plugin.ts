@@ -1,9 +1,16 @@
-import type { Plugin, ViteDevServer } from 'vite';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { HtmlTagDescriptor, Plugin, ViteDevServer } from 'vite';
 import { loadSourceModule } from './source_module.ts';
 
 type ShellModule = typeof import('../src/views/splash_shell.ts');
 
 const SHELL_MODULE = 'src/views/splash_shell.ts';
+const SHELL_STYLES = 'src/views/splash_shell.css';
+/** The id of the style element that holds the first frame's styles. */
+export const SPLASH_SHELL_STYLE_ID = 'splash-shell-style';
+
+const STYLESHEET_LINK = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 
 /** The page's HTML with the splash's shell in place of its placeholder comment. */
 async function withShell(html: string, root: string, base: string, server: ViteDevServer | undefined) {
@@ -14,19 +21,50 @@ async function withShell(html: string, root: string, base: string, server: ViteD
 }
 
 /**
- * Writes the splash's first frame into the page's HTML, in place of its placeholder comment, so the
- * page draws it before any script has arrived. The markup is made from the app's own asset paths
- * and texts when the page is built (per page load on the dev server, so edits show on reload).
+ * The page's HTML with its style sheet links moved from the head to the end of the body: there
+ * they hold back what follows them (and the scripts) but not the first frame drawn above them.
  */
-export function splashShellPlugin(): Plugin {
+export function stylesheetsAfterBody(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  const head = html.slice(0, headEnd);
+  const links = head.match(STYLESHEET_LINK) ?? [];
+  if (links.length === 0) return html;
+  const rest = html.slice(headEnd);
+  const bodyEnd = rest.lastIndexOf('</body>');
+  const moved = links.map((link) => `    ${link.trim()}\n`).join('');
+  return `${head.replace(STYLESHEET_LINK, '')}${rest.slice(0, bodyEnd).trimEnd()}\n${moved}  ${rest.slice(bodyEnd)}`;
+}
+
+/**
+ * Makes the page draw the splash's first frame before any download but the page itself: writes the
+ * shell's markup (made from the app's own asset paths and texts) in place of its placeholder and
+ * its styles into the head, and, in the build, moves the app's style sheets below it. The dev
+ * server does the first two per page load, so edits show on reload.
+ */
+export function splashShellPlugin(): Plugin[] {
   let root = process.cwd();
   let base = '/';
-  return {
-    name: 'quenmara-splash-shell',
-    configResolved(config) {
-      root = config.root;
-      base = config.base;
+  return [
+    {
+      name: 'quenmara-splash-shell',
+      configResolved(config) {
+        root = config.root;
+        base = config.base;
+      },
+      async transformIndexHtml(html, context) {
+        const styles: HtmlTagDescriptor = {
+          tag: 'style',
+          attrs: { id: SPLASH_SHELL_STYLE_ID },
+          children: await readFile(join(root, SHELL_STYLES), 'utf8'),
+          injectTo: 'head',
+        };
+        return { html: await withShell(html, root, base, context.server), tags: [styles] };
+      },
     },
-    transformIndexHtml: (html, context) => withShell(html, root, base, context.server),
-  };
+    {
+      name: 'quenmara-splash-shell-stylesheets',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: stylesheetsAfterBody },
+    },
+  ];
 }

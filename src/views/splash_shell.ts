@@ -42,18 +42,18 @@ export function splashShellMarkup(base: string): string {
   const url = (path: string): string => escapeHtml(assetUrlUnder(base, path));
   const labels = AppLocale.supportedLocales.map((locale) => {
     const label = escapeHtml(introLabelIn(locale));
-    return `<p class="q-visually-hidden splash-shell-label" lang="${locale.baseName}" data-language="${locale.language}"><span>${label}</span><span class="splash-shell-strong" aria-hidden="true">${label}</span></p>`;
+    return `<p class="splash-shell-label" lang="${locale.baseName}" data-language="${locale.language}"><span>${label}</span><span class="splash-shell-strong" aria-hidden="true">${label}</span></p>`;
   });
   const wordmarks = AppLocale.supportedLocales
     .map((locale) => ` data-${locale.language}="${url(brandWordmarkPath(locale))}"`)
     .join('');
   return [
     `<div class="${SPLASH_SHELL_CLASS}">`,
-    `<div class="splash-shell-illustration" aria-hidden="true"><img class="q-asset q-asset--vector" src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" decoding="async" draggable="false"></div>`,
+    `<div class="splash-shell-illustration" aria-hidden="true"><img src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" draggable="false"></div>`,
     ...labels,
     '<div class="splash-shell-logos" aria-hidden="true">',
-    `<img class="q-asset q-asset--vector" src="${url(BRAND_LOGO_PATH)}" alt="" height="26" decoding="async" draggable="false">`,
-    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-asset q-wordmark" alt="" height="28" decoding="async" draggable="false"${wordmarks}>`,
+    `<img src="${url(BRAND_LOGO_PATH)}" alt="" height="26" draggable="false">`,
+    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="28" draggable="false"${wordmarks}>`,
     '</div>',
     '</div>',
   ].join('');
