@@ -31,8 +31,9 @@ function introLabelIn(locale: Intl.Locale): string {
  * page background with the branch illustration and the brand logos, at the places the splash page
  * draws them. Only the wordmark and the label of the language in use show: the page's small language
  * script marks the document with that language (`data-shell-language`) and gives the wordmark its
- * picture. The label is laid out (though not painted) twice, at the weights the consent dialog uses,
- * so that the first text of that script has found its fallback font before the dialog asks for it.
+ * picture. The label, for screen readers only, is laid out twice, at the weights the consent dialog
+ * uses, a frame after the first paint: the script's fallback font is found then, not when the
+ * dialog first asks for it.
  *
  * ```ts
  * html.replace(SPLASH_SHELL_PLACEHOLDER, splashShellMarkup('/'));
