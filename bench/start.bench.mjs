@@ -160,7 +160,8 @@ try {
   const kinds = { empty: () => measure(browser, `${base}${EMPTY_PAGE_PATH}`, ['fcp', 'shown']) };
   for (const [name, url] of Object.entries(apps)) {
     kinds[`${name}: first start`] = () => measure(browser, url, ['fcp', 'consent']);
-    kinds[`${name}: stored consent`] = () => measure(browser, url, ['afterSplash'], { storedConsent: true });
+    kinds[`${name}: stored consent`] = () =>
+      measure(browser, url, ['fcp', 'afterSplash'], { storedConsent: true });
   }
   const samples = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
   for (const run of [-1, ...Array.from({ length: RUNS }, (_, i) => i)]) {
@@ -181,7 +182,8 @@ try {
     ['empty page: heading and button shown', emptyShown, null],
   ];
   for (const name of Object.keys(apps)) {
-    const nextPage = column(`${name}: stored consent`, 0);
+    const nextPage = column(`${name}: stored consent`, 1);
+    const sincePaint = median(samples[`${name}: stored consent`].map(([paint, next]) => next - paint));
     rows.push(
       [
         `${name}: splash first paint`,
@@ -197,6 +199,11 @@ try {
         `${name}: stored consent, next page painted`,
         nextPage,
         `animation ${animation.toFixed(0)} ms + ${(nextPage - animation).toFixed(0)} ms`,
+      ],
+      [
+        `${name}: stored consent, next page after the first paint`,
+        sincePaint,
+        `animation ${animation.toFixed(0)} ms + ${(sincePaint - animation).toFixed(0)} ms`,
       ],
     );
   }

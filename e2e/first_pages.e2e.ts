@@ -211,14 +211,15 @@ describe('splash and consent', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await open('?lang=zh', async () => {
       await storeConsent();
-      await shipSplashAnimation(animationJson(3));
+      // Long enough that the splash is still shown when the player arrives on a busy machine: its
+      // time counts from the first paint, not from the player's arrival (the end is unit-tested).
+      await shipSplashAnimation(animationJson(10));
     });
     const drawing = page.getByRole('img', { name: 'Velkaro 启动动画' }).locator('svg');
     await drawing.waitFor();
     const first = await drawing.innerHTML();
     await page.waitForTimeout(500);
     expect(await drawing.innerHTML()).toBe(first);
-    await waitForRoute(page, '/home');
   });
 
   it.each([
