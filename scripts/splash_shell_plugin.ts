@@ -8,7 +8,7 @@ type ShellModule = typeof import('../src/views/splash_shell.ts');
 const SHELL_MODULE = 'src/views/splash_shell.ts';
 const SHELL_STYLES = 'src/views/splash_shell.css';
 /** The id of the style element that holds the first frame's styles. */
-export const SPLASH_SHELL_STYLE_ID = 'splash-shell-style';
+const SPLASH_SHELL_STYLE_ID = 'splash-shell-style';
 
 const STYLESHEET_LINK = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 
@@ -24,7 +24,7 @@ async function withShell(html: string, root: string, base: string, server: ViteD
  * The page's HTML with its style sheet links moved from the head to the end of the body: there
  * they hold back what follows them (and the scripts) but not the first frame drawn above them.
  */
-export function stylesheetsAfterBody(html: string): string {
+function stylesheetsAfterBody(html: string): string {
   const headEnd = html.indexOf('</head>');
   const head = html.slice(0, headEnd);
   const links = head.match(STYLESHEET_LINK) ?? [];
