@@ -5,6 +5,11 @@ const config: CapacitorConfig = {
   appName: 'quenmara',
   webDir: 'dist',
   plugins: {
+    // The launch screen stays until the page has drawn the splash; the app hides it (or, failing
+    // that, its own safety timer does).
+    SplashScreen: {
+      launchAutoHide: false,
+    },
     BluetoothLe: {
       displayStrings: {
         scanning: 'Scanning...',

@@ -5,8 +5,10 @@ import { assetListPlugin } from './scripts/asset_list_plugin.ts';
 import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin.ts';
+import { BUNDLER_ONLY_DEPENDENCIES } from './scripts/source_module.ts';
+import { splashShellPlugin } from './scripts/splash_shell_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
-import { BUNDLER_ONLY_DEPENDENCIES, themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
+import { themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
 
 export default defineConfig({
@@ -18,6 +20,9 @@ export default defineConfig({
     catalogueSplitPlugin(),
     // Both paths start the app's shell; its download need not wait for the entry to choose a path.
     startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),
+    // The splash's first frame is in the page itself, painted before anything else has arrived; it
+    // comes after the preloads, whose style sheets it moves below the frame.
+    splashShellPlugin(),
     // What a start runs, on either path, compiles in the background as it downloads.
     compileHintsPlugin({
       modules: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts', 'src/demo/demo_entry.tsx'],

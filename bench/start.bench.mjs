@@ -5,7 +5,7 @@
 //   npm run bench:start                     (CHROMIUM_PATH overrides /usr/bin/chromium; RUNS overrides 9)
 //   npm run bench:start -- --against main   also builds that git revision and times it in the same runs
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -125,6 +125,12 @@ async function measure(browser, url, wanted, { storedConsent = false } = {}) {
   }
 }
 
+/** The length of the splash animation the app ships, in milliseconds, as its asset stores it. */
+async function animationLengthMs() {
+  const { ip, op, fr } = JSON.parse(await readFile('public/assets/lottie/quenmara.json', 'utf8'));
+  return ((op - ip) / fr) * 1000;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -154,7 +160,8 @@ try {
   const kinds = { empty: () => measure(browser, `${base}${EMPTY_PAGE_PATH}`, ['fcp', 'shown']) };
   for (const [name, url] of Object.entries(apps)) {
     kinds[`${name}: first start`] = () => measure(browser, url, ['fcp', 'consent']);
-    kinds[`${name}: stored consent`] = () => measure(browser, url, ['afterSplash'], { storedConsent: true });
+    kinds[`${name}: stored consent`] = () =>
+      measure(browser, url, ['fcp', 'afterSplash'], { storedConsent: true });
   }
   const samples = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
   for (const run of [-1, ...Array.from({ length: RUNS }, (_, i) => i)]) {
@@ -169,22 +176,43 @@ try {
   const column = (kind, index) => median(samples[kind].map((marks) => marks[index]));
   const emptyPaint = column('empty', 0);
   const emptyShown = column('empty', 1);
+  const animation = await animationLengthMs();
   const rows = [
     ['empty page: first contentful paint', emptyPaint, null],
     ['empty page: heading and button shown', emptyShown, null],
   ];
   for (const name of Object.keys(apps)) {
+    const nextPage = column(`${name}: stored consent`, 1);
+    const sincePaint = median(samples[`${name}: stored consent`].map(([paint, next]) => next - paint));
     rows.push(
-      [`${name}: splash first paint`, column(`${name}: first start`, 0), emptyPaint],
-      [`${name}: consent dialog shown`, column(`${name}: first start`, 1), emptyShown],
-      [`${name}: stored consent, next page painted`, column(`${name}: stored consent`, 0), emptyShown],
+      [
+        `${name}: splash first paint`,
+        column(`${name}: first start`, 0),
+        `${(column(`${name}: first start`, 0) / emptyPaint).toFixed(2)}x`,
+      ],
+      [
+        `${name}: consent dialog shown`,
+        column(`${name}: first start`, 1),
+        `${(column(`${name}: first start`, 1) / emptyShown).toFixed(2)}x`,
+      ],
+      [
+        `${name}: stored consent, next page painted`,
+        nextPage,
+        `animation ${animation.toFixed(0)} ms + ${(nextPage - animation).toFixed(0)} ms`,
+      ],
+      [
+        `${name}: stored consent, next page after the first paint`,
+        sincePaint,
+        `animation ${animation.toFixed(0)} ms + ${(sincePaint - animation).toFixed(0)} ms`,
+      ],
     );
   }
   console.log(`\nStart-up at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold starts, from navigation:`);
-  console.log(`${'measure'.padEnd(52)}${'ms'.padStart(7)}  ratio to the empty page`);
-  for (const [name, ms, reference] of rows) {
-    const ratio = reference == null ? '' : `${(ms / reference).toFixed(2)}x`;
-    console.log(`${name.padEnd(52)}${ms.toFixed(0).padStart(7)}  ${ratio}`);
+  console.log(
+    `${'measure'.padEnd(52)}${'ms'.padStart(7)}  ratio to the empty page, or the animation's length`,
+  );
+  for (const [name, ms, note] of rows) {
+    console.log(`${name.padEnd(52)}${ms.toFixed(0).padStart(7)}  ${note ?? ''}`);
   }
 } finally {
   await browser.close();

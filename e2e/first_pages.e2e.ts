@@ -76,6 +76,18 @@ async function shipSplashAnimation(body: string | null): Promise<void> {
   }
 }
 
+type WindowWithSplashLeft = Window & { splashLeftAt?: number };
+
+/** Runs in the page: notes the time at which a page other than the splash first shows. */
+function noteWhenSplashIsLeft(): void {
+  new MutationObserver((_, observer) => {
+    const route = document.querySelector('.app-page:not([hidden])')?.getAttribute('data-route');
+    if (route == null || route === '/') return;
+    (window as WindowWithSplashLeft).splashLeftAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
 async function storeConsent(): Promise<void> {
   await context.addInitScript(() => localStorage.setItem('quenmara.legal.privacy_terms_accepted_v1', 'true'));
 }
@@ -180,7 +192,7 @@ describe('splash and consent', () => {
       // A second Escape is where a browser would close a dialog that refused the first one itself.
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       expect(await dialog.isVisible()).toBe(true);
       expect(await page.evaluate(() => document.documentElement.dataset.exitCode)).toBeUndefined();
 
@@ -199,17 +211,18 @@ describe('splash and consent', () => {
     },
   );
 
-  it('never asks again once consent is stored, and leaves the splash only after the animation', async () => {
+  it('never asks again once consent is stored, and leaves the splash once the animation has run since its first paint', async () => {
     await open('?lang=zh', async () => {
       await storeConsent();
       await shipSplashAnimation(animationJson(5));
+      await context.addInitScript(noteWhenSplashIsLeft);
     });
-    const animation = page.getByRole('img', { name: 'Velkaro 启动动画' });
-    await animation.locator('svg').waitFor();
-    // Well past the time a broken asset gets, the five-second animation still holds the splash.
-    await page.waitForTimeout(3000);
-    expect(await page.evaluate(() => window.quenmaraDemo?.navigator.currentRouteName)).toBe('/');
     await waitForRoute(page, '/home');
+    const { paintedAt, leftAt } = await page.evaluate(() => ({
+      paintedAt: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      leftAt: (window as WindowWithSplashLeft).splashLeftAt ?? Number.NaN,
+    }));
+    expect(leftAt - paintedAt).toBeGreaterThanOrEqual(5000);
     expect(await page.evaluate(() => window.quenmaraDemo?.routeHistory)).toEqual(['/', '/home']);
     expect(await consentDialog(page).count()).toBe(0);
   });
@@ -233,14 +246,15 @@ describe('splash and consent', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await open('?lang=zh', async () => {
       await storeConsent();
-      await shipSplashAnimation(animationJson(3));
+      // Long enough that the splash is still shown when the player arrives on a busy machine: its
+      // time counts from the first paint, not from the player's arrival (the end is unit-tested).
+      await shipSplashAnimation(animationJson(10));
     });
     const drawing = page.getByRole('img', { name: 'Velkaro 启动动画' }).locator('svg');
     await drawing.waitFor();
     const first = await drawing.innerHTML();
     await page.waitForTimeout(500);
     expect(await drawing.innerHTML()).toBe(first);
-    await waitForRoute(page, '/home');
   });
 
   it.each([

@@ -43,8 +43,14 @@ export const PHONE_FORBIDDEN_MODULES: readonly RegExp[] = [
   /workbox-window|virtual:pwa-register/,
 ];
 
+/** The phone's launch-screen plugin, which only the phone's entry loads. */
+export const LAUNCH_SCREEN_PLUGIN_MODULE = /^node_modules\/@capacitor\/splash-screen\//;
+
 /** Modules that must never reach a browser. */
-export const BROWSER_FORBIDDEN_MODULES: readonly RegExp[] = [/^src\/platform\/capacitor\//];
+export const BROWSER_FORBIDDEN_MODULES: readonly RegExp[] = [
+  /^src\/platform\/capacitor\//,
+  LAUNCH_SCREEN_PLUGIN_MODULE,
+];
 
 function entryKey(manifest: BuildManifest): string {
   const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);

@@ -65,6 +65,12 @@ const adaptive = `<?xml version="1.0" encoding="utf-8"?>
 `;
 write(`${res}mipmap-anydpi-v26/ic_launcher.xml`, adaptive);
 write(`${res}mipmap-anydpi-v26/ic_launcher_round.xml`, adaptive);
+// The launch screen of Android 12 and later: the brand mark in its own colours on the page colour.
+write(`${res}drawable/splash_mark.xml`, androidVector(markAt(54, 54, ANDROID_MARK_SCALE)));
+write(
+  `${res}values/splash_screen.xml`,
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="splash_background">${C.surface}</color>\n</resources>\n`,
+);
 write(
   `${res}values/ic_launcher_background.xml`,
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${C.primary}</color>\n</resources>\n`,

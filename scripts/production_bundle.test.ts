@@ -5,6 +5,7 @@ import {
   BROWSER_FORBIDDEN_MODULES,
   browserPathFiles,
   gzipBytes,
+  LAUNCH_SCREEN_PLUGIN_MODULE,
   offendingModules,
   PHONE_FORBIDDEN_MODULES,
   phonePathFiles,
@@ -55,9 +56,14 @@ describe('the production build', () => {
     expect(offendingModules(phone.everLoaded, built.modules, PHONE_FORBIDDEN_MODULES)).toEqual([]);
   });
 
-  it('keeps the Capacitor adapters out of the browser demo', () => {
+  it('keeps the Capacitor adapters and the launch-screen plugin out of the browser demo', () => {
     const browser = browserPathFiles(built.manifest, built.modules, PATHS);
     expect(offendingModules(browser.everLoaded, built.modules, BROWSER_FORBIDDEN_MODULES)).toEqual([]);
+  });
+
+  it('has the phone hide its launch screen with what the first paint loads', () => {
+    const phone = phonePathFiles(built.manifest, built.modules, PATHS);
+    expect(offendingModules(phone.firstPaint, built.modules, [LAUNCH_SCREEN_PLUGIN_MODULE])).not.toEqual([]);
   });
 
   it('keeps the phone path within its size budgets', () => {
@@ -119,6 +125,19 @@ describe('the production page', () => {
     const shellStyles = Object.values(built.manifest).find((chunk) => chunk.file === shell)?.css ?? [];
     expect(shellStyles.length).toBeGreaterThan(0);
     for (const file of shellStyles) expect(html).toContain(`<link rel="stylesheet" href="/${file}"`);
+  });
+
+  it('draws the splash before any download: its styles in the head, the style sheets after it', () => {
+    const html = built.read('index.html').toString('utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const body = html.slice(html.indexOf('<body>'));
+    expect(html).not.toContain('<!--splash-shell-->');
+    expect(head).toMatch(/<style id="splash-shell-style">[^<]*\.splash-shell-logos \{/);
+    expect(head).not.toContain('rel="stylesheet"');
+    expect(body).toMatch(/^<body>\s*<div id="app"><div class="splash-shell">/);
+    expect(body).toContain('id="splash-shell-wordmark"');
+    expect(body.match(/<script>/g)).toHaveLength(1);
+    expect(body.indexOf('rel="stylesheet"')).toBeGreaterThan(body.indexOf('</script>'));
   });
 
   it('keeps the page, the asset list and every shipped asset for offline starts', () => {

@@ -1,25 +1,12 @@
-import { join } from 'node:path';
-import { type HtmlTagDescriptor, type Plugin, runnerImport, type ViteDevServer } from 'vite';
+import type { HtmlTagDescriptor, Plugin, ViteDevServer } from 'vite';
+import { loadSourceModule } from './source_module.ts';
 
 type ThemeModule = typeof import('../src/theme_quenmara/theme.ts');
 
 const THEME_MODULE = 'src/theme_quenmara/theme.ts';
-/** Dependencies whose ES modules only a bundler resolves (imports without file extensions). */
-export const BUNDLER_ONLY_DEPENDENCIES = ['@material/material-color-utilities'];
-
-async function loadTheme(root: string, server: ViteDevServer | undefined): Promise<ThemeModule> {
-  if (server != null) return (await server.ssrLoadModule(`/${THEME_MODULE}`)) as ThemeModule;
-  const { module } = await runnerImport<ThemeModule>(join(root, THEME_MODULE), {
-    root,
-    configFile: false,
-    logLevel: 'error',
-    environments: { inline: { resolve: { noExternal: BUNDLER_ONLY_DEPENDENCIES } } },
-  });
-  return module;
-}
 
 async function themeStyleTag(root: string, server: ViteDevServer | undefined): Promise<HtmlTagDescriptor> {
-  const theme = await loadTheme(root, server);
+  const theme = await loadSourceModule<ThemeModule>(root, server, THEME_MODULE);
   return {
     tag: 'style',
     attrs: { id: theme.THEME_STYLE_ID },

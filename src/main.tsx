@@ -6,13 +6,20 @@ import { Capacitor } from '@capacitor/core';
 if (Capacitor.isNativePlatform()) {
   const [{ startApp }, phone] = await Promise.all([
     import('./app/app_start.tsx'),
-    import('./platform/capacitor/phone_entry.ts'),
+    // The launch screen goes as soon as the page's own drawing of the splash is on screen.
+    import('./platform/capacitor/phone_entry.ts').then((phone) => {
+      phone.hideLaunchScreenOnFirstPaint();
+      return phone;
+    }),
   ]);
   const { back } = await startApp(phone.createCapacitorPlatform());
   phone.listenToBackButton(() => back.handleBack());
 } else if (new URLSearchParams(location.search).get('gallery') === '1') {
   const { startGallery } = await import('./demo/gallery.tsx');
-  startGallery(document.getElementById('app') as HTMLElement);
+  const root = document.getElementById('app') as HTMLElement;
+  // The gallery takes the page's drawing of the splash away.
+  root.replaceChildren();
+  startGallery(root);
 } else {
   const [{ startApp }, demo] = await Promise.all([
     // The demo's language is known only once its world is built; all three load meanwhile.

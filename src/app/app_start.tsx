@@ -54,13 +54,14 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.applicationLocale = AppLocale.currentSystemLocale();
   new AppBindings(registry, platform, navigator).dependencies();
 
-  // The first page is built at the start of a frame, so that this very frame shows it; the rest of
-  // the start waits until it is on screen.
+  // The first page is built at the start of a frame, so that this very frame shows it in place of
+  // the page's own drawing of the splash; the rest of the start waits until it is on screen.
   await frameStart();
   const root = document.getElementById('app') as HTMLElement;
-  frameScheduler.runFrame(() =>
-    render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />, root),
-  );
+  frameScheduler.runFrame(() => {
+    root.replaceChildren();
+    render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />, root);
+  });
   await nextTask();
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});

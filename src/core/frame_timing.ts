@@ -34,3 +34,19 @@ export function nextTask(): Promise<void> {
 export function afterNextPaint(): Promise<void> {
   return frameStart().then(frameStart);
 }
+
+/**
+ * Resolves, once the page has been painted, with the time of its first paint on the
+ * `performance.now()` clock: the browser's own record of it where it keeps one (the page's HTML
+ * draws the splash before any script has arrived), otherwise the time of the frame just painted.
+ *
+ * ```ts
+ * const paintedAt = await firstPaintTime();
+ * const shownFor = performance.now() - paintedAt;
+ * ```
+ */
+export async function firstPaintTime(): Promise<number> {
+  await afterNextPaint();
+  const [entry] = performance.getEntriesByName('first-paint');
+  return entry?.startTime ?? performance.now();
+}

@@ -2,6 +2,7 @@ import {
   type AnimationTiming,
   animationDurationMs,
   animationTiming,
+  frameAfter,
   lastFrame,
   SPLASH_FALLBACK_END_MS,
 } from './splash_layout.ts';
@@ -9,6 +10,8 @@ import {
 /** One loaded animation of the vector-animation player. */
 export interface SplashAnimationItem {
   play(): void;
+  /** Plays on from `value`, a frame count from the animation's start when `isFrame`. */
+  goToAndPlay(value: number, isFrame: boolean): void;
   goToAndStop(value: number, isFrame: boolean): void;
   destroy(): void;
 }
@@ -36,8 +39,10 @@ export interface SplashAnimationOptions {
   readonly loadText: (path: string) => Promise<string>;
   /** Loads the player's code; started only once the page has painted. */
   readonly loadPlayer: () => Promise<SplashPlayer>;
-  /** Resolves once the page's first frame has been painted. */
-  readonly afterFirstPaint: () => Promise<void>;
+  /** Resolves, once the splash is on screen, with the time of its first paint on the `now` clock. */
+  readonly firstPaintTime: () => Promise<number>;
+  /** The current time, in milliseconds. */
+  readonly now: () => number;
   /** Called with the stored timing and size once the asset has been read. */
   readonly onTiming: (timing: AnimationTiming) => void;
   /** Called once when the animation counts as ended. */
@@ -47,29 +52,40 @@ export interface SplashAnimationOptions {
 type TextResult = { readonly text: string } | { readonly failed: true };
 
 /**
- * Plays the splash animation and reports its end: after the duration stored in the asset, or, when
- * the asset cannot be loaded, read or played, after a short fixed time, so that a broken asset never
- * keeps the user on the splash. The asset is fetched at once; the player's code only after the first
- * paint. Returns the function that stops everything (the page left).
+ * Plays the splash animation and reports its end. Its time counts from the splash's first paint: a
+ * player that arrives late joins at the frame of the time already passed, and the end comes once
+ * the duration stored in the asset has passed since that paint; when the asset cannot be loaded,
+ * read or played, after a short fixed time from the same moment, so that a broken asset never
+ * keeps the user on the splash. The asset is fetched at once; the player's code only after the
+ * first paint. Returns the function that stops everything (the page left).
  *
  * ```ts
  * const stop = playSplashAnimation({ container, path, still: false, loadText, loadPlayer,
- *   afterFirstPaint, onTiming: () => {}, onEnd: () => splash.markAnimationDone() });
+ *   firstPaintTime, now: () => performance.now(), onTiming: () => {},
+ *   onEnd: () => splash.markAnimationDone() });
  * ```
  */
 export function playSplashAnimation(options: SplashAnimationOptions): () => void {
   let stopped = false;
   let endTimer: ReturnType<typeof setTimeout> | null = null;
-  let endScheduled = false;
+  /** When the end is due, on the `now` clock, once it is known. */
+  let endDue: number | null = null;
   let item: SplashAnimationItem | null = null;
+  const firstPaint = options.firstPaintTime();
 
-  const endAfter = (ms: number): void => {
-    if (stopped || endScheduled) return;
-    endScheduled = true;
-    endTimer = setTimeout(() => {
-      endTimer = null;
-      if (!stopped) options.onEnd();
-    }, ms);
+  /** Ends the splash `ms` after its first paint (at once when that has passed), unless it ends sooner. */
+  const endAfter = async (ms: number): Promise<void> => {
+    const due = (await firstPaint) + ms;
+    if (stopped || (endDue != null && endDue <= due)) return;
+    endDue = due;
+    if (endTimer != null) clearTimeout(endTimer);
+    endTimer = setTimeout(
+      () => {
+        endTimer = null;
+        if (!stopped) options.onEnd();
+      },
+      Math.max(0, due - options.now()),
+    );
   };
 
   const text: Promise<TextResult> = options.loadText(options.path).then(
@@ -78,7 +94,7 @@ export function playSplashAnimation(options: SplashAnimationOptions): () => void
   );
 
   const run = async (): Promise<void> => {
-    await options.afterFirstPaint();
+    const paintedAt = await firstPaint;
     if (stopped) return;
     const loaded = await text;
     if ('failed' in loaded) throw new Error(`Splash animation not loaded: ${options.path}`);
@@ -86,6 +102,9 @@ export function playSplashAnimation(options: SplashAnimationOptions): () => void
     const timing = animationTiming(data);
     if (timing == null) throw new Error(`Splash animation has no length: ${options.path}`);
     if (stopped) return;
+    const duration = animationDurationMs(timing);
+    // The end does not wait for the player's code; a player that fails brings it forward.
+    await endAfter(duration);
     options.onTiming(timing);
     const player = await options.loadPlayer();
     if (stopped) return;
@@ -97,9 +116,9 @@ export function playSplashAnimation(options: SplashAnimationOptions): () => void
       animationData: data,
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
-    if (options.still) item.goToAndStop(lastFrame(timing), true);
-    else item.play();
-    endAfter(animationDurationMs(timing));
+    const elapsed = options.now() - paintedAt;
+    if (options.still || elapsed >= duration) item.goToAndStop(lastFrame(timing), true);
+    else item.goToAndPlay(frameAfter(timing, elapsed), true);
   };
 
   run().catch(() => endAfter(SPLASH_FALLBACK_END_MS));

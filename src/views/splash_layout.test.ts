@@ -3,6 +3,7 @@ import {
   animationDurationMs,
   animationTiming,
   argbToCss,
+  frameAfter,
   lastFrame,
   prefersStillSplash,
   shrinkToFitScale,
@@ -41,8 +42,20 @@ describe('splash layout', () => {
     expect(animationTiming(data)).toBeNull();
   });
 
-  it('shows the last frame when motion is reduced', () => {
+  it('shows the last frame when motion is reduced, counted from the start', () => {
     expect(lastFrame(animationTiming({ ip: 0, op: 90, fr: 30, w: 1, h: 1 })!)).toBe(89);
+    expect(lastFrame(animationTiming({ ip: 30, op: 90, fr: 30, w: 1, h: 1 })!)).toBe(59);
+  });
+
+  it.each([
+    [0, 0],
+    [-20, 0],
+    [1000, 30],
+    [1250, 37.5],
+    [2999, 89],
+    [60_000, 89],
+  ])('joins %i ms after the start at frame %d', (elapsed, frame) => {
+    expect(frameAfter(animationTiming({ ip: 10, op: 100, fr: 30, w: 1, h: 1 })!, elapsed)).toBe(frame);
   });
 
   it('cuts 5 % of the animation at the top and the bottom', () => {

@@ -54,9 +54,14 @@ export function animationDurationMs(timing: AnimationTiming): number {
   return ((timing.outPoint - timing.inPoint) / timing.frameRate) * 1000;
 }
 
-/** The frame shown instead of playing when motion is reduced: the last one. */
+/** The frame shown instead of playing when motion is reduced: the last one, counted from the start. */
 export function lastFrame(timing: AnimationTiming): number {
-  return Math.max(timing.inPoint, timing.outPoint - 1);
+  return Math.max(0, timing.outPoint - timing.inPoint - 1);
+}
+
+/** The frame, counted from the animation's start, that is due `elapsedMs` after the start. */
+export function frameAfter(timing: AnimationTiming, elapsedMs: number): number {
+  return Math.min(lastFrame(timing), (Math.max(0, elapsedMs) * timing.frameRate) / 1000);
 }
 
 /**

@@ -5,7 +5,7 @@ import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
-import { afterNextPaint } from '../core/frame_timing.ts';
+import { firstPaintTime } from '../core/frame_timing.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
@@ -148,7 +148,8 @@ export function _SplashScreen({
         await playerGate.current?.();
         return loadLightPlayer();
       },
-      afterFirstPaint: afterNextPaint,
+      firstPaintTime,
+      now: () => performance.now(),
       onTiming: setTiming,
       onEnd: () => onDone.current(),
     });

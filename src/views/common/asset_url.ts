@@ -1,6 +1,11 @@
 /** The URL of a shipped asset ("assets/..."), each path segment encoded. */
 export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.split('/').map(encodeURIComponent).join('/')}`;
+  return assetUrlUnder(import.meta.env.BASE_URL, path);
+}
+
+/** The URL of a shipped asset in an app served from `base` (ending in "/"), each path segment encoded. */
+export function assetUrlUnder(base: string, path: string): string {
+  return `${base}${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 /**

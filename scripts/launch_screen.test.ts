@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config.ts';
+import { cssColor } from '../src/theme_quenmara/colors.ts';
+import { AppTheme } from '../src/theme_quenmara/theme.ts';
+
+const RES = 'android/app/src/main/res';
+const read = (path: string): string => readFileSync(path, 'utf8');
+
+/** The items of one style of the app's Android styles, by name. */
+function styleItems(name: string): Record<string, string> {
+  const style = read(`${RES}/values/styles.xml`).match(
+    new RegExp(`<style name="${name.replace('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`),
+  );
+  expect(style).not.toBeNull();
+  const items = (style?.[1] ?? '').matchAll(/<item name="([^"]+)">([^<]+)<\/item>/g);
+  return Object.fromEntries([...items].map((item) => [item[1], item[2]]));
+}
+
+describe('the phone launch screen', () => {
+  it('shows the brand mark on the page colour until the app hides it', () => {
+    const launch = styleItems('AppTheme.NoActionBarLaunch');
+    expect(launch).toMatchObject({
+      windowSplashScreenBackground: '@color/splash_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splash_mark',
+      postSplashScreenTheme: '@style/AppTheme.NoActionBar',
+    });
+    expect(read(`${RES}/drawable/splash_mark.xml`)).toContain('<vector');
+    expect(config.plugins?.SplashScreen?.launchAutoHide).toBe(false);
+  });
+
+  it('has the colour of the page behind the splash', () => {
+    const colour = read(`${RES}/values/splash_screen.xml`).match(/<color name="splash_background">([^<]+)</);
+    expect(colour?.[1]?.toLowerCase()).toBe(cssColor(AppTheme.bright().colorScheme.surface));
+  });
+
+  it('pins the plugin to the Capacitor 7 release line, like the other plugins', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    expect(dependencies['@capacitor/splash-screen']).toMatch(/^7\.\d+\.\d+$/);
+  });
+});

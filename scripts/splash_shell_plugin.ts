@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { HtmlTagDescriptor, Plugin, ViteDevServer } from 'vite';
+import { loadSourceModule } from './source_module.ts';
+
+type ShellModule = typeof import('../src/views/splash_shell.ts');
+
+const SHELL_MODULE = 'src/views/splash_shell.ts';
+const SHELL_STYLES = 'src/views/splash_shell.css';
+/** The id of the style element that holds the first frame's styles. */
+const SPLASH_SHELL_STYLE_ID = 'splash-shell-style';
+
+const STYLESHEET_LINK = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+
+/** The page's HTML with the splash's shell in place of its placeholder comment. */
+async function withShell(html: string, root: string, base: string, server: ViteDevServer | undefined) {
+  const shell = await loadSourceModule<ShellModule>(root, server, SHELL_MODULE);
+  if (!html.includes(shell.SPLASH_SHELL_PLACEHOLDER))
+    throw new Error(`The page has no ${shell.SPLASH_SHELL_PLACEHOLDER} for the splash's shell`);
+  return html.replace(shell.SPLASH_SHELL_PLACEHOLDER, shell.splashShellMarkup(base));
+}
+
+/**
+ * The page's HTML with its style sheet links moved from the head to the end of the body: there
+ * they hold back what follows them (and the scripts) but not the first frame drawn above them.
+ */
+function stylesheetsAfterBody(html: string): string {
+  const headEnd = html.indexOf('</head>');
+  const head = html.slice(0, headEnd);
+  const links = head.match(STYLESHEET_LINK) ?? [];
+  if (links.length === 0) return html;
+  const rest = html.slice(headEnd);
+  const bodyEnd = rest.lastIndexOf('</body>');
+  const moved = links.map((link) => `    ${link.trim()}\n`).join('');
+  return `${head.replace(STYLESHEET_LINK, '')}${rest.slice(0, bodyEnd).trimEnd()}\n${moved}  ${rest.slice(bodyEnd)}`;
+}
+
+/**
+ * Makes the page draw the splash's first frame before any download but the page itself: writes the
+ * shell's markup (made from the app's own asset paths and texts) in place of its placeholder and
+ * its styles into the head, and, in the build, moves the app's style sheets below it. The dev
+ * server does the first two per page load, so edits show on reload.
+ */
+export function splashShellPlugin(): Plugin[] {
+  let root = process.cwd();
+  let base = '/';
+  return [
+    {
+      name: 'quenmara-splash-shell',
+      configResolved(config) {
+        root = config.root;
+        base = config.base;
+      },
+      async transformIndexHtml(html, context) {
+        const styles: HtmlTagDescriptor = {
+          tag: 'style',
+          attrs: { id: SPLASH_SHELL_STYLE_ID },
+          children: await readFile(join(root, SHELL_STYLES), 'utf8'),
+          injectTo: 'head',
+        };
+        return { html: await withShell(html, root, base, context.server), tags: [styles] };
+      },
+    },
+    {
+      name: 'quenmara-splash-shell-stylesheets',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: stylesheetsAfterBody },
+    },
+  ];
+}

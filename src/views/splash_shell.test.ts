@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { AppLocale } from '../app/app_locale.ts';
+import { scenarioFromSearch } from '../demo/demo_scenario.ts';
+import { CapacitorAppObserver, type ObservedWindow } from '../platform/capacitor/app_observer_adapter.ts';
+import { createSimulatedPlatform } from '../platform/simulator/index.ts';
+import { brandWordmarkPath } from './common/brand_assets.ts';
+import { SPLASH_SHELL_PLACEHOLDER, SPLASH_SHELL_WORDMARK_ID, splashShellMarkup } from './splash_shell.ts';
+
+const PAGE = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+
+/** The page's one inline script: the one that picks the shell's language. */
+function inlineScript(): string {
+  const scripts = [...PAGE.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] as string);
+  expect(scripts).toHaveLength(1);
+  return scripts[0] as string;
+}
+
+/** Runs the page's script as a browser would, answering what it sets on the document. */
+function shellChoice(search: string, languages: readonly string[]) {
+  const root = { lang: 'zh-CN', dataset: {} as Record<string, string> };
+  const wordmark = {
+    src: '',
+    dataset: { zh: 'zh.svg', ja: 'ja.png', ko: 'ko.png' } as Record<string, string>,
+  };
+  const document = {
+    documentElement: root,
+    getElementById: (id: string) => (id === SPLASH_SHELL_WORDMARK_ID ? wordmark : null),
+  };
+  new Function('location', 'navigator', 'document', inlineScript())({ search }, { languages }, document);
+  return { language: root.dataset.shellLanguage, lang: root.lang, wordmark: wordmark.src };
+}
+
+/** The language the app starts in on a phone whose web view reports `languages`. */
+function phoneLanguage(languages: readonly string[]): string {
+  const view: ObservedWindow = {
+    navigator: { languages },
+    matchMedia: () => ({ matches: false, addEventListener() {}, removeEventListener() {} }),
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  const observer = new CapacitorAppObserver({} as never, { getPreferred: async () => ({ value: 1 }) }, view);
+  return AppLocale.resolvePreferred(observer.preferredLocales()).language;
+}
+
+/** The language the demo starts in for a page address and the browser's languages. */
+function demoLanguage(search: string, languages: readonly string[]): string {
+  const { platform } = createSimulatedPlatform(scenarioFromSearch(search, languages));
+  return AppLocale.resolvePreferred(platform.appObserver.preferredLocales()).language;
+}
+
+const SYSTEM_LANGUAGES: readonly (readonly string[])[] = [
+  ['ja-JP'],
+  ['ko'],
+  ['en-US', 'ja'],
+  ['zh-TW'],
+  ['zh-Hant-HK', 'ko-KR'],
+  [],
+  ['JA-jp'],
+  ['ko-KP', 'zh-CN'],
+  ['not a language', 'ko-KR'],
+  ['iw', 'ja'],
+  ['fr'],
+];
+
+describe('the shell language script', () => {
+  it.each(SYSTEM_LANGUAGES.map((languages) => [languages]))(
+    'picks what the app starts in on a phone for %j',
+    (languages) => {
+      const app = phoneLanguage(languages);
+      const shell = shellChoice('', languages);
+      expect(shell.language).toBe(app);
+      expect(shell.lang).toBe(AppLocale.resolve(new Intl.Locale(app)).baseName);
+      expect(shell.wordmark).toBe(`${app === 'zh' ? 'zh.svg' : `${app}.png`}`);
+    },
+  );
+
+  it.each([
+    ['?lang=ko', ['ja-JP']],
+    ['?lang=ja-JP&assist=1', []],
+    ['?lang=', ['ko-KR']],
+    ['?lang=xx-invalid-', ['ja']],
+    ['?lang=en', ['ja']],
+  ] as const)('follows the demo world for %s with %j', (search, languages) => {
+    expect(shellChoice(search, languages).language).toBe(demoLanguage(search, languages));
+  });
+});
+
+describe('splashShellMarkup', () => {
+  it('names each language its wordmark and label, under the app base', () => {
+    const markup = splashShellMarkup('/against/');
+    for (const locale of AppLocale.supportedLocales) {
+      expect(markup).toContain(
+        `data-${locale.language}="/against/${brandWordmarkPath(locale).split('/').map(encodeURIComponent).join('/')}"`,
+      );
+      expect(markup).toContain(`lang="${locale.baseName}" data-language="${locale.language}"`);
+    }
+    expect(markup).toContain('src="/against/assets/illustrations/velkaro_branch(W420_H660).svg"');
+    expect(markup).toContain('<span>Velkaro 起動アニメーション</span>');
+  });
+
+  it('leaves the application locale as it was', () => {
+    AppLocale.applicationLocale = new Intl.Locale('ko-KR');
+    splashShellMarkup('/');
+    expect(AppLocale.applicationLocale.baseName).toBe('ko-KR');
+    AppLocale.applicationLocale = null;
+  });
+
+  it('has its place in the page', () => {
+    expect(PAGE).toContain(`<div id="app">${SPLASH_SHELL_PLACEHOLDER}</div>`);
+  });
+});

@@ -1,0 +1,61 @@
+import { AppLocale } from '../app/app_locale.ts';
+import { assetUrlUnder } from './common/asset_url.ts';
+import { BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath } from './common/brand_assets.ts';
+import { StatusPageLabels } from './status_page_labels.ts';
+
+/** The comment in the page's HTML that the splash's shell replaces when the page is built. */
+export const SPLASH_SHELL_PLACEHOLDER = '<!--splash-shell-->';
+
+/** The class of the shell's root element; the first build of the app replaces the element. */
+export const SPLASH_SHELL_CLASS = 'splash-shell';
+
+/** The shell's wordmark picture, whose source the page's language script picks. */
+export const SPLASH_SHELL_WORDMARK_ID = 'splash-shell-wordmark';
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/** The label of the intro animation in `locale`'s language. */
+function introLabelIn(locale: Intl.Locale): string {
+  const previous = AppLocale.applicationLocale;
+  AppLocale.applicationLocale = locale;
+  try {
+    return StatusPageLabels.introAnimation;
+  } finally {
+    AppLocale.applicationLocale = previous;
+  }
+}
+
+/**
+ * The splash's first frame as static markup, drawn by the page before any script has arrived: the
+ * page background with the branch illustration and the brand logos, at the places the splash page
+ * draws them. Only the wordmark and the label of the language in use show: the page's small language
+ * script marks the document with that language (`data-shell-language`) and gives the wordmark its
+ * picture. The label, for screen readers only, is laid out twice, at the weights the consent dialog
+ * uses, a frame after the first paint: the script's fallback font is found then, not when the
+ * dialog first asks for it.
+ *
+ * ```ts
+ * html.replace(SPLASH_SHELL_PLACEHOLDER, splashShellMarkup('/'));
+ * ```
+ */
+export function splashShellMarkup(base: string): string {
+  const url = (path: string): string => escapeHtml(assetUrlUnder(base, path));
+  const labels = AppLocale.supportedLocales.map((locale) => {
+    const label = escapeHtml(introLabelIn(locale));
+    return `<p class="splash-shell-label" lang="${locale.baseName}" data-language="${locale.language}"><span>${label}</span><span class="splash-shell-strong" aria-hidden="true">${label}</span></p>`;
+  });
+  const wordmarks = AppLocale.supportedLocales
+    .map((locale) => ` data-${locale.language}="${url(brandWordmarkPath(locale))}"`)
+    .join('');
+  return [
+    `<div class="${SPLASH_SHELL_CLASS}">`,
+    `<div class="splash-shell-illustration" aria-hidden="true"><img src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" draggable="false"></div>`,
+    ...labels,
+    '<div class="splash-shell-logos" aria-hidden="true">',
+    `<img src="${url(BRAND_LOGO_PATH)}" alt="" height="26" draggable="false">`,
+    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="28" draggable="false"${wordmarks}>`,
+    '</div>',
+    '</div>',
+  ].join('');
+}
