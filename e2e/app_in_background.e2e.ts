@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { acceptConsent, consentDialog, type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  type DemoHarness,
+  demoControl,
+  useDemoPages,
+  waitForRoute,
+} from './harness.ts';
 import { pauseClock } from './page_clock.ts';
 
 /** GET_BAT's command code, as the earbuds receive it. */
@@ -76,6 +83,8 @@ describe('the demo out of the foreground', () => {
     // Earbuds on the shipped firmware: no update prompt covers the page.
     await startDemo('?fw=1.0.4', '/home');
     await page.getByRole('img', { name: /\d+%$/ }).first().waitFor();
+    // On a phone-sized screen the panel is folded until it is opened.
+    await demoControl(page, 'background');
     const toBackground = page.getByRole('button', { name: 'Send the app to the background' });
     expect(await axeViolations(page)).toEqual([]);
 

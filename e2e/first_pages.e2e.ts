@@ -192,7 +192,9 @@ describe('splash and consent', () => {
       // A second Escape is where a browser would close a dialog that refused the first one itself.
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       expect(await dialog.isVisible()).toBe(true);
       expect(await page.evaluate(() => document.documentElement.dataset.exitCode)).toBeUndefined();
 
