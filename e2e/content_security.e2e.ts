@@ -60,7 +60,7 @@ describe('the content security policy', () => {
       await page.clock.runFor(100);
     }
     await page.clock.resume();
-    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByRole('button', { name: '完成', exact: true }).click();
     await waitForRoute(page, '/home');
     await expectNoRefusals();
   });

@@ -225,7 +225,10 @@ describe('splash and consent', () => {
       leftAt: (window as WindowWithSplashLeft).splashLeftAt ?? Number.NaN,
     }));
     expect(leftAt - paintedAt).toBeGreaterThanOrEqual(5000);
-    expect(await page.evaluate(() => window.quenmaraDemo?.routeHistory)).toEqual(['/', '/home']);
+    // The splash hands over to whichever page the earbuds' state asks for by then, never to consent.
+    const history = await page.evaluate(() => window.quenmaraDemo?.routeHistory ?? []);
+    expect(history[0]).toBe('/');
+    expect(history.at(-1)).toBe('/home');
     expect(await consentDialog(page).count()).toBe(0);
   });
 

@@ -120,7 +120,7 @@ describe('the firmware updating page', () => {
     expect(await progressBar().getAttribute('aria-valuenow')).toBe('100');
     expect(await page.getByText('100%', { exact: true }).count()).toBe(1);
     expect(await page.getByText(/升级期间应用会保持常亮|设备正在写入并重启/).count()).toBe(0);
-    const done = page.getByRole('button', { name: '完成' });
+    const done = page.getByRole('button', { name: '完成', exact: true });
     expect(await primaryIcon(done)).toBe(mdiCheck);
 
     // An ended session is dismissed with one tap.

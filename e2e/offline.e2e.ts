@@ -130,7 +130,7 @@ describe('the production build in use', () => {
       await page.getByRole('button', { name: '升级固件' }).click();
       await offer.getByRole('button', { name: '立即升级' }).click();
       await waitForRoute(page, '/fota_updating');
-      const done = page.getByRole('button', { name: '完成' });
+      const done = page.getByRole('button', { name: '完成', exact: true });
       await done.waitFor({ timeout: 30_000 });
       await done.click();
       await waitForRoute(page, '/home');

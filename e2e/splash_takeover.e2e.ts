@@ -112,6 +112,10 @@ async function firstBuildShot(
     return { x, y, width, height };
   });
   const wordmark = await page.locator('[data-part="brand-logos"] .q-wordmark').getAttribute('src');
+  // The demo's panel is not part of the app, and the page before any script has none.
+  await page.locator('#demo-panel').evaluate((panel: HTMLElement) => {
+    panel.style.visibility = 'hidden';
+  });
   return { shot: await page.screenshot(), animationBox, wordmark };
 }
 
