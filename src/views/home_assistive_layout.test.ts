@@ -5,6 +5,7 @@ import {
   assistiveScale,
   assistiveThumbCenter,
   fitScale,
+  labelFit,
   touchTarget,
 } from './home_assistive_layout.ts';
 import { volumeFromTouch } from './home_layout.ts';
@@ -113,6 +114,24 @@ describe('battery row fit', () => {
     [400, 0, 1],
   ])('a row %d wide in %d shrinks by %d', (natural, available, scale) => {
     expect(fitScale(natural, available)).toBeCloseTo(scale, 9);
+  });
+});
+
+describe('assistive pill label', () => {
+  it.each([
+    // natural width, available width, font size, scale, wraps
+    [100, 150, 20, 1, false],
+    [200, 150, 20, 0.75, false],
+    // Shrinking to exactly 12 px is still allowed; a hair less wraps at full size.
+    [200, 120, 20, 0.6, false],
+    [200, 119, 20, 1, true],
+    [300, 100, 18, 1, true],
+    // Nothing measured yet: no shrink, no wrap.
+    [0, 0, 0, 1, false],
+    [200, 100, 0, 0.5, false],
+  ])('a label %d wide in %d at %d px: scale %d, wraps %s', (natural, available, font, scale, wraps) => {
+    const fit = labelFit(natural, available, font);
+    expect([fit.scale, fit.wraps]).toEqual([expect.closeTo(scale, 9), wraps]);
   });
 });
 

@@ -145,6 +145,25 @@ export function fitScale(naturalWidth: number, availableWidth: number): number {
   return Math.min(1, availableWidth / naturalWidth);
 }
 
+/** The smallest size, in pixels, that a label is shrunk to; below it the label wraps instead. */
+export const MIN_LABEL_PX = 12;
+
+/** How a one-line label meets its box: shrunk by `scale`, or, when that would be too small, wrapped. */
+export interface LabelFit {
+  readonly scale: number;
+  readonly wraps: boolean;
+}
+
+/**
+ * The fit of a label `naturalWidth` wide on one line at `fontPx` in a box `availableWidth` wide: shrunk
+ * as a whole while that keeps it at least {@link MIN_LABEL_PX}, otherwise at full size and wrapped.
+ */
+export function labelFit(naturalWidth: number, availableWidth: number, fontPx: number): LabelFit {
+  const scale = fitScale(naturalWidth, availableWidth);
+  if (scale * fontPx >= MIN_LABEL_PX || fontPx <= 0) return { scale, wraps: false };
+  return { scale: 1, wraps: true };
+}
+
 /**
  * The horizontal centre of the thumb for a volume 0..10 on a slider `width` wide with a thumb
  * `thumbWidth` wide: along the travel from T/2 to W − T/2, never outside it.

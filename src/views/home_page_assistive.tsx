@@ -18,6 +18,7 @@ import {
   assistivePageSpacing,
   assistiveThumbCenter,
   fitScale,
+  labelFit,
   MAX_COLUMN_WIDTH,
   touchTarget,
 } from './home_assistive_layout.ts';
@@ -105,19 +106,26 @@ function ChoiceRadio({
   );
 }
 
-/** A one-line label, shrunk as a whole when it is wider than its box. */
+/**
+ * A one-line label, shrunk as a whole when it is wider than its box, but never below the smallest
+ * readable size: a label that would shrink further wraps between words at its full size instead.
+ */
 function FitLabel({ text }: { text: string }): VNode {
   const box = useRef<HTMLSpanElement>(null);
-  const label = useRef<HTMLSpanElement>(null);
+  const measure = useRef<HTMLSpanElement>(null);
   const available = useElementSize(box).width;
-  const natural = useElementSize(label).width;
-  const scale = fitScale(natural, available);
+  const natural = useElementSize(measure).width;
+  const fontPx = measure.current == null ? 0 : Number.parseFloat(getComputedStyle(measure.current).fontSize);
+  const fit = labelFit(natural, available, fontPx);
   return (
     <span ref={box} class={styles.fitBox}>
+      {/* The label's one-line width, measured apart so that wrapping does not change it. */}
+      <span ref={measure} class={`${styles.pillLabel} ${styles.pillLabelMeasure}`} aria-hidden="true">
+        {text}
+      </span>
       <span
-        ref={label}
-        class={styles.pillLabel}
-        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
+        class={fit.wraps ? `${styles.pillLabel} ${styles.pillLabelWrapped}` : styles.pillLabel}
+        style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined }}
       >
         {text}
       </span>
