@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoHarness, startDemo } from './harness.ts';
+import { controlFaults, layoutFaults } from './layout_probe.ts';
+import { TOUR, visit } from './screen_tour.ts';
+
+let harness: DemoHarness;
+
+beforeAll(async () => {
+  harness = await startDemo();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+describe('a system text scale of 2', () => {
+  it.each([
+    ['ja', 915],
+    ['ko', 915],
+    ['ja', 640],
+    ['ko', 640],
+  ] as const)(
+    'every page in %s at 412 x %d: labels whole and readable, button rows stacked, nothing cut off',
+    async (lang, height) => {
+      const faults = await Promise.all(
+        TOUR.map(async (stop) => {
+          const page = await visit(harness, stop, { lang, scale: 2, viewport: { width: 412, height } });
+          const found = [...(await controlFaults(page)), ...(await layoutFaults(page))];
+          await page.context().close();
+          return found.map((fault) => `${stop.name}: ${fault}`);
+        }),
+      );
+      expect(faults.flat()).toEqual([]);
+    },
+  );
+});
