@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoHarness, startDemo } from './harness.ts';
 import { controlFaults, layoutFaults } from './layout_probe.ts';
-import { TOUR, visit } from './screen_tour.ts';
+import { findOnEach, TOUR } from './screen_tour.ts';
 
 let harness: DemoHarness;
 
@@ -22,15 +22,12 @@ describe('a system text scale of 2', () => {
   ] as const)(
     'every page in %s at 412 x %d: labels whole and readable, button rows stacked, nothing cut off',
     async (lang, height) => {
-      const faults = await Promise.all(
-        TOUR.map(async (stop) => {
-          const page = await visit(harness, stop, { lang, scale: 2, viewport: { width: 412, height } });
-          const found = [...(await controlFaults(page)), ...(await layoutFaults(page))];
-          await page.context().close();
-          return found.map((fault) => `${stop.name}: ${fault}`);
-        }),
-      );
-      expect(faults.flat()).toEqual([]);
+      const setup = { lang, scale: 2, viewport: { width: 412, height } };
+      const faults = await findOnEach(harness, TOUR, setup, async (page) => [
+        ...(await controlFaults(page)),
+        ...(await layoutFaults(page)),
+      ]);
+      expect(faults).toEqual([]);
     },
   );
 });

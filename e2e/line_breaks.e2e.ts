@@ -5,6 +5,7 @@ import { laidOutTexts } from './layout_probe.ts';
 import {
   CONNECTING_ROOM,
   CONSENT,
+  findOnEach,
   LOCATION_OFF,
   locationNotice,
   type TourStop,
@@ -52,38 +53,35 @@ async function badJapaneseLineStarts(scope: Locator): Promise<string[]> {
   return faults;
 }
 
-/** The parts of the screen whose line breaks are looked at, with the screen that shows each. */
-const SURFACES: readonly [string, TourStop, (page: Page) => Locator][] = [
-  ['the consent dialog', CONSENT, consentDialog],
-  ['the connecting summary', CONNECTING_ROOM, (page) => page.locator('main p').first()],
-  ['the location notice', LOCATION_OFF, locationNotice],
-];
+/** The screens whose line breaks are looked at, and the part of each that is looked at. */
+const SURFACES: readonly TourStop[] = [CONSENT, CONNECTING_ROOM, LOCATION_OFF];
+const SCOPES: Readonly<Record<string, (page: Page) => Locator>> = {
+  [CONSENT.name]: consentDialog,
+  // The scan summary: the first paragraph of the connecting page's panel.
+  [CONNECTING_ROOM.name]: (page) => page.locator('main p').first(),
+  [LOCATION_OFF.name]: locationNotice,
+};
+
+/** Lays each surface out in `lang` at `width` and answers what `check` finds in its part. */
+function findInSurfaces(
+  lang: 'ja' | 'ko',
+  width: number,
+  check: (scope: Locator) => Promise<string[]>,
+): Promise<string[]> {
+  return findOnEach(harness, SURFACES, { lang, viewport: { width, height: 915 } }, (page, stop) =>
+    check(SCOPES[stop.name](page)),
+  );
+}
 
 describe('line breaks', () => {
   it.each([412, 360])('Korean text at %d px wide breaks lines between words only', async (width) => {
-    const faults = await Promise.all(
-      SURFACES.map(async ([name, stop, scope]) => {
-        const page = await visit(harness, stop, { lang: 'ko', viewport: { width, height: 915 } });
-        const found = await breaksInsideKoreanWords(scope(page));
-        await page.context().close();
-        return found.map((fault) => `${name}: ${fault}`);
-      }),
-    );
-    expect(faults.flat()).toEqual([]);
+    expect(await findInSurfaces('ko', width, breaksInsideKoreanWords)).toEqual([]);
   });
 
   it.each([412, 360])(
     'Japanese text at %d px wide starts no line with small kana or closing punctuation',
     async (width) => {
-      const faults = await Promise.all(
-        SURFACES.map(async ([name, stop, scope]) => {
-          const page = await visit(harness, stop, { lang: 'ja', viewport: { width, height: 915 } });
-          const found = await badJapaneseLineStarts(scope(page));
-          await page.context().close();
-          return found.map((fault) => `${name}: ${fault}`);
-        }),
-      );
-      expect(faults.flat()).toEqual([]);
+      expect(await findInSurfaces('ja', width, badJapaneseLineStarts)).toEqual([]);
     },
   );
 

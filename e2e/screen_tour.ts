@@ -185,3 +185,26 @@ export async function visit(harness: DemoHarness, stop: TourStop, setup: VisitSe
   await settled(page);
   return page;
 }
+
+/**
+ * Visits the screen of each stop with the same setup, side by side, and answers what `check` finds
+ * on each, every finding headed by the stop's name.
+ */
+export async function findOnEach(
+  harness: DemoHarness,
+  stops: readonly TourStop[],
+  setup: VisitSetup,
+  check: (page: Page, stop: TourStop) => Promise<readonly string[]>,
+): Promise<string[]> {
+  const found = await Promise.all(
+    stops.map(async (stop) => {
+      const page = await visit(harness, stop, setup);
+      try {
+        return (await check(page, stop)).map((finding) => `${stop.name}: ${finding}`);
+      } finally {
+        await page.context().close();
+      }
+    }),
+  );
+  return found.flat();
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoHarness, startDemo } from './harness.ts';
 import { layoutFaults } from './layout_probe.ts';
-import { LOCATION_OFF, locationNotice, TOUR, visit } from './screen_tour.ts';
+import { findOnEach, LOCATION_OFF, locationNotice, TOUR, visit } from './screen_tour.ts';
 
 const SHORT = { width: 412, height: 640 };
 
@@ -24,15 +24,8 @@ describe('a short screen (412 x 640)', () => {
   ] as const)(
     'every page in %s (assistive: %s): nothing cut off, covered, out of reach or silently scrolling',
     async (lang, assist) => {
-      const faults = await Promise.all(
-        TOUR.map(async (stop) => {
-          const page = await visit(harness, stop, { lang, assist, viewport: SHORT });
-          const found = await layoutFaults(page);
-          await page.context().close();
-          return found.map((fault) => `${stop.name}: ${fault}`);
-        }),
-      );
-      expect(faults.flat()).toEqual([]);
+      const faults = await findOnEach(harness, TOUR, { lang, assist, viewport: SHORT }, layoutFaults);
+      expect(faults).toEqual([]);
     },
   );
 
