@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoHarness, startDemo } from './harness.ts';
 import { controlFaults, layoutFaults } from './layout_probe.ts';
-import { findOnEach, TOUR } from './screen_tour.ts';
+import { findOnEach, HOME, TOUR } from './screen_tour.ts';
 
 let harness: DemoHarness;
 
@@ -28,6 +28,19 @@ describe('a system text scale of 2', () => {
         ...(await layoutFaults(page)),
       ]);
       expect(faults).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['ja', 360],
+    ['ko', 360],
+    ['ja', 320],
+    ['ko', 320],
+  ] as const)(
+    'the home page in %s at %d px wide keeps its mode pills at 12 px or more, wrapped between words',
+    async (lang, width) => {
+      const setup = { lang, scale: 2, viewport: { width, height: 800 } };
+      expect(await findOnEach(harness, [HOME], setup, controlFaults)).toEqual([]);
     },
   );
 });

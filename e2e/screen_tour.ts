@@ -98,6 +98,20 @@ export const RESET_DIALOG: TourStop = {
 /** The home page on up-to-date earbuds. */
 export const HOME: TourStop = { name: 'home', query: 'fw=1.0.4', reach: home };
 
+/** The firmware updating page, with an update running. */
+const FIRMWARE_UPDATING: TourStop = {
+  name: 'firmware-updating',
+  query: 'fw=1.0.3',
+  reach: async (page) => {
+    await home(page);
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ })
+      .click();
+    await waitForRoute(page, '/fota_updating');
+  },
+};
+
 /** Every screen of the app, each in a state that shows most of what it can hold. */
 export const TOUR: readonly TourStop[] = [
   CONSENT,
@@ -146,16 +160,14 @@ export const TOUR: readonly TourStop[] = [
       await page.getByRole('dialog').waitFor();
     },
   },
+  FIRMWARE_UPDATING,
   {
-    name: 'firmware-updating',
+    name: 'stop-update-dialog',
     query: 'fw=1.0.3',
     reach: async (page) => {
-      await home(page);
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ })
-        .click();
-      await waitForRoute(page, '/fota_updating');
+      await FIRMWARE_UPDATING.reach(page);
+      await page.getByRole('button', { name: /停止升级|アップデートを停止|업데이트 중지/ }).click();
+      await page.getByRole('dialog').waitFor();
     },
   },
 ];
