@@ -8,6 +8,7 @@ import type { RouteEntry } from '../core/route_navigator.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
+import { installScrollFades } from '../views/common/scroll_fade.ts';
 import { _SplashPageContainer } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
 import { ensureCatalogueLanguage } from './catalogue_languages.ts';
@@ -160,6 +161,8 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
       stopRemoved();
     };
   }, [navigator, registry, localeGeneration]);
+
+  useEffect(() => installScrollFades(document), []);
 
   const stack = navigator.stack.value;
   return (

@@ -5,6 +5,7 @@ import {
   assistiveScale,
   assistiveThumbCenter,
   fitScale,
+  labelFit,
   touchTarget,
 } from './home_assistive_layout.ts';
 import { volumeFromTouch } from './home_layout.ts';
@@ -114,6 +115,33 @@ describe('battery row fit', () => {
   ])('a row %d wide in %d shrinks by %d', (natural, available, scale) => {
     expect(fitScale(natural, available)).toBeCloseTo(scale, 9);
   });
+});
+
+describe('assistive pill label', () => {
+  it.each([
+    // natural width, widest word, available width, font size, scale, wraps, wrapped font size
+    [100, 60, 150, 20, 1, false, 20],
+    [200, 120, 150, 20, 0.75, false, 20],
+    // Shrinking to exactly 12 px is still allowed; a hair less wraps instead.
+    [200, 120, 120, 20, 0.6, false, 20],
+    // Wrapped at full size when the widest word fits, smaller while it does not, never below 12 px.
+    [200, 100, 119, 20, 1, true, 20],
+    [300, 150, 100, 18, 1, true, 12],
+    [300, 120, 100, 24, 1, true, 20],
+    // Nothing measured yet: no shrink, no wrap.
+    [0, 0, 0, 0, 1, false, 0],
+    [200, 100, 100, 0, 0.5, false, 0],
+  ])(
+    'a label %d wide (widest word %d) in %d at %d px: scale %d, wraps %s at %d px',
+    (natural, word, available, font, scale, wraps, wrappedPx) => {
+      const fit = labelFit(natural, word, available, font);
+      expect([fit.scale, fit.wraps, fit.wrappedFontPx]).toEqual([
+        expect.closeTo(scale, 9),
+        wraps,
+        expect.closeTo(wrappedPx, 9),
+      ]);
+    },
+  );
 });
 
 describe('assistive volume slider', () => {

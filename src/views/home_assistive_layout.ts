@@ -145,6 +145,37 @@ export function fitScale(naturalWidth: number, availableWidth: number): number {
   return Math.min(1, availableWidth / naturalWidth);
 }
 
+/** The smallest size, in pixels, that a label is shrunk to; below it the label wraps instead. */
+export const MIN_LABEL_PX = 12;
+
+/**
+ * How a one-line label meets its box: shrunk by `scale` on one line, or, when that would take it
+ * below {@link MIN_LABEL_PX}, wrapped between words at `wrappedFontPx`.
+ */
+export interface LabelFit {
+  readonly scale: number;
+  readonly wraps: boolean;
+  readonly wrappedFontPx: number;
+}
+
+/**
+ * The fit of a label `naturalWidth` wide on one line at `fontPx`, whose widest word is
+ * `widestWordWidth`, in a box `availableWidth` wide: shrunk as a whole while that keeps it at least
+ * {@link MIN_LABEL_PX}; otherwise wrapped between words at the size that lets its widest word fit,
+ * never above `fontPx` and never below the smallest size.
+ */
+export function labelFit(
+  naturalWidth: number,
+  widestWordWidth: number,
+  availableWidth: number,
+  fontPx: number,
+): LabelFit {
+  const scale = fitScale(naturalWidth, availableWidth);
+  if (scale * fontPx >= MIN_LABEL_PX || fontPx <= 0) return { scale, wraps: false, wrappedFontPx: fontPx };
+  const wordScale = fitScale(widestWordWidth, availableWidth);
+  return { scale: 1, wraps: true, wrappedFontPx: Math.max(MIN_LABEL_PX, fontPx * wordScale) };
+}
+
 /**
  * The horizontal centre of the thumb for a volume 0..10 on a slider `width` wide with a thumb
  * `thumbWidth` wide: along the travel from T/2 to W − T/2, never outside it.

@@ -1,11 +1,12 @@
 import { mdiLock, mdiLockOpenVariant, mdiMinus, mdiPlus } from '@mdi/js';
-import type { ComponentChildren, VNode } from 'preact';
+import { type ComponentChildren, Fragment, type VNode } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { AppText } from '../app/app_text.ts';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
 import { AccessibilityLabels } from './common/accessibility_labels.ts';
 import { _AssetImageWithFallback } from './common/asset_image.tsx';
 import { assetUrl } from './common/asset_url.ts';
+import { currentAppLocale } from './common/brand_assets.ts';
 import { Icon } from './common/icon.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
@@ -18,6 +19,7 @@ import {
   assistivePageSpacing,
   assistiveThumbCenter,
   fitScale,
+  labelFit,
   MAX_COLUMN_WIDTH,
   touchTarget,
 } from './home_assistive_layout.ts';
@@ -105,22 +107,58 @@ function ChoiceRadio({
   );
 }
 
-/** A one-line label, shrunk as a whole when it is wider than its box. */
+/** The words of a text as the browser finds them for the page's language, spaces kept with them. */
+function wordsOf(text: string): string[] {
+  const segmenter = new Intl.Segmenter(currentAppLocale().baseName, { granularity: 'word' });
+  return [...segmenter.segment(text)].map((part) => part.segment);
+}
+
+/**
+ * A one-line label, shrunk as a whole when it is wider than its box, but never below the smallest
+ * readable size: a label that would shrink further wraps between words instead, as large as its
+ * widest word allows.
+ */
 function FitLabel({ text }: { text: string }): VNode {
   const box = useRef<HTMLSpanElement>(null);
-  const label = useRef<HTMLSpanElement>(null);
+  const measure = useRef<HTMLSpanElement>(null);
   const available = useElementSize(box).width;
-  const natural = useElementSize(label).width;
-  const scale = fitScale(natural, available);
+  const natural = useElementSize(measure).width;
+  const words = wordsOf(text);
+  const measured = measure.current;
+  const fontPx = measured == null ? 0 : Number.parseFloat(getComputedStyle(measured).fontSize);
+  const widestWord = Math.max(
+    0,
+    ...[...(measured?.children ?? [])].map((word) => word.getBoundingClientRect().width),
+  );
+  const fit = labelFit(natural, widestWord, available, fontPx);
   return (
     <span ref={box} class={styles.fitBox}>
-      <span
-        ref={label}
-        class={styles.pillLabel}
-        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
-        {text}
+      {/* The label's one-line width and its words' widths, measured apart so that wrapping does not change them. */}
+      <span ref={measure} class={`${styles.pillLabel} ${styles.pillLabelMeasure}`} aria-hidden="true">
+        {words.map((word, i) => (
+          <span key={i}>{word}</span>
+        ))}
       </span>
+      {fit.wraps ? (
+        <span
+          class={`${styles.pillLabel} ${styles.pillLabelWrapped}`}
+          style={{ fontSize: `${fit.wrappedFontPx}px` }}
+        >
+          {words.map((word, i) => (
+            <Fragment key={i}>
+              {i > 0 && <wbr />}
+              {word}
+            </Fragment>
+          ))}
+        </span>
+      ) : (
+        <span
+          class={styles.pillLabel}
+          style={{ transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined }}
+        >
+          {text}
+        </span>
+      )}
     </span>
   );
 }
