@@ -4,11 +4,11 @@ import { useEffect } from 'preact/hooks';
 import { AppController, AppRoutes } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
+import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
-import { installScrollFades } from '../views/common/scroll_fade.ts';
 import { _SplashPageContainer } from '../views/splash_page.tsx';
 import { AppLocale } from './app_locale.ts';
 import { ensureCatalogueLanguage } from './catalogue_languages.ts';
@@ -162,7 +162,21 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
     };
   }, [navigator, registry, localeGeneration]);
 
-  useEffect(() => installScrollFades(document), []);
+  useEffect(() => {
+    // The fades matter once a page or a dialog scrolls, never in the splash's first frame, so their
+    // code stays out of the start.
+    let stop: (() => void) | null = null;
+    let ended = false;
+    import('../views/common/scroll_fade.ts')
+      .then(({ installScrollFades }) => {
+        if (!ended) stop = installScrollFades(document);
+      })
+      .catch(reportUncaught);
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, []);
 
   const stack = navigator.stack.value;
   return (

@@ -3,7 +3,8 @@ import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
-import { BleClient, BluetoothLe } from '@capacitor-community/bluetooth-le';
+// The plugin alone: its client, which the start does not need, loads late.
+import { BluetoothLe } from '@capacitor-community/bluetooth-le/dist/esm/plugin.js';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { APPLICATION_ID } from '../application_id.ts';
 import { type EventChannel, type MethodChannel, MissingPluginError } from '../channels.ts';
@@ -17,6 +18,7 @@ import {
   createPluginMethodChannel,
   registerFotaEnginePlugin,
 } from './fota_engine_plugin.ts';
+import { lateBleClient } from './late_ble_client.ts';
 import { lateDocumentsDirectory } from './late_documents.ts';
 import { CapacitorPermissionService, withPermissionCalls } from './permission_adapter.ts';
 import { CapacitorPreferenceStore } from './preferences_adapter.ts';
@@ -51,7 +53,12 @@ export function createCapacitorPlatform(): Platform {
   const fotaEngine = registerFotaEnginePlugin();
   const apiLevel = new AndroidApiLevel(Device);
   return {
-    ble: new CapacitorBleCentral(BleClient, apiLevel, App),
+    // The client's code loads on the central's first call; the first page does not wait for it.
+    ble: new CapacitorBleCentral(
+      lateBleClient(async () => (await import('@capacitor-community/bluetooth-le')).BleClient),
+      apiLevel,
+      App,
+    ),
     permissions: new CapacitorPermissionService(withPermissionCalls(BluetoothLe), apiLevel),
     preferences: new CapacitorPreferenceStore(Preferences),
     assets: new WebAssetStore(import.meta.env.BASE_URL),

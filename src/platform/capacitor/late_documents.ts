@@ -1,4 +1,5 @@
 import type { DocumentsDirectory } from '../documents.ts';
+import { loadOnce } from './load_once.ts';
 
 /**
  * A documents directory whose adapter loads on first use, so the start never waits for the file
@@ -10,14 +11,7 @@ import type { DocumentsDirectory } from '../documents.ts';
  * ```
  */
 export function lateDocumentsDirectory(load: () => Promise<DocumentsDirectory>): DocumentsDirectory {
-  let loading: Promise<DocumentsDirectory> | null = null;
-  const directory = (): Promise<DocumentsDirectory> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const directory = loadOnce(load);
   return {
     path: async () => (await directory()).path(),
     size: async (path) => (await directory()).size(path),
