@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 /**
+ * Takes the demo's panel out of the picture: it is no part of the app, and while a dialog is open it
+ * sits inside that dialog, where the checks would count it as the dialog's content.
+ */
+async function withoutDemoPanel(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('demo-panel')?.style.setProperty('display', 'none'));
+}
+
+/**
  * What a user cannot read or reach on the screen as it is now, one line per fault (none is the
  * goal). Looked at is the top modal dialog when one is open, else the app's page:
  * - text cut off by a box that does not scroll (a line-clamped or ellipsised text's own, designed
@@ -12,6 +20,7 @@ import type { Locator, Page } from 'playwright-core';
  * The check scrolls regions to reach buttons, so it is the last thing a test does with the screen.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
+  await withoutDemoPanel(page);
   const seen = await page.evaluate(() => {
     const faults: string[] = [];
     const dialogs = [...document.querySelectorAll('dialog[open]')];
@@ -187,7 +196,8 @@ export function laidOutTexts(scope: Locator): Promise<LaidOutText[]> {
  * - a label drawn smaller than 12 px;
  * - a row of buttons that neither fits on one line nor stacks its buttons full width in its order.
  */
-export function controlFaults(page: Page): Promise<string[]> {
+export async function controlFaults(page: Page): Promise<string[]> {
+  await withoutDemoPanel(page);
   return page.evaluate(() => {
     const faults: string[] = [];
     const dialogs = [...document.querySelectorAll('dialog[open]')];

@@ -12,6 +12,14 @@ const PAUSE_LEAD_MS = 1000;
  * `page.clock.resume()`.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + PAUSE_LEAD_MS);
+  // A machine busier than the lead allows for gets a longer one, up to eight times the first.
+  for (let lead = PAUSE_LEAD_MS; ; lead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + lead);
+      return;
+    } catch (error) {
+      if (lead >= 8 * PAUSE_LEAD_MS || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
