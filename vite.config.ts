@@ -19,13 +19,17 @@ export default defineConfig({
     themeStylesheetPlugin(),
     catalogueSplitPlugin(),
     // Both paths start the app's shell; its download need not wait for the entry to choose a path.
-    startPreloadPlugin({ modules: ['src/app/app_start.tsx'] }),
+    startPreloadPlugin({ modules: ['src/shell/app_start.tsx'] }),
     // The splash's first frame is in the page itself, painted before anything else has arrived; it
     // comes after the preloads, whose style sheets it moves below the frame.
     splashShellPlugin(),
     // What a start runs, on either path, compiles in the background as it downloads.
     compileHintsPlugin({
-      modules: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts', 'src/demo/demo_entry.tsx'],
+      modules: [
+        'src/shell/app_start.tsx',
+        'src/platform/capacitor/phone_entry.ts',
+        'src/demo/demo_entry.tsx',
+      ],
     }),
     // The demo as an installable web app that opens offline after the first visit. The service
     // worker is registered by the demo's own entry, so a phone never runs it.

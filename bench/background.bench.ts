@@ -1,6 +1,4 @@
 import { expect, it, vi } from 'vitest';
-import { AppBindings } from '../src/app/app_bindings.ts';
-import { AppLocale } from '../src/app/app_locale.ts';
 import { PRIVACY_CONSENT_KEY } from '../src/controllers/app_controller.ts';
 import { BleController } from '../src/controllers/ble_controller.ts';
 import { HomeController } from '../src/controllers/home_controller.ts';
@@ -9,6 +7,8 @@ import { Registry } from '../src/core/registry.ts';
 import { RouteNavigator } from '../src/core/route_navigator.ts';
 import type { AppLifecycleState } from '../src/platform/app_observer.ts';
 import { createSimulatedPlatform, type Scenario } from '../src/platform/simulator/index.ts';
+import { AppBindings } from '../src/shell/app_bindings.ts';
+import { AppLocale } from '../src/text/app_locale.ts';
 
 const HOUR_MS = 3_600_000;
 /** The simulated clock moves in steps this long, so the scheduled events land on time. */

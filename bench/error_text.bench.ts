@@ -1,7 +1,7 @@
 import { it } from 'vitest';
-import { AppLocale } from '../src/app/app_locale.ts';
-import { AppText } from '../src/app/app_text.ts';
-import { UiErrorText } from '../src/app/ui_error_text.ts';
+import { AppLocale } from '../src/text/app_locale.ts';
+import { AppText } from '../src/text/app_text.ts';
+import { UiErrorText } from '../src/text/ui_error_text.ts';
 
 const MEASURE_MS = 500;
 

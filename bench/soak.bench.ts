@@ -1,6 +1,4 @@
 import { expect, it, vi } from 'vitest';
-import { AppBindings } from '../src/app/app_bindings.ts';
-import { AppLocale } from '../src/app/app_locale.ts';
 import { PRIVACY_CONSENT_KEY } from '../src/controllers/app_controller.ts';
 import { BleController } from '../src/controllers/ble_controller.ts';
 import { FotaController } from '../src/controllers/fota_controller.ts';
@@ -12,7 +10,9 @@ import { createSimulatedPlatform } from '../src/platform/simulator/index.ts';
 import { BleService } from '../src/services/ble_service.ts';
 import { FotaPhase } from '../src/services/fota_phase.ts';
 import { FotaService } from '../src/services/fota_service.ts';
+import { AppBindings } from '../src/shell/app_bindings.ts';
 import { loadShippedFotaAssets } from '../src/test_support/shipped_fota_assets.ts';
+import { AppLocale } from '../src/text/app_locale.ts';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;

@@ -13,9 +13,14 @@ const MANIFEST: BuildManifest = {
   'index.html': {
     file: 'main.js',
     isEntry: true,
-    dynamicImports: ['src/app/app_start.tsx', '_phone.js', 'src/demo/demo_entry.tsx', 'src/demo/gallery.tsx'],
+    dynamicImports: [
+      'src/shell/app_start.tsx',
+      '_phone.js',
+      'src/demo/demo_entry.tsx',
+      'src/demo/gallery.tsx',
+    ],
   },
-  'src/app/app_start.tsx': {
+  'src/shell/app_start.tsx': {
     file: 'app.js',
     imports: ['_shared.js'],
     dynamicImports: ['node_modules/player.js'],
@@ -28,15 +33,15 @@ const MANIFEST: BuildManifest = {
   'node_modules/player.js': { file: 'player.js' },
 };
 const PATHS = {
-  phone: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
-  browser: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'],
+  phone: ['src/shell/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
+  browser: ['src/shell/app_start.tsx', 'src/demo/demo_entry.tsx'],
   browserOnly: ['src/demo/gallery.tsx'],
 };
 
 function modules(extraInShared: string[] = []) {
   return new Map([
     ['main.js', ['src/main.tsx']],
-    ['app.js', ['src/app/app_start.tsx']],
+    ['app.js', ['src/shell/app_start.tsx']],
     ['shared.js', ['src/protocol/ble_frame.ts', ...extraInShared]],
     ['phone.js', ['src/platform/capacitor/phone_entry.ts', 'src/platform/web/web_asset_store.ts']],
     ['plugin_web.js', ['node_modules/@capacitor/app/dist/esm/web.js']],

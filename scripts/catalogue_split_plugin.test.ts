@@ -6,11 +6,11 @@ import { splitCatalogue } from './catalogue_split_plugin.ts';
 const CATALOGUE = `
 class AppText {
   static language = 'zh';
-  static _pick(ja, ko, zh) { return AppText.language === 'ja' ? ja : AppText.language === 'ko' ? ko : zh; }
-  static get cancel() { return AppText._pick('キャンセル', '취소', '取消'); }
-  static get close() { return AppText._pick(\`閉じる\`, '닫기', '关闭'); }
-  static found(n) { return AppText._pick(\`\${n} 台\`, \`\${n}대\`, \`\${n} 台\`); }
-  static other() { return Other._pick('a', 'b', 'c'); }
+  static pick(ja, ko, zh) { return AppText.language === 'ja' ? ja : AppText.language === 'ko' ? ko : zh; }
+  static get cancel() { return AppText.pick('キャンセル', '취소', '取消'); }
+  static get close() { return AppText.pick(\`閉じる\`, '닫기', '关闭'); }
+  static found(n) { return AppText.pick(\`\${n} 台\`, \`\${n}대\`, \`\${n} 台\`); }
+  static other() { return Other.pick('a', 'b', 'c'); }
 }
 `;
 
@@ -18,7 +18,7 @@ class AppText {
 function textsIn(code: string, tables: Record<string, string[]>, language: string): unknown[] {
   const body = code.replace(/^import .*\n/, '');
   const run = new Function('__ja', '__ko', '__zh', 'Other', `${body}\nreturn AppText;`);
-  const appText = run(tables.ja, tables.ko, tables.zh, { _pick: () => 'other' });
+  const appText = run(tables.ja, tables.ko, tables.zh, { pick: () => 'other' });
   appText.language = language;
   return [appText.cancel, appText.close, appText.found(3), appText.other()];
 }

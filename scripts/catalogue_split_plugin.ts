@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** The catalogue's languages, in the order `AppText._pick` takes them. */
+/** The catalogue's languages, in the order `AppText.pick` takes them. */
 export const CATALOGUE_LANGUAGES = ['ja', 'ko', 'zh'] as const;
 type Language = (typeof CATALOGUE_LANGUAGES)[number];
 type Tables = Record<Language, string[]>;
@@ -28,14 +28,14 @@ function constantText(node: Node): string | null {
   return null;
 }
 
-/** A call of `AppText._pick(ja, ko, zh)` whose three texts are constants. */
+/** A call of `AppText.pick(ja, ko, zh)` whose three texts are constants. */
 interface ConstantPick {
   readonly start: number;
   readonly end: number;
   readonly texts: readonly string[];
 }
 
-/** Every constant `AppText._pick` call, in source order. */
+/** Every constant `AppText.pick` call, in source order. */
 function constantPicks(program: Node): ConstantPick[] {
   const found: ConstantPick[] = [];
   const visit = (node: Node): void => {
@@ -46,7 +46,7 @@ function constantPicks(program: Node): ConstantPick[] {
       callee?.type === 'MemberExpression' &&
       (callee.object as Node).type === 'Identifier' &&
       (callee.object as { name: string }).name === 'AppText' &&
-      (callee.property as { name?: string }).name === '_pick' &&
+      (callee.property as { name?: string }).name === 'pick' &&
       args?.length === 3
     ) {
       const texts = args.map(constantText);
@@ -85,7 +85,7 @@ export function splitCatalogue(
   const names = CATALOGUE_LANGUAGES.map((language) => `__${language}`);
   const header = [
     `import { ${CATALOGUE_LANGUAGES.map((l, i) => `${l} as ${names[i]}`).join(', ')} } from '${TABLES_ID}';`,
-    `const __text = (i) => AppText._pick(${names.map((name) => `${name}[i]`).join(', ')});`,
+    `const __text = (i) => AppText.pick(${names.map((name) => `${name}[i]`).join(', ')});`,
   ].join('\n');
   return { code: `${header}\n${rewritten}`, tables };
 }
@@ -127,7 +127,7 @@ export function preloadCatalogueLanguages() {
 export function catalogueSplitPlugin(): Plugin {
   let root = process.cwd();
   let tables: Tables | null = null;
-  const catalogue = (): string => join(root, 'src/app/app_text.ts');
+  const catalogue = (): string => join(root, 'src/text/app_text.ts');
   return {
     name: 'quenmara-catalogue-split',
     apply: 'build',
@@ -152,8 +152,8 @@ export function catalogueSplitPlugin(): Plugin {
         tables = split.tables;
         return { code: split.code, map: null };
       }
-      if (id === join(root, 'src/app/catalogue_languages.ts'))
-        return { code: loaderModule(join(root, 'src/app/app_locale.ts')), map: null };
+      if (id === join(root, 'src/text/catalogue_languages.ts'))
+        return { code: loaderModule(join(root, 'src/text/app_locale.ts')), map: null };
       return null;
     },
   };

@@ -12,7 +12,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * Chunks loaded later keep V8's lazy compilation.
  *
  * ```ts
- * compileHintsPlugin({ modules: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'] });
+ * compileHintsPlugin({ modules: ['src/shell/app_start.tsx', 'src/demo/demo_entry.tsx'] });
  * ```
  */
 export function compileHintsPlugin({ modules }: { modules: readonly string[] }): Plugin {

@@ -20,8 +20,8 @@ const PHONE_FIRST_PAINT_BUDGET_KB = 60;
 const PHONE_EVER_LOADED_BUDGET_KB = 150;
 
 const PATHS = {
-  phone: ['src/app/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
-  browser: ['src/app/app_start.tsx', 'src/demo/demo_entry.tsx'],
+  phone: ['src/shell/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],
+  browser: ['src/shell/app_start.tsx', 'src/demo/demo_entry.tsx'],
   browserOnly: ['src/demo/gallery.tsx'],
 };
 
@@ -118,7 +118,7 @@ describe('the production code', () => {
 describe('the production page', () => {
   it('carries the theme and asks at once for the web font, the app shell and its styles', () => {
     const html = built.read('index.html').toString('utf8');
-    const shell = [...built.modules].find(([, ids]) => ids.includes('src/app/app_start.tsx'))?.[0];
+    const shell = [...built.modules].find(([, ids]) => ids.includes('src/shell/app_start.tsx'))?.[0];
     expect(html).toMatch(/<style id="quenmara-theme">[^<]*--md-sys-color-primary: #[0-9a-f]{6};/);
     expect(html).toMatch(/<link rel="preload" href="\/_app\/[^"]+\.woff2" as="font"/);
     expect(html).toContain(`<link rel="modulepreload" href="/${shell}"`);

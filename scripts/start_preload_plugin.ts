@@ -7,7 +7,7 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
  * those chunks' styles (which the entry's import would otherwise fetch, and wait for, only then).
  *
  * ```ts
- * startPreloadPlugin({ modules: ['src/app/app_start.tsx'] });
+ * startPreloadPlugin({ modules: ['src/shell/app_start.tsx'] });
  * ```
  */
 export function startPreloadPlugin({ modules }: { modules: readonly string[] }): Plugin {

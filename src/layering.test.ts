@@ -6,11 +6,11 @@ const SRC = join(dirname(new URL(import.meta.url).pathname));
 
 /** Foundation modules of src/app: usable by services and controllers. */
 const FOUNDATION = new Set([
-  'app/app_locale.ts',
-  'app/app_text.ts',
-  'app/ui_error_text.ts',
-  'app/legal_text_loader.ts',
-  'app/system_accessibility.ts',
+  'text/app_locale.ts',
+  'text/app_text.ts',
+  'text/ui_error_text.ts',
+  'services/legal_text_loader.ts',
+  'text/system_accessibility.ts',
 ]);
 
 const isFoundation = (path: string): boolean =>
@@ -106,12 +106,12 @@ describe('layering', () => {
 
   it('recognises a violation when it sees one', () => {
     expect(layerOf('protocol/ble_protocol.ts')).toBeLessThan(layerOf('services/ble_service.ts') as number);
-    expect(layerOf('app/app_text.ts')).toBeLessThan(layerOf('controllers/home_controller.ts') as number);
-    expect(layerOf('app/app.tsx')).toBeGreaterThan(layerOf('views/home_page.tsx') as number);
+    expect(layerOf('text/app_text.ts')).toBeLessThan(layerOf('controllers/home_controller.ts') as number);
+    expect(layerOf('shell/app.tsx')).toBeGreaterThan(layerOf('views/home_page.tsx') as number);
     expect(isAdapter('platform/simulator/index.ts')).toBe(true);
     expect(isAdapter('platform/ble_central.ts')).toBe(false);
-    expect(isFoundation('app/app_bindings.ts')).toBe(false);
-    expect(isFoundation('app/app.tsx')).toBe(false);
-    expect(isFoundation('app/ui_error_text.ts')).toBe(true);
+    expect(isFoundation('shell/app_bindings.ts')).toBe(false);
+    expect(isFoundation('shell/app.tsx')).toBe(false);
+    expect(isFoundation('text/ui_error_text.ts')).toBe(true);
   });
 });

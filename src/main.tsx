@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 // side by side, so neither waits for the other's download.
 if (Capacitor.isNativePlatform()) {
   const [{ startApp }, phone] = await Promise.all([
-    import('./app/app_start.tsx'),
+    import('./shell/app_start.tsx'),
     // The launch screen goes as soon as the page's own drawing of the splash is on screen.
     import('./platform/capacitor/phone_entry.ts').then((phone) => {
       phone.hideLaunchScreenOnFirstPaint();
@@ -23,7 +23,7 @@ if (Capacitor.isNativePlatform()) {
 } else {
   const [{ startApp }, demo] = await Promise.all([
     // The demo's language is known only once its world is built; all three load meanwhile.
-    import('./app/app_start.tsx').then((app) => {
+    import('./shell/app_start.tsx').then((app) => {
       app.preloadEveryLanguage();
       return app;
     }),

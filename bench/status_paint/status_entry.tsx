@@ -1,8 +1,8 @@
 import { render } from 'preact';
-import { AppLocale } from '../../src/app/app_locale.ts';
-import { AppText } from '../../src/app/app_text.ts';
+import { AppLocale } from '../../src/text/app_locale.ts';
+import { AppText } from '../../src/text/app_text.ts';
 import { AppTheme } from '../../src/theme_quenmara/theme.ts';
-import { _AssetImageWithFallback } from '../../src/views/common/asset_image.tsx';
+import { AssetImageWithFallback } from '../../src/views/common/asset_image.tsx';
 import { FilledButton } from '../../src/views/common/buttons.tsx';
 import { QuenmaraStatusPageScaffold } from '../../src/views/common/quenmara_status_page_scaffold.tsx';
 import { markFirstPaint } from './paint_mark.ts';
@@ -14,7 +14,7 @@ render(
     assistive={false}
     topSpacing={120}
     hero={
-      <_AssetImageWithFallback
+      <AssetImageWithFallback
         paths={['assets/icons/status/earbuds_disconnected.svg']}
         fallback={null}
         fit="contain"

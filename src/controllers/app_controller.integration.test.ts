@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBindings } from '../app/app_bindings.ts';
-import { AppLocale } from '../app/app_locale.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import {
@@ -10,7 +8,9 @@ import {
   type Scenario,
   type SimulatorControls,
 } from '../platform/simulator/index.ts';
+import { AppBindings } from '../shell/app_bindings.ts';
 import { until } from '../test_support/simulated_time.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { AppController, PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
 import { SplashController } from './splash_controller.ts';

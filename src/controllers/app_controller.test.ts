@@ -1,6 +1,5 @@
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
@@ -12,6 +11,7 @@ import {
 import type { ConnectionState } from '../platform/ble_central.ts';
 import { MissingPluginError, PlatformError } from '../platform/channels.ts';
 import type { Platform } from '../platform/platform.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { AppController, PRIVACY_CONSENT_KEY, SCREEN_CHANNEL_NAME } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
 import { SplashController } from './splash_controller.ts';
@@ -338,7 +338,7 @@ describe('AppController consent', () => {
 describe('AppController locale', () => {
   function withBleController(app: ReturnType<typeof start>) {
     const safeUpdate = vi.fn();
-    app.registry.put(BleController, { _safeUpdate: safeUpdate } as unknown as BleController);
+    app.registry.put(BleController, { safeUpdate: safeUpdate } as unknown as BleController);
     return safeUpdate;
   }
 

@@ -1,7 +1,4 @@
 import { effect, Signal, signal, untracked } from '@preact/signals-core';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
-import { SystemAccessibility } from '../app/system_accessibility.ts';
 import { Controller, type Registry } from '../core/registry.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_observer.ts';
@@ -10,6 +7,9 @@ import type { MethodChannel } from '../platform/channels.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { BleService } from '../services/ble_service.ts';
 import type { FotaService } from '../services/fota_service.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
+import { SystemAccessibility } from '../text/system_accessibility.ts';
 import { BleController } from './ble_controller.ts';
 import type { SplashController } from './splash_controller.ts';
 
@@ -274,7 +274,7 @@ export class AppController extends Controller implements AppLifecycleObserver {
       return;
     }
     if (this.isClosed) return;
-    if (this._registry.isBuilt(BleController)) this._registry.find(BleController)._safeUpdate();
+    if (this._registry.isBuilt(BleController)) this._registry.find(BleController).safeUpdate();
   }
 
   private _refreshSystemAccessibilityMode(): void {

@@ -1,6 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBindings } from '../app/app_bindings.ts';
-import { AppLocale } from '../app/app_locale.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import type { AppLifecycleState } from '../platform/app_observer.ts';
@@ -13,8 +11,10 @@ import {
 import { BleCommandCode } from '../protocol/ble_command_codes.ts';
 import { FotaPhase } from '../services/fota_phase.ts';
 import { FotaService } from '../services/fota_service.ts';
+import { AppBindings } from '../shell/app_bindings.ts';
 import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
 import { FotaController } from './fota_controller.ts';

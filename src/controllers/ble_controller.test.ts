@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppText } from '../app/app_text.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { Registry } from '../core/registry.ts';
 import {
@@ -11,6 +10,7 @@ import {
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
+import { AppText } from '../text/app_text.ts';
 import { BleController, FIRST_FRAME_TIMEOUT_MS, SILENT_DEVICE_PASS_OVER_MS } from './ble_controller.ts';
 import { SETUP_RETRY_LONGEST_PAUSE_MS, setupRetryPauseMs } from './ble_controller_recovery.ts';
 import { HomeController } from './home_controller.ts';
@@ -483,7 +483,7 @@ describe('BleController workflow on the simulated phone', () => {
     frameScheduler.runFrame(() => {
       controller.setConnectionWorkflowEnabled(false);
       controller.setConnectionWorkflowEnabled(true);
-      controller._safeUpdate();
+      controller.safeUpdate();
       expect(notified).toBe(0);
     });
     expect(notified).toBe(1);

@@ -1,5 +1,3 @@
-import { AppText } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
 import { ChangeNotifier, type Listener } from '../core/change_notifier.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { Controller } from '../core/registry.ts';
@@ -9,6 +7,8 @@ import type { Platform } from '../platform/platform.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
 import type { BleService } from '../services/ble_service.ts';
+import { AppText } from '../text/app_text.ts';
+import { UiErrorText } from '../text/ui_error_text.ts';
 import { isForegroundState } from './app_foreground.ts';
 import {
   displayableDevices,
@@ -254,7 +254,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       (needed) => {
         if (this.isClosed || needed === this._scanningNeedsLocation) return;
         this._scanningNeedsLocation = needed;
-        this._safeUpdate();
+        this.safeUpdate();
       },
       // A phone that does not say keeps the Bluetooth wording; the system dialog asks what it needs.
       () => {},
@@ -269,7 +269,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       // Nothing could be found while the setting was off: the saved device gets its lookup afresh.
       if (!disabled && this.preferredLoaded && this._isDisconnected) this._resetPreferredLookupState();
       this._driveAutoFlow();
-      this._safeUpdate();
+      this.safeUpdate();
     });
   }
 
@@ -327,7 +327,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     void this.service.refreshBluetoothPermission().then(() => {
       if (this.isClosed) return;
       this._driveAutoFlow();
-      this._safeUpdate();
+      this.safeUpdate();
     });
   }
 
@@ -341,7 +341,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.isClosed || this.workflowStarted) return;
     this.workflowStarted = true;
     this._driveAutoFlow();
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   /**
@@ -363,7 +363,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this._updateConnectingRouteHold();
       void this.service.stopScan();
     }
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   /** Asks the user for the Bluetooth permissions, then re-runs the workflow. */
@@ -371,7 +371,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.service.clearLatestError();
     await this.service.requestBluetoothPermission();
     this._driveAutoFlow();
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   /**
@@ -389,7 +389,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._cancelAutoConnectDelay();
     this.autoConnectDeviceId = null;
     this._forgetSubscribeRequest();
-    this._safeUpdate();
+    this.safeUpdate();
     try {
       await this.store.clearLastDeviceId();
       await this.service.disconnect();
@@ -401,7 +401,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.service.setForceBleConnectingRoute(false);
     }
     this._driveAutoFlow();
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   /**
@@ -412,7 +412,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.isClosed || !this._userDisconnected) return;
     this._userDisconnected = false;
     this._driveAutoFlow();
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   /** Forgets the saved device and falls back to the keyword search. */
@@ -425,7 +425,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._forgetSubscribeRequest();
     await this.service.stopScan();
     this._driveAutoFlow();
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   // ---- the workflow ----
@@ -692,7 +692,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   }
 
   private _onError(): void {
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   /** The home page waits in its loading state only while the saved device can be found. */
@@ -723,7 +723,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (candidate == null || candidate.id === this.autoConnectDeviceId) return;
     this.autoConnectDeviceId = candidate.id;
     void this.service.connectToDevice(candidate.id);
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   private _cancelAutoConnectDelay(): void {
@@ -754,7 +754,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.preferredLookupRound >= PREFERRED_LOOKUP_RESTARTS) {
       this.preferredLookupTimedOut = true;
       this._updateHomeLoadingRoutePreference();
-      if (!this.isClosed) this._safeUpdate();
+      if (!this.isClosed) this.safeUpdate();
       return;
     }
     this.preferredLookupRound += 1;
@@ -805,7 +805,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     const error = this._hasPreferredDevice
       ? await this.service.startScan(this.preferredDeviceId, null)
       : await this.service.startScan(null, PRODUCT_KEYWORD);
-    if (error != null && !this.isClosed) this._safeUpdate();
+    if (error != null && !this.isClosed) this.safeUpdate();
   }
 
   private async _loadPreferredDeviceId(): Promise<void> {
@@ -823,7 +823,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._resetPreferredLookupState();
     if (stored != null) await this.service.stopScan();
     this._driveAutoFlow();
-    this._safeUpdate();
+    this.safeUpdate();
   }
 
   private async _savePreferredDeviceId(id: string): Promise<void> {
@@ -836,7 +836,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     } catch {
       // The id stays saved for this run; only the copy for the next start is missing.
     }
-    if (!this.isClosed) this._safeUpdate();
+    if (!this.isClosed) this.safeUpdate();
   }
 
   // ---- page refreshes ----
@@ -846,7 +846,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (!this.service.isScanning) {
       this._cancelUiRefreshTimer();
       this.lastUiRefreshAt = Date.now();
-      this._safeUpdate();
+      this.safeUpdate();
       return;
     }
     const elapsed = Date.now() - this.lastUiRefreshAt;
@@ -854,13 +854,13 @@ export class BleController extends Controller implements AppLifecycleObserver {
       // A trailing refresh due at this same moment would only repeat this one.
       this._cancelUiRefreshTimer();
       this.lastUiRefreshAt = Date.now();
-      this._safeUpdate();
+      this.safeUpdate();
     } else if (this.uiRefreshTimer == null) {
       this.uiRefreshTimer = setTimeout(() => {
         this.uiRefreshTimer = null;
         if (this.isClosed) return;
         this.lastUiRefreshAt = Date.now();
-        this._safeUpdate();
+        this.safeUpdate();
       }, SCAN_UI_REFRESH_INTERVAL_MS - elapsed);
     }
   }
@@ -875,7 +875,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * Notifies this controller's listeners, or, while a frame is being built, once right after it.
    * Also called by the application controller after a locale change.
    */
-  _safeUpdate(): void {
+  safeUpdate(): void {
     if (this.isClosed) return;
     if (frameScheduler.isBuildingFrame) {
       if (this.updateDeferred) return;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
 import type { ConnectionState, DiscoveredDevice } from '../platform/ble_central.ts';
 import type { PermissionStatus } from '../platform/permissions.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { discoveredDevice as device } from '../test_support/discovered_device.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
 import { BleController } from './ble_controller.ts';
 
 /** The link state that the presentation properties read, as plain values. */

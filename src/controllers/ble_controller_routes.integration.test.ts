@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBindings } from '../app/app_bindings.ts';
-import { AppLocale } from '../app/app_locale.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import {
@@ -9,7 +7,9 @@ import {
   type SimulatedDeviceSpec,
   type SimulatorControls,
 } from '../platform/simulator/index.ts';
+import { AppBindings } from '../shell/app_bindings.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController, FIRST_FRAME_TIMEOUT_MS } from './ble_controller.ts';
 import { SplashController } from './splash_controller.ts';

@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBindings } from '../app/app_bindings.ts';
-import { AppLocale } from '../app/app_locale.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import {
@@ -12,7 +10,9 @@ import {
 import { BleService } from '../services/ble_service.ts';
 import { FotaPhase } from '../services/fota_phase.ts';
 import { FotaService } from '../services/fota_service.ts';
+import { AppBindings } from '../shell/app_bindings.ts';
 import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { routeAnnouncement } from '../views/common/route_announcer.tsx';
 import { AppRoutes, PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';

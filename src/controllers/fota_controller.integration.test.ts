@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppText } from '../app/app_text.ts';
 import { Registry } from '../core/registry.ts';
 import {
   createSimulatedPlatform,
@@ -11,6 +10,7 @@ import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { FotaPhase, FotaService } from '../services/fota_service.ts';
 import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
+import { AppText } from '../text/app_text.ts';
 import { BleController } from './ble_controller.ts';
 import { FotaController } from './fota_controller.ts';
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppText } from '../app/app_text.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import type { ConnectionState } from '../platform/ble_central.ts';
 import type { PreferenceStore } from '../platform/preferences.ts';
@@ -10,6 +9,7 @@ import {
   BleStatusCode,
 } from '../protocol/ble_protocol.ts';
 import { BundledFirmwareInfo, FotaCapabilities, FotaPhase } from '../services/fota_service.ts';
+import { AppText } from '../text/app_text.ts';
 import { FotaController, SKIP_PROMPT_VERSION_KEY } from './fota_controller.ts';
 
 /** One shared call log, so the order across the fakes is visible. */

@@ -1,16 +1,16 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
-import { AppText } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
 import { debugLog } from '../core/debug_log.ts';
 import { Controller } from '../core/registry.ts';
 import type { ConnectionState } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
 import { BleStatusCode } from '../protocol/ble_protocol.ts';
+import { frameTokenFor } from '../protocol/frame_token.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { FotaPhase, FotaService } from '../services/fota_service.ts';
+import { AppText } from '../text/app_text.ts';
+import { UiErrorText } from '../text/ui_error_text.ts';
 import type { BleController } from './ble_controller.ts';
 import { choosePackage } from './fota_controller_packages.ts';
-import { frameTokenFor } from './home_controller_frame_token.ts';
 
 /** The preference key holding the shipped firmware version the user asked not to be reminded of. */
 export const SKIP_PROMPT_VERSION_KEY = 'fota.skip_prompt_version';

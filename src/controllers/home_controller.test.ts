@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppText } from '../app/app_text.ts';
 import { Registry } from '../core/registry.ts';
 import {
   createSimulatedPlatform,
@@ -10,6 +9,7 @@ import { BleAudioMode, BleFrame, BleProtocol } from '../protocol/ble_protocol.ts
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
+import { AppText } from '../text/app_text.ts';
 import { BleController } from './ble_controller.ts';
 import { HomeController, type SettingFailureMessage, WRITE_DEBOUNCE_MS } from './home_controller.ts';
 
@@ -104,7 +104,7 @@ describe('HomeController on the simulated earbuds', () => {
       expect(arrivals[1]!.at - arrivals[0]!.at).toBe(120 + 12);
       expect(arrivals[2]!.at - arrivals[1]!.at).toBe(120 + 12);
       expect(sent(GET_PARAM).map((a) => a.seq)).toEqual([0]);
-      expect([home.volume.value, home.denoise.value, home.mid.value]).toEqual([7, 2, 0]);
+      expect([home.volume.value, home.denoise.value, home.voiceEnhancement.value]).toEqual([7, 2, 0]);
       expect([home.leftBattery.value, home.rightBattery.value, home.thirdBattery.value]).toEqual([
         64,
         58,
@@ -176,7 +176,7 @@ describe('HomeController on the simulated earbuds', () => {
       expect(home.volume.value).toBe(8);
       notify(new BleFrame(0x81, 201, [0, 14, 3, 1]));
       await advance(0);
-      expect([home.volume.value, home.denoise.value, home.mid.value]).toEqual([10, 2, 1]);
+      expect([home.volume.value, home.denoise.value, home.voiceEnhancement.value]).toEqual([10, 2, 1]);
     });
 
     it('shows hearing assist for a mode-changed event reporting off, and follows the key press', async () => {
@@ -241,7 +241,7 @@ describe('HomeController on the simulated earbuds', () => {
       await advance(1000);
       home.setVolume(12);
       home.setDenoise(-3);
-      home.setMid(9);
+      home.setVoiceEnhancement(9);
       home.bumpVolume(1);
       await advance(200);
       expect(sent(SET_PARAM).map((a) => a.payload)).toEqual([

@@ -1,6 +1,4 @@
 import { signal } from '@preact/signals-core';
-import { AppText } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
 import type { Listener } from '../core/change_notifier.ts';
 import { Completer } from '../core/completer.ts';
 import { Controller } from '../core/registry.ts';
@@ -19,9 +17,11 @@ import {
   BleStatusCode,
   BleUnpairPhoneResponse,
 } from '../protocol/ble_protocol.ts';
+import { frameTokenFor } from '../protocol/frame_token.ts';
 import type { BleService } from '../services/ble_service.ts';
+import { AppText } from '../text/app_text.ts';
+import { UiErrorText } from '../text/ui_error_text.ts';
 import type { AppForeground } from './app_foreground.ts';
-import { frameTokenFor } from './home_controller_frame_token.ts';
 import { SettingWrites } from './home_setting_writes.ts';
 
 /** Wait between two of the reads sent after a connection. */
@@ -87,7 +87,7 @@ export class HomeController extends Controller {
   /** Hearing-assist denoise level, 0 to 2. */
   readonly denoise = signal(1);
   /** Voice-enhancement level, 0 to 2. */
-  readonly mid = signal(1);
+  readonly voiceEnhancement = signal(1);
   /** The audio mode shown: hearing assist or active noise cancelling. */
   readonly audioMode = signal<BleAudioMode>(BleAudioMode.ha);
   /** Whether the earbuds' long-press key is locked. */
@@ -128,7 +128,7 @@ export class HomeController extends Controller {
   private pageEntryModeStatusRunning = false;
   private lastAppliedVolume: number | null = null;
   private lastAppliedDenoise: number | null = null;
-  private lastAppliedMid: number | null = null;
+  private lastAppliedVoiceEnhancement: number | null = null;
   private lastAppliedMode: BleAudioMode | null = null;
   private lastAppliedLock: boolean | null = null;
   private lastConnectionState: ConnectionState | null = null;
@@ -222,8 +222,8 @@ export class HomeController extends Controller {
   }
 
   /** Shows the voice-enhancement level (clamped to 0..2) and sends it once it rests for 150 ms. */
-  setMid(level: number): void {
-    this._setLevel(this.mid, clamp(level, 0, 2), OPTION_MID);
+  setVoiceEnhancement(level: number): void {
+    this._setLevel(this.voiceEnhancement, clamp(level, 0, 2), OPTION_MID);
   }
 
   /** Shows and sends the audio mode; only hearing assist and noise cancelling are accepted. */
@@ -304,7 +304,7 @@ export class HomeController extends Controller {
   private _levelSignal(option: number): { value: number } {
     if (option === OPTION_VOLUME) return this.volume;
     if (option === OPTION_DENOISE) return this.denoise;
-    return this.mid;
+    return this.voiceEnhancement;
   }
 
   private _scheduleWrite(option: number, value: number): void {
@@ -441,7 +441,7 @@ export class HomeController extends Controller {
       this.lastFrameToken = null;
       this.lastAppliedVolume = null;
       this.lastAppliedDenoise = null;
-      this.lastAppliedMid = null;
+      this.lastAppliedVoiceEnhancement = null;
       this.lastAppliedMode = null;
       this.lastAppliedLock = null;
       for (const writes of this.levelWrites.values()) writes.reset();
@@ -608,7 +608,7 @@ export class HomeController extends Controller {
       response instanceof BleSetLongpressLockResponse ||
       response instanceof BleGetLongpressLockResponse
     ) {
-      this._applySetLongpressLockResponse(response);
+      this._applyLongpressLockResponse(response);
     } else if (response instanceof BleUnpairPhoneResponse) this._applyUnpairPhoneResponse(response);
   }
 
@@ -625,16 +625,16 @@ export class HomeController extends Controller {
     if (
       volume === this.lastAppliedVolume &&
       denoise === this.lastAppliedDenoise &&
-      mid === this.lastAppliedMid
+      mid === this.lastAppliedVoiceEnhancement
     ) {
       return;
     }
     this.lastAppliedVolume = volume;
     this.lastAppliedDenoise = denoise;
-    this.lastAppliedMid = mid;
+    this.lastAppliedVoiceEnhancement = mid;
     this.volume.value = volume;
     this.denoise.value = denoise;
-    this.mid.value = mid;
+    this.voiceEnhancement.value = mid;
   }
 
   private _applyGetBatResponse(response: BleGetBatResponse): void {
@@ -664,7 +664,7 @@ export class HomeController extends Controller {
     this.audioMode.value = response.mode;
   }
 
-  private _applySetLongpressLockResponse(
+  private _applyLongpressLockResponse(
     response: BleSetLongpressLockResponse | BleGetLongpressLockResponse,
   ): void {
     if (response.status !== BleStatusCode.ok) return;
@@ -716,9 +716,9 @@ export class HomeController extends Controller {
 
   private _applyLongpressLockResponseIfNeeded(): void {
     const setResponse = this.service.setLongpressLockResponse;
-    if (setResponse != null) this._applySetLongpressLockResponse(setResponse);
+    if (setResponse != null) this._applyLongpressLockResponse(setResponse);
     const getResponse = this.service.getLongpressLockResponse;
-    if (getResponse != null) this._applySetLongpressLockResponse(getResponse);
+    if (getResponse != null) this._applyLongpressLockResponse(getResponse);
   }
 
   private _applyModeChangedEventResponseIfNeeded(): void {

@@ -59,7 +59,7 @@ function shownValuesAreSound(home: HomeController): string[] {
   };
   level('volume', home.volume.value, 10);
   level('denoise', home.denoise.value, 2);
-  level('mid', home.mid.value, 2);
+  level('mid', home.voiceEnhancement.value, 2);
   for (const [name, battery] of [
     ['left', home.leftBattery.value],
     ['right', home.rightBattery.value],

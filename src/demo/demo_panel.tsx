@@ -10,7 +10,7 @@ type FaultSwitch = {
   off: Partial<SimulatorFaults>;
 };
 
-/** The widths at which the panel sits beside the phone's screen (as `src/app/app.css` lays it out). */
+/** The widths at which the panel sits beside the phone's screen (as `src/shell/app.css` lays it out). */
 const WIDE_SCREEN_QUERY = '(min-width: 900px)';
 
 const FAULT_SWITCHES: readonly FaultSwitch[] = [

@@ -1,7 +1,7 @@
-import { assistiveTextScale } from '../app/text_scaling.ts';
 import type { AppObserver } from '../platform/app_observer.ts';
+import { assistiveTextScale } from '../text/text_scaling.ts';
 
-/** The root's font size at the normal text scale (as `src/app/app.css` sets it). */
+/** The root's font size at the normal text scale (as `src/shell/app.css` sets it). */
 const NORMAL_ROOT_FONT_PX = 16;
 
 /** The rules that zoom the document's text by `scale`, as the phone's web view does. */

@@ -15,17 +15,17 @@ import {
 } from '@mdi/js';
 import { type ComponentChildren, render, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText, LegalDocumentType } from '../app/app_text.ts';
-import { SystemAccessibility } from '../app/system_accessibility.ts';
 import { Registry } from '../core/registry.ts';
 import { type RouteEntry, RouteNavigator } from '../core/route_navigator.ts';
 import { createSimulatedPlatform } from '../platform/simulator/index.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText, LegalDocumentType } from '../text/app_text.ts';
+import { SystemAccessibility } from '../text/system_accessibility.ts';
 import { COLOR_ROLES, cssColor, EColorSchemes } from '../theme_quenmara/colors.ts';
 import { AppTheme } from '../theme_quenmara/theme.ts';
 import { ETypography, TEXT_STYLE_NAMES } from '../theme_quenmara/typography.ts';
 import { type AppScope, AppScopeContext, useAppScope } from '../views/common/app_scope.ts';
-import { _AssetImageWithFallback } from '../views/common/asset_image.tsx';
+import { AssetImageWithFallback } from '../views/common/asset_image.tsx';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
 import {
   ElevatedButton,
@@ -40,7 +40,7 @@ import { OverlayHost, useOverlays } from '../views/common/overlays.tsx';
 import { CircularProgress, LinearProgress } from '../views/common/progress.tsx';
 import { QuenmaraPageBackground } from '../views/common/quenmara_page_background.tsx';
 import { QuenmaraStatusPageScaffold } from '../views/common/quenmara_status_page_scaffold.tsx';
-import { _FirmwareUpdatePanel } from '../views/home_dialogs.tsx';
+import { FirmwareUpdatePanel } from '../views/home_dialogs.tsx';
 import { openLegalTextPage, openLegalTextSheet } from '../views/legal_text_page.tsx';
 import { scenarioFromSearch } from './demo_scenario.ts';
 import styles from './gallery.module.css';
@@ -110,7 +110,7 @@ function StatusSample({ assistive, hero }: { assistive: boolean; hero: string })
       topSpacing={120}
       hero={
         <div class={styles.hero}>
-          <_AssetImageWithFallback
+          <AssetImageWithFallback
             paths={[hero]}
             fallback={<FallbackHero />}
             fit="contain"
@@ -155,7 +155,7 @@ function OverlaySamples(): VNode {
       dismissible: true,
       labelledBy: 'home-update-title',
       content: (close) => (
-        <_FirmwareUpdatePanel
+        <FirmwareUpdatePanel
           currentVersion={null}
           latestVersion={null}
           withDontRemind
@@ -313,7 +313,7 @@ function FullGallery({ assistive }: { assistive: boolean }): VNode {
           {PICTURES.map((path) => (
             <figure key={path} class={styles.picture}>
               <div class={styles.pictureBox}>
-                <_AssetImageWithFallback
+                <AssetImageWithFallback
                   paths={[path]}
                   fit="contain"
                   fallback={<span class={styles.missing}>missing</span>}

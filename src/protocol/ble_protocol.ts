@@ -118,7 +118,7 @@ export class BleProtocol {
   }
 
   /** The firmware version text of the bytes that follow a GET_VERSION status byte. */
-  static _decodeVersionPayload(bytes: ArrayLike<number>): string {
+  static decodeVersionPayload(bytes: ArrayLike<number>): string {
     return decodeVersionPayload(bytes);
   }
 

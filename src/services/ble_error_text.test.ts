@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
-import { type _BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
+import { type BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
 
 afterEach(() => {
   AppLocale.applicationLocale = null;
@@ -26,7 +26,7 @@ describe('bleErrorMessageFor', () => {
     expect(bleErrorMessageFor(error, 'scan')).toBe(expected());
   });
 
-  it.each<[_BleErrorScene, () => string]>([
+  it.each<[BleErrorScene, () => string]>([
     ['connection', () => AppText.bleDeviceConnectionFailed],
     ['notify', () => AppText.bleDeviceCommunicationRetry],
     ['unsubscribe', () => AppText.bleDisconnectFailed],

@@ -1,7 +1,7 @@
-import { AppText } from '../app/app_text.ts';
+import { AppText } from '../text/app_text.ts';
 
 /** The situation in which a Bluetooth link failure happened; it decides the message shown. */
-export type _BleErrorScene =
+export type BleErrorScene =
   | 'scan'
   | 'connection'
   | 'notify'
@@ -30,7 +30,7 @@ function textFormOf(error: unknown): string {
  * bleErrorMessageFor(new Error('Scan throttled'), 'scan'); // AppText.bleScanTooFrequent
  * ```
  */
-export function bleErrorMessageFor(error: unknown, scene: _BleErrorScene): string {
+export function bleErrorMessageFor(error: unknown, scene: BleErrorScene): string {
   switch (scene) {
     case 'scan':
       return scanErrorMessage(textFormOf(error).toLowerCase());

@@ -1,7 +1,7 @@
 import type { CharacteristicAddress, GattCharacteristic, GattService } from '../platform/ble_central.ts';
 
 /** The characteristic that frames are written to, and whether it is written with response. */
-export interface _WriteTarget {
+export interface WriteTarget {
   readonly address: CharacteristicAddress;
   readonly withResponse: boolean;
 }
@@ -47,7 +47,7 @@ export function pickNotifyCharacteristic(
 export function pickWriteCharacteristic(
   services: readonly GattService[],
   deviceId: string,
-): _WriteTarget | null {
+): WriteTarget | null {
   const withResponse = firstCharacteristic(services, deviceId, (c) => c.properties.write);
   if (withResponse != null) return { address: withResponse, withResponse: true };
   const withoutResponse = firstCharacteristic(services, deviceId, (c) => c.properties.writeWithoutResponse);

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
 import type {
   AdapterStatus,
   BleCentral,
@@ -21,6 +19,8 @@ import type {
 import type { Platform } from '../platform/platform.ts';
 import { BleFrame, BleGetBatResponse, BleGetParamResponse } from '../protocol/ble_protocol.ts';
 import { discoveredDevice as device } from '../test_support/discovered_device.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
 import { BleService } from './ble_service.ts';
 
 // ---------------------------------------------------------------- small fakes of the two ports

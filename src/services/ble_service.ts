@@ -1,4 +1,3 @@
-import { AppText } from '../app/app_text.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { Completer } from '../core/completer.ts';
 import type {
@@ -31,8 +30,9 @@ import {
   BleUnpairPhoneResponse,
   FormatError,
 } from '../protocol/ble_protocol.ts';
+import { AppText } from '../text/app_text.ts';
 import { compareForUi, matchesTargetName } from './ble_device_order.ts';
-import { type _BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
+import { type BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
 import { pickNotifyCharacteristic, pickWriteCharacteristic } from './ble_gatt_picker.ts';
 import { mergePermissionStatuses } from './ble_permission_merge.ts';
 import { didDeviceChange, mergeWithRssiBuffer } from './ble_rssi.ts';
@@ -185,7 +185,7 @@ export class BleService extends ChangeNotifier {
 
   /** Reads the permission status (without asking the user) and the service status, then notifies. */
   async refreshBluetoothPermission(): Promise<void> {
-    const status = await this._androidBluetoothPermissionStatus();
+    const status = await this._bluetoothPermissionStatus();
     await this._applyPermissionStatus(status);
   }
 
@@ -210,7 +210,7 @@ export class BleService extends ChangeNotifier {
   /** Asks the user for the Bluetooth permissions and returns the merged status. */
   async requestBluetoothPermission(): Promise<PermissionStatus> {
     this.notifyListeners();
-    const status = await this._requestAndroidBluetoothPermission();
+    const status = await this._requestBluetoothPermissionFromSystem();
     await this._applyPermissionStatus(status);
     return status;
   }
@@ -220,10 +220,10 @@ export class BleService extends ChangeNotifier {
    * null when granted, otherwise the text to show, which also becomes the latest error.
    */
   async ensureBluetoothPermission(): Promise<string | null> {
-    const status = await this._androidBluetoothPermissionStatus();
+    const status = await this._bluetoothPermissionStatus();
     await this._applyPermissionStatus(status);
     if (status === 'granted') return null;
-    const requested = await this._requestAndroidBluetoothPermission();
+    const requested = await this._requestBluetoothPermissionFromSystem();
     await this._applyPermissionStatus(requested);
     if (requested === 'granted') return null;
     const openSettings = requested === 'permanentlyDenied' || requested === 'restricted';
@@ -253,7 +253,7 @@ export class BleService extends ChangeNotifier {
   }
 
   /** Both permissions queried at once and merged; a failed query counts as no answer, which merges to denied. */
-  private async _androidBluetoothPermissionStatus(): Promise<PermissionStatus> {
+  private async _bluetoothPermissionStatus(): Promise<PermissionStatus> {
     try {
       const statuses = await Promise.all(BLUETOOTH_PERMISSIONS.map((p) => this._permissions.status(p)));
       return mergePermissionStatuses(statuses);
@@ -263,7 +263,7 @@ export class BleService extends ChangeNotifier {
   }
 
   /** Both permissions requested in one request and merged; a missing answer counts as denied, a failed request as no answer. */
-  private async _requestAndroidBluetoothPermission(): Promise<PermissionStatus> {
+  private async _requestBluetoothPermissionFromSystem(): Promise<PermissionStatus> {
     try {
       const answers = await this._permissions.request(BLUETOOTH_PERMISSIONS);
       return mergePermissionStatuses(BLUETOOTH_PERMISSIONS.map((p) => answers.get(p) ?? 'denied'));
@@ -291,10 +291,10 @@ export class BleService extends ChangeNotifier {
    */
   async startScan(
     targetDeviceId: string | null = null,
-    nameKeyword: string | null = null,
+    nameSearchOn: string | null = null,
   ): Promise<string | null> {
     if (this.isScanning || this._scanStarting) return null;
-    if (targetDeviceId == null && nameKeyword == null) {
+    if (targetDeviceId == null && nameSearchOn == null) {
       return this._rememberLatestError(() => AppText.bleInvalidScanArgs);
     }
     const permissionError = await this.ensureBluetoothPermission();
@@ -321,7 +321,7 @@ export class BleService extends ChangeNotifier {
         { serviceUuids: [], lowLatency: true, requireLocationServices: true },
         {
           onDevice: (device) => {
-            if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameKeyword);
+            if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
           },
           onError: (error) => {
             if (!isLive()) return;
@@ -386,7 +386,7 @@ export class BleService extends ChangeNotifier {
   private _onDeviceDiscovered(
     device: DiscoveredDevice,
     targetDeviceId: string | null,
-    nameKeyword: string | null,
+    nameSearchOn: string | null,
   ): void {
     const now = Date.now();
     const previous = this._scannedDevices.get(device.id) ?? null;
@@ -395,7 +395,7 @@ export class BleService extends ChangeNotifier {
     if (changedAll) this._scannedDevices.set(device.id, merged);
 
     let changedTarget = false;
-    if (this._matchesScanTarget(device, targetDeviceId, nameKeyword)) {
+    if (this._matchesScanTarget(device, targetDeviceId, nameSearchOn)) {
       const previousTarget = this._devices.get(device.id) ?? null;
       const mergedTarget = this._mergeWithRssiBuffer(device, now, previousTarget);
       changedTarget = didDeviceChange(previousTarget, mergedTarget);
@@ -407,11 +407,11 @@ export class BleService extends ChangeNotifier {
   private _matchesScanTarget(
     device: DiscoveredDevice,
     targetDeviceId: string | null,
-    nameKeyword: string | null,
+    nameSearchOn: string | null,
   ): boolean {
     if (targetDeviceId != null) return device.id === targetDeviceId;
     const name = device.name.trim();
-    return name.length > 0 && nameKeyword != null && matchesTargetName(name);
+    return name.length > 0 && nameSearchOn != null && matchesTargetName(name);
   }
 
   private _mergeWithRssiBuffer(
@@ -740,7 +740,7 @@ export class BleService extends ChangeNotifier {
     this._latestErrorSource = null;
   }
 
-  private _reportError(error: unknown, scene: _BleErrorScene): void {
+  private _reportError(error: unknown, scene: BleErrorScene): void {
     const text = this._rememberLatestError(() => this._messageFor(error, scene));
     this._errorController.add(text);
   }
@@ -750,7 +750,7 @@ export class BleService extends ChangeNotifier {
     return source();
   }
 
-  private _messageFor(error: unknown, scene: _BleErrorScene): string {
+  private _messageFor(error: unknown, scene: BleErrorScene): string {
     return bleErrorMessageFor(error, scene);
   }
 }

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
 import {
   createSimulatedPlatform,
   DEFAULT_EARBUDS,
@@ -24,6 +22,8 @@ import {
   BleStatusCode,
   BleUnpairPhoneResponse,
 } from '../protocol/ble_protocol.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
 import { BleService } from './ble_service.ts';
 
 const EARBUDS = DEFAULT_EARBUDS.id;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppText } from '../app/app_text.ts';
 import type { AssetStore } from '../platform/assets.ts';
 import {
   type EventChannel,
@@ -10,6 +9,7 @@ import {
 } from '../platform/channels.ts';
 import type { DocumentsDirectory } from '../platform/documents.ts';
 import type { Platform } from '../platform/platform.ts';
+import { AppText } from '../text/app_text.ts';
 import type { FotaBuildSettings } from './fota_packages.ts';
 import { BundledFirmwareInfo, FotaPhase, FotaService } from './fota_service.ts';
 

@@ -1,4 +1,3 @@
-import { AppText } from '../app/app_text.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { APPLICATION_ID } from '../platform/application_id.ts';
 import {
@@ -9,6 +8,7 @@ import {
 } from '../platform/channels.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
+import { AppText } from '../text/app_text.ts';
 import { fotaBuildSettings } from './fota_build_settings.ts';
 import { FotaCapabilities } from './fota_capabilities.ts';
 import { fotaErrorMessageKey } from './fota_error_message.ts';

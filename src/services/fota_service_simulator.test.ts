@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppText } from '../app/app_text.ts';
 import {
   createSimulatedPlatform,
   DEFAULT_EARBUDS,
   type Scenario,
   type SimulatorControls,
 } from '../platform/simulator/index.ts';
+import { AppText } from '../text/app_text.ts';
 import { FotaPhase, FotaService } from './fota_service.ts';
 
 const PACKAGE = 'quenmara_fw_v1.0.4.fot';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import { discoveredDevice } from '../test_support/discovered_device.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { BleConnectingView, type BleConnectingViewProps } from './ble_connecting_page.tsx';
 
 afterEach(() => {

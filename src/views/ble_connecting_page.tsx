@@ -1,10 +1,10 @@
 import { mdiBluetoothConnect, mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
 import { Component, type ComponentChildren, type RefObject, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AppText, LegalDocumentType } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import { AppText, LegalDocumentType } from '../text/app_text.ts';
+import { UiErrorText } from '../text/ui_error_text.ts';
 import { ESTIMATED_ROW_PITCH, visibleRowWindow } from './address_list_window.ts';
 import {
   assistiveDeviceListHeight,
@@ -13,21 +13,21 @@ import {
   disconnectedSlashStroke,
 } from './ble_connecting_layout.ts';
 import styles from './ble_connecting_page.module.css';
-import { _buildScanSummary } from './ble_scan_summary.ts';
+import { buildScanSummary } from './ble_scan_summary.ts';
 import { useFind } from './common/app_scope.ts';
-import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { currentAppLocale } from './common/brand_assets.ts';
 import { ElevatedButton, FilledButton, TextButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { LocationServicesNotice } from './common/location_services_notice.tsx';
 import { useOverlays } from './common/overlays.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
-import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
 import { openLegalTextSheet } from './legal_text_page.tsx';
 import { shownRadioName } from './radio_name.ts';
 import { StatusPageLabels } from './status_page_labels.ts';
+import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 /** Space above the earbuds picture on the connecting page. */
 const CONNECTING_TOP_SPACING = 64;
@@ -81,7 +81,7 @@ function _ConnectingHero({
       role="img"
       aria-label={disconnected ? StatusPageLabels.earbudsNotConnected : StatusPageLabels.earbudsConnected}
     >
-      <_AssetImageWithFallback
+      <AssetImageWithFallback
         paths={['assets/icons/common/earbuds(W192_H137).svg']}
         fallback={<Icon path={mdiEarbudsOutline} size={box.height} />}
         fit="cover"
@@ -278,7 +278,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
   const error = props.assistive
     ? null
     : UiErrorText.sanitize(props.errorText, AppText.bluetoothConnectingFallback);
-  const summary = _buildScanSummary({
+  const summary = buildScanSummary({
     savedDeviceId: props.savedDeviceId,
     savedDeviceSeen: props.savedDeviceSeen,
     keywordDeviceSeen: props.keywordDeviceSeen,
@@ -336,7 +336,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
  * The page of "/ble_connecting": switches the connection workflow on after every build and shows
  * what it is doing; rebuilds whenever the workflow notifies or the assistive mode changes.
  */
-export function _BleConnectingPageContainer(): VNode {
+export function BleConnectingPageContainer(): VNode {
   const controller = useConnectionWorkflow(true);
   const app = useFind(AppController);
   const overlays = useOverlays();

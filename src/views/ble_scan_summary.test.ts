@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { _buildScanSummary, type ScanSummaryInput } from './ble_scan_summary.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { buildScanSummary, type ScanSummaryInput } from './ble_scan_summary.ts';
 
 afterEach(() => {
   AppLocale.applicationLocale = null;
@@ -14,7 +14,7 @@ const idle: ScanSummaryInput = {
   scanning: false,
 };
 
-describe('_buildScanSummary', () => {
+describe('buildScanSummary', () => {
   it.each<[string, Partial<ScanSummaryInput>, string]>([
     [
       'saved and seen',
@@ -43,16 +43,14 @@ describe('_buildScanSummary', () => {
     ['scan stopped, none listed', {}, '等待扫描启动'],
   ])('%s', (_case, input, text) => {
     AppLocale.applicationLocale = new Intl.Locale('zh-CN');
-    expect(_buildScanSummary({ ...idle, ...input })).toBe(text);
+    expect(buildScanSummary({ ...idle, ...input })).toBe(text);
   });
 
   it('drops the trailing dots of the found texts in every language', () => {
     for (const tag of ['zh-CN', 'ja-JP', 'ko-KR']) {
       AppLocale.applicationLocale = new Intl.Locale(tag);
-      expect(_buildScanSummary({ ...idle, savedDeviceId: 'A', savedDeviceSeen: true })).not.toMatch(
-        /\.\.\.$/,
-      );
-      expect(_buildScanSummary({ ...idle, keywordDeviceSeen: true })).not.toMatch(/\.\.\.$/);
+      expect(buildScanSummary({ ...idle, savedDeviceId: 'A', savedDeviceSeen: true })).not.toMatch(/\.\.\.$/);
+      expect(buildScanSummary({ ...idle, keywordDeviceSeen: true })).not.toMatch(/\.\.\.$/);
     }
   });
 });

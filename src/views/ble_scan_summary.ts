@@ -1,4 +1,4 @@
-import { AppText } from '../app/app_text.ts';
+import { AppText } from '../text/app_text.ts';
 
 /** What the scan summary of the connecting page is built from. */
 export interface ScanSummaryInput {
@@ -17,7 +17,7 @@ export interface ScanSummaryInput {
  * _buildScanSummary({ savedDeviceId: null, savedDeviceSeen: false, keywordDeviceSeen: false, deviceCount: 3, scanning: true });
  * ```
  */
-export function _buildScanSummary(input: ScanSummaryInput): string {
+export function buildScanSummary(input: ScanSummaryInput): string {
   const n = input.deviceCount;
   if (input.savedDeviceId != null && input.savedDeviceId !== '') {
     if (input.savedDeviceSeen) return AppText.bleFoundSavedDevice();

@@ -1,6 +1,6 @@
 import { mdiBluetoothOff } from '@mdi/js';
 import type { ComponentChildren, VNode } from 'preact';
-import { AppText } from '../app/app_text.ts';
+import { AppText } from '../text/app_text.ts';
 import {
   BLUETOOTH_OFF_HERO_SIZE,
   BLUETOOTH_OFF_ICON_SIZE,
@@ -9,16 +9,16 @@ import {
   isVisibleSubtitle,
 } from './bluetooth_instruction_layout.ts';
 import styles from './bluetooth_instruction_scaffold.module.css';
-import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { Icon } from './common/icon.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 import { StatusPageLabels } from './status_page_labels.ts';
 
 /** The switch picture beside the last Bluetooth-off step, in its on position. */
-export function _StaticSwitchOn(): VNode {
+export function StaticSwitchOn(): VNode {
   return (
     <span class={styles.switchOn}>
-      <_AssetImageWithFallback
+      <AssetImageWithFallback
         paths={['assets/components/toggle_switch.svg']}
         fallback={null}
         fit="contain"
@@ -31,15 +31,15 @@ export function _StaticSwitchOn(): VNode {
 }
 
 /** The text of one step. */
-export function _StepLine({ text }: { text: string }): VNode {
+export function StepLine({ text }: { text: string }): VNode {
   return <span class={styles.stepLine}>{text}</span>;
 }
 
 /** One step: its text taking the free width and, when given, a trailing element 4 px after it. */
-export function _StepRow({ text, trailing }: { text: string; trailing?: ComponentChildren }): VNode {
+export function StepRow({ text, trailing }: { text: string; trailing?: ComponentChildren }): VNode {
   return (
     <li class={styles.stepRow}>
-      <_StepLine text={text} />
+      <StepLine text={text} />
       {trailing}
     </li>
   );
@@ -88,7 +88,7 @@ export function StatusPictureOrRing({
   label: string;
 }): VNode {
   return (
-    <_AssetImageWithFallback
+    <AssetImageWithFallback
       paths={[path]}
       fallback={
         <RingIconFallback size={size} border={border} icon={icon} iconSize={iconSize} label={label} />
@@ -102,7 +102,7 @@ export function StatusPictureOrRing({
 }
 
 /** The picture of the Bluetooth-off page, or a ring around a crossed-out Bluetooth icon. */
-export function _BluetoothOffHero(): VNode {
+export function BluetoothOffHero(): VNode {
   return (
     <StatusPictureOrRing
       path="assets/icons/status/earbuds_disconnected.svg"
@@ -139,12 +139,12 @@ export function BluetoothInstructionScaffold(props: BluetoothInstructionScaffold
   const rows =
     props.steps == null ? (
       <>
-        <_StepRow text={AppText.bluetoothStepOpenSettings} />
-        <_StepRow text={AppText.bluetoothStepFindBluetooth} />
-        <_StepRow text={AppText.bluetoothStepTurnOn} trailing={<_StaticSwitchOn />} />
+        <StepRow text={AppText.bluetoothStepOpenSettings} />
+        <StepRow text={AppText.bluetoothStepFindBluetooth} />
+        <StepRow text={AppText.bluetoothStepTurnOn} trailing={<StaticSwitchOn />} />
       </>
     ) : (
-      props.steps.map((step, index) => <_StepRow key={index} text={step} />)
+      props.steps.map((step, index) => <StepRow key={index} text={step} />)
     );
   const body = (
     <div class={styles.body}>
@@ -163,7 +163,7 @@ export function BluetoothInstructionScaffold(props: BluetoothInstructionScaffold
   ) : undefined;
   return (
     <QuenmaraStatusPageScaffold
-      hero={props.hero ?? <_BluetoothOffHero />}
+      hero={props.hero ?? <BluetoothOffHero />}
       title={props.title}
       subtitle={subtitle}
       body={body}

@@ -1,13 +1,13 @@
 import type { VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
+import { AppText } from '../text/app_text.ts';
 import { BLUETOOTH_OFF_STEPS_GAP } from './bluetooth_instruction_layout.ts';
 import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
 import styles from './bluetooth_off_page.module.css';
 import { useFind } from './common/app_scope.ts';
 import { currentAppLocale } from './common/brand_assets.ts';
-import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
+import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 /** The inputs of {@link BluetoothOffView}. */
 export interface BluetoothOffViewProps {
@@ -34,7 +34,7 @@ export function BluetoothOffView({ topSpacing, stepsGap, assistive }: BluetoothO
  * The page of "/bluetooth_off": pauses the connection workflow after every build and rebuilds when
  * the workflow notifies or the assistive mode changes.
  */
-export function _BluetoothOffPageContainer(): VNode {
+export function BluetoothOffPageContainer(): VNode {
   const controller = useConnectionWorkflow(false);
   useEffect(() => {
     controller.setConnectionWorkflowEnabled(false);

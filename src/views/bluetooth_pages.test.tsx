@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBindings } from '../app/app_bindings.ts';
-import { AppLocale } from '../app/app_locale.ts';
 import { BleController } from '../controllers/ble_controller.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { AppBindings } from '../shell/app_bindings.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
 import { BluetoothOffView } from './bluetooth_off_page.tsx';
-import { _BluetoothPermissionPageContainer, BluetoothPermissionView } from './bluetooth_permission_page.tsx';
+import { BluetoothPermissionPageContainer, BluetoothPermissionView } from './bluetooth_permission_page.tsx';
 import { AppScopeContext } from './common/app_scope.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 import { overlayState } from './common/overlay_store.ts';
@@ -147,7 +147,7 @@ describe('BluetoothPermissionView', () => {
   });
 });
 
-describe('_BluetoothPermissionPageContainer', () => {
+describe('BluetoothPermissionPageContainer', () => {
   function mount(
     permission: 'denied' | 'permanentlyDenied',
     answer: 'deny' | 'denyPermanently',
@@ -171,7 +171,7 @@ describe('_BluetoothPermissionPageContainer', () => {
     const scope = { registry, navigator, platform: world.platform, back: new BackDispatcher(navigator) };
     render(
       <AppScopeContext.Provider value={scope}>
-        <_BluetoothPermissionPageContainer />
+        <BluetoothPermissionPageContainer />
       </AppScopeContext.Provider>,
     );
     return registry.find(BleController);

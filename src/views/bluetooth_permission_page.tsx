@@ -1,8 +1,8 @@
 import { mdiLockOutline, mdiShieldCheck } from '@mdi/js';
 import type { VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
+import { AppText } from '../text/app_text.ts';
 import {
   PERMISSION_HERO_SIZE,
   PERMISSION_STEPS_GAP,
@@ -15,9 +15,9 @@ import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
-import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { useMounted } from './common/use_mounted.ts';
 import { StatusPageLabels } from './status_page_labels.ts';
+import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 /** The locked picture of side `size`, or a ring around a lock icon sized by the same rule. */
 export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
@@ -126,7 +126,7 @@ export function BluetoothPermissionView(props: BluetoothPermissionViewProps): VN
  * The page of "/bluetooth_permission": pauses the connection workflow after every build, asks for the
  * permission and, where the system no longer asks, opens the app's page in the system settings.
  */
-export function _BluetoothPermissionPageContainer(): VNode {
+export function BluetoothPermissionPageContainer(): VNode {
   const controller = useConnectionWorkflow(false);
   useEffect(() => {
     controller.setConnectionWorkflowEnabled(false);

@@ -1,6 +1,6 @@
 import { mdiRestart } from '@mdi/js';
 import { render, type VNode } from 'preact';
-import { AppText } from '../app/app_text.ts';
+import { AppText } from '../text/app_text.ts';
 import styles from './closed_app_screen.module.css';
 import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton } from './common/buttons.tsx';

@@ -3,8 +3,6 @@ import { mdiCheck, mdiStop } from '@mdi/js';
 import { computed, signal } from '@preact/signals';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { BleController } from '../controllers/ble_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
@@ -12,12 +10,14 @@ import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
 import { FotaPhase } from '../services/fota_service.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
 import { AppScopeContext } from './common/app_scope.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 import { OverlayHost } from './common/overlays.tsx';
 import { FotaStopTexts } from './fota_stop_texts.ts';
 import {
-  _FotaUpdatingPageContainer,
+  FotaUpdatingPageContainer,
   FotaUpdatingView,
   type FotaUpdatingViewProps,
 } from './fota_updating_page.tsx';
@@ -146,7 +146,7 @@ function mountContainer() {
   const scope = { registry, navigator, platform: {} as Platform, back };
   render(
     <AppScopeContext.Provider value={scope}>
-      <_FotaUpdatingPageContainer />
+      <FotaUpdatingPageContainer />
       <OverlayHost />
     </AppScopeContext.Provider>,
   );

@@ -1,11 +1,11 @@
 import { mdiCheck, mdiInformationOutline, mdiStop } from '@mdi/js';
 import type { VNode } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { FotaPhase } from '../services/fota_service.ts';
+import { AppText } from '../text/app_text.ts';
+import { UiErrorText } from '../text/ui_error_text.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
 import { assetUrl } from './common/asset_url.ts';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
@@ -13,7 +13,6 @@ import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
 import { LinearProgress } from './common/progress.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
-import { useConnectionWorkflow } from './common/use_connection_workflow.ts';
 import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
 import { FotaStopTexts } from './fota_stop_texts.ts';
@@ -26,6 +25,7 @@ import {
   fotaPercentText,
 } from './fota_updating_layout.ts';
 import styles from './fota_updating_page.module.css';
+import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 /** The picture of the page's hero. */
 const HERO_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
@@ -170,7 +170,7 @@ function askToStop(
  * update controller, refuses the system back action while the session is active, asks before a
  * running update is stopped, and reports a failed stop in a snack bar.
  */
-export function _FotaUpdatingPageContainer(): VNode {
+export function FotaUpdatingPageContainer(): VNode {
   useConnectionWorkflow(false);
   const fota = useFind(FotaController);
   const app = useFind(AppController);

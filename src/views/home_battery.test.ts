@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
+import { batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
 
 describe('battery presentation', () => {
   it.each([
@@ -21,6 +21,6 @@ describe('battery presentation', () => {
   ])('level %s shows %s, low %s, battery_%s', (level, text, low, bars) => {
     expect(batteryPercentText(level)).toBe(text);
     expect(isLowBattery(level)).toBe(low);
-    expect(_batteryAssetPathForPercent(level)).toBe(`assets/icons/status/battery_${bars}.svg`);
+    expect(batteryAssetPathForPercent(level)).toBe(`assets/icons/status/battery_${bars}.svg`);
   });
 });

@@ -17,7 +17,7 @@ export function isLowBattery(level: number | null): boolean {
 }
 
 /** The battery picture for a level: one bar up to 20 % (and when unknown), five from 81 %. */
-export function _batteryAssetPathForPercent(level: number | null): string {
+export function batteryAssetPathForPercent(level: number | null): string {
   const clamped = clampBatteryPercent(level) ?? 0;
   const bars = clamped <= 20 ? 1 : clamped <= 40 ? 2 : clamped <= 60 ? 3 : clamped <= 80 ? 4 : 5;
   return `assets/icons/status/battery_${bars}.svg`;

@@ -1,15 +1,15 @@
 import { mdiLock, mdiLockOpenVariantOutline, mdiMinus, mdiPlus } from '@mdi/js';
 import type { ComponentChildren, VNode } from 'preact';
 import { memo } from 'preact/compat';
-import { AppText } from '../app/app_text.ts';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { AppText } from '../text/app_text.ts';
 import { AccessibilityLabels } from './common/accessibility_labels.ts';
 import { Icon } from './common/icon.tsx';
 import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import { END_LABELS_BELOW_SCALE, sliderThumbWidth } from './home_layout.ts';
 import styles from './home_page.module.css';
 import type { HomeViewProps } from './home_view_props.ts';
-import { _VolumeSlider } from './home_volume_slider.tsx';
+import { VolumeSlider } from './home_volume_slider.tsx';
 
 /**
  * What every card is given: the view's inputs, read by the card itself so that a card redraws only
@@ -182,7 +182,7 @@ function _VolumeCard({ view, scale, compact }: HomeCardProps): VNode {
               {AppText.homeVolumeSmall}
             </span>
           )}
-          <_VolumeSlider
+          <VolumeSlider
             volume={volume}
             thumbWidth={sliderThumbWidth(scale)}
             disabled={disabled}
@@ -229,9 +229,9 @@ function _VoiceEnhancementCard({ view, compact }: HomeCardProps): VNode {
     >
       <_TripleChoice
         labelledBy="home-mid-title"
-        level={view.mid}
+        level={view.voiceEnhancement}
         disabled={view.audioMode === BleAudioMode.anc}
-        onChoose={view.onMidChosen}
+        onChoose={view.onVoiceEnhancementChosen}
       />
     </_GlassCard>
   );

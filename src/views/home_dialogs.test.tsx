@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
-import { _FirmwareUpdatePanel } from './home_dialogs.tsx';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
+import { FirmwareUpdatePanel } from './home_dialogs.tsx';
 
 AppLocale.applicationLocale = new Intl.Locale('ja-JP');
 
@@ -26,12 +26,7 @@ describe('the update offer panel', () => {
     ['a blank version', '  ', '1.0.4', '--', '1.0.4'],
   ])('with %s shows only true versions', (_name, current, latest, shownCurrent, shownLatest) => {
     render(
-      <_FirmwareUpdatePanel
-        currentVersion={current}
-        latestVersion={latest}
-        withDontRemind
-        close={() => {}}
-      />,
+      <FirmwareUpdatePanel currentVersion={current} latestVersion={latest} withDontRemind close={() => {}} />,
     );
     expect(versionTiles()).toEqual([
       [AppText.currentVersion, shownCurrent],

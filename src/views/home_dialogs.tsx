@@ -1,8 +1,8 @@
 import { mdiUpdate } from '@mdi/js';
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
-import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { AppText } from '../text/app_text.ts';
+import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { Checkbox } from './common/checkbox.tsx';
 import { Icon } from './common/icon.tsx';
@@ -10,7 +10,7 @@ import styles from './home_page.module.css';
 import { UPDATE_ICON_PATH } from './home_view.tsx';
 
 /** The confirmation panel of a home action: title, description, then cancel and confirm side by side. */
-export function _HomeActionConfirmPanel({
+export function HomeActionConfirmPanel({
   title,
   description,
   confirmLabel,
@@ -40,11 +40,11 @@ export function _HomeActionConfirmPanel({
 }
 
 /** The update dialog's answer. */
-export type _FirmwareUpdateDialogAction = 'close' | 'upgrade';
+export type FirmwareUpdateDialogAction = 'close' | 'upgrade';
 
 /** What the update dialog closes with: the action and whether "don't remind" was ticked. */
 export interface FirmwareUpdateDialogResult {
-  readonly action: _FirmwareUpdateDialogAction;
+  readonly action: FirmwareUpdateDialogAction;
   readonly dontRemind: boolean;
 }
 
@@ -60,7 +60,7 @@ function shownVersion(version: string | null): string {
  * The update offer: the earbuds' version beside the packaged one, and, for the automatic prompt,
  * a box to stop offering this version.
  */
-export function _FirmwareUpdatePanel({
+export function FirmwareUpdatePanel({
   currentVersion,
   latestVersion,
   withDontRemind,
@@ -77,7 +77,7 @@ export function _FirmwareUpdatePanel({
   return (
     <div class={styles.dialogPanel}>
       <div class={styles.dialogHero}>
-        <_AssetImageWithFallback
+        <AssetImageWithFallback
           paths={[UPDATE_ICON_PATH]}
           fallback={<Icon path={mdiUpdate} size={28} />}
           fit="contain"

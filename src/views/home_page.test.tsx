@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadAppPages, QuenmaraApp } from '../app/app.tsx';
-import { AppBindings } from '../app/app_bindings.ts';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { preloadAppPages, QuenmaraApp } from '../shell/app.tsx';
+import { AppBindings } from '../shell/app_bindings.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 
 let controls: SimulatorControls | undefined;
@@ -57,7 +57,7 @@ const settle = (ms: number) =>
     await vi.advanceTimersByTimeAsync(ms);
   });
 
-describe('_HomePageContainer', () => {
+describe('HomePageContainer', () => {
   it('shows a setting the earbuds refused once in a snack bar and clears the message', async () => {
     const { registry } = await mountHome();
     const home = registry.find(HomeController);

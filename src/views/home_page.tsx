@@ -1,21 +1,21 @@
 import { useSignalEffect } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
-import { UiErrorText } from '../app/ui_error_text.ts';
 import { AppController, AppRoutes } from '../controllers/app_controller.ts';
 import { BleController } from '../controllers/ble_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import type { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { AppText } from '../text/app_text.ts';
+import { UiErrorText } from '../text/ui_error_text.ts';
 import { useAppScope, useFind, useNotifier } from './common/app_scope.ts';
 import { useOverlays } from './common/overlays.tsx';
 import { useMounted } from './common/use_mounted.ts';
 import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import {
-  _FirmwareUpdatePanel,
-  _HomeActionConfirmPanel,
   type FirmwareUpdateDialogResult,
+  FirmwareUpdatePanel,
+  HomeActionConfirmPanel,
 } from './home_dialogs.tsx';
 import { HomeAssistiveView } from './home_page_assistive.tsx';
 import { HomeView } from './home_view.tsx';
@@ -48,7 +48,7 @@ function usePostFrameCallbacks(): (callback: () => void) => void {
  * on, offers firmware updates, runs the reset and disconnect confirmations and shows their
  * outcome, and chooses the standard or the assistive view.
  */
-export function _HomePageContainer({
+export function HomePageContainer({
   wrapAssistiveTextScaling,
 }: {
   /** The shell's text-scale clamp for assistive pages. */
@@ -95,7 +95,7 @@ export function _HomePageContainer({
       maxWidth: 420,
       labelledBy: 'home-confirm-title',
       content: (close) => (
-        <_HomeActionConfirmPanel
+        <HomeActionConfirmPanel
           title={title}
           description={description}
           confirmLabel={confirmLabel}
@@ -150,7 +150,7 @@ export function _HomePageContainer({
       dismissible: false,
       labelledBy: 'home-update-title',
       content: (close) => (
-        <_FirmwareUpdatePanel
+        <FirmwareUpdatePanel
           currentVersion={currentVersion}
           latestVersion={latestVersion}
           withDontRemind={!manualTrigger}
@@ -232,8 +232,8 @@ function homeViewProps(
     get volume() {
       return home.volume.value;
     },
-    get mid() {
-      return home.mid.value;
+    get voiceEnhancement() {
+      return home.voiceEnhancement.value;
     },
     get audioMode(): BleAudioMode {
       return home.audioMode.value;
@@ -254,7 +254,7 @@ function homeViewProps(
     onDenoiseChosen: (level) => home.setDenoise(level),
     onVolumeSet: (level) => home.setVolume(level),
     onVolumeStep: (step) => home.bumpVolume(step),
-    onMidChosen: (level) => home.setMid(level),
+    onVoiceEnhancementChosen: (level) => home.setVoiceEnhancement(level),
     ...actions,
   };
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText } from '../app/app_text.ts';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
 import { HomeAssistiveView } from './home_page_assistive.tsx';
 import type { HomeViewProps } from './home_view_props.ts';
 
@@ -18,7 +18,7 @@ function view(props: Partial<HomeViewProps> = {}) {
     onDenoiseChosen: vi.fn(),
     onVolumeSet: vi.fn(),
     onVolumeStep: vi.fn(),
-    onMidChosen: vi.fn(),
+    onVoiceEnhancementChosen: vi.fn(),
     onDisconnect: vi.fn(),
     onResetPairing: vi.fn(),
   };
@@ -26,7 +26,7 @@ function view(props: Partial<HomeViewProps> = {}) {
     <HomeAssistiveView
       denoise={1}
       volume={5}
-      mid={1}
+      voiceEnhancement={1}
       audioMode={BleAudioMode.ha}
       longpressLock={false}
       leftBattery={86}
@@ -80,7 +80,7 @@ describe('the assistive home view', () => {
     screen.getByRole('button', { name: '增大音量' }).click();
     screen.getByRole('button', { name: '减小音量' }).click();
     expect(actions.onDenoiseChosen).toHaveBeenCalledWith(2);
-    expect(actions.onMidChosen).toHaveBeenCalledWith(0);
+    expect(actions.onVoiceEnhancementChosen).toHaveBeenCalledWith(0);
     expect(actions.onModeChosen).toHaveBeenCalledWith(BleAudioMode.anc);
     expect(actions.onVolumeStep.mock.calls).toEqual([[1], [-1]]);
   });

@@ -1,10 +1,10 @@
 import { mdiLock, mdiLockOpenVariant, mdiMinus, mdiPlus } from '@mdi/js';
 import { type ComponentChildren, Fragment, type VNode } from 'preact';
 import { useId, useRef } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { AppText } from '../text/app_text.ts';
 import { AccessibilityLabels } from './common/accessibility_labels.ts';
-import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { assetUrl } from './common/asset_url.ts';
 import { currentAppLocale } from './common/brand_assets.ts';
 import { Icon } from './common/icon.tsx';
@@ -24,7 +24,7 @@ import {
   touchTarget,
 } from './home_assistive_layout.ts';
 import {
-  _batteryAssetPathForPercent,
+  batteryAssetPathForPercent,
   batteryPercentText,
   clampBatteryPercent,
   isLowBattery,
@@ -42,7 +42,7 @@ function px(value: number): string {
 }
 
 /** One of the three choice buttons of a card: its label, whether it is selected, and its tap. */
-export interface _AssistiveChoiceSpec {
+export interface AssistiveChoiceSpec {
   readonly label: string;
   readonly selected: boolean;
   readonly onPressed: () => void;
@@ -86,7 +86,7 @@ function ChoiceRadio({
   faceClass,
   children,
 }: {
-  choice: _AssistiveChoiceSpec;
+  choice: AssistiveChoiceSpec;
   name: string;
   disabled: boolean;
   faceClass: string;
@@ -164,7 +164,7 @@ function FitLabel({ text }: { text: string }): VNode {
 }
 
 /** A pill of the mode card: filled and raised when selected, outlined otherwise. */
-function _AssistiveModePillButton({ choice, name }: { choice: _AssistiveChoiceSpec; name: string }): VNode {
+function _AssistiveModePillButton({ choice, name }: { choice: AssistiveChoiceSpec; name: string }): VNode {
   return (
     <ChoiceRadio choice={choice} name={name} disabled={false} faceClass={styles.pill}>
       <FitLabel text={choice.label} />
@@ -178,7 +178,7 @@ function _AssistiveChoiceButton({
   name,
   disabled,
 }: {
-  choice: _AssistiveChoiceSpec;
+  choice: AssistiveChoiceSpec;
   name: string;
   disabled: boolean;
 }): VNode {
@@ -195,7 +195,7 @@ function _AssistiveTripleChoice({
   labelledBy,
   disabled,
 }: {
-  choices: readonly _AssistiveChoiceSpec[];
+  choices: readonly AssistiveChoiceSpec[];
   labelledBy: string;
   disabled: boolean;
 }): VNode {
@@ -209,7 +209,7 @@ function _AssistiveTripleChoice({
   );
 }
 
-function levelChoices(level: number, onChosen: (level: number) => void): _AssistiveChoiceSpec[] {
+function levelChoices(level: number, onChosen: (level: number) => void): AssistiveChoiceSpec[] {
   return [AppText.levelWeak, AppText.levelStandard, AppText.levelStrong].map((label, index) => ({
     label,
     selected: level === index,
@@ -325,7 +325,7 @@ function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; leve
       ? HomeAccessibilityLabels.leftEarbudBattery(spoken)
       : HomeAccessibilityLabels.rightEarbudBattery(spoken);
   const label = (
-    <_AssetImageWithFallback
+    <AssetImageWithFallback
       paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}
       fallback={<span class={styles.sideLabelFallback}>{side === 'left' ? 'L' : 'R'}</span>}
       fit="contain"
@@ -333,8 +333,8 @@ function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; leve
     />
   );
   const battery = (
-    <_AssetImageWithFallback
-      paths={[_batteryAssetPathForPercent(level)]}
+    <AssetImageWithFallback
+      paths={[batteryAssetPathForPercent(level)]}
       fallback={<span class={styles.batteryIcon} />}
       fit="contain"
       class={styles.batteryIcon}
@@ -511,7 +511,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
   const anc = props.audioMode === BleAudioMode.anc;
   const modeTitleId = useId();
   const modeGroup = useId();
-  const modeSpecs: _AssistiveChoiceSpec[] = [
+  const modeSpecs: AssistiveChoiceSpec[] = [
     { label: AppText.homeHearingMode, selected: !anc, onPressed: () => props.onModeChosen(BleAudioMode.ha) },
     { label: AppText.homeAncMode, selected: anc, onPressed: () => props.onModeChosen(BleAudioMode.anc) },
   ];
@@ -545,8 +545,8 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
                 <VolumeCard view={props} sizes={sizes} disabled={anc} />
                 <LevelCard
                   title={AppText.homeVoiceEnhancement}
-                  level={() => props.mid}
-                  onChosen={props.onMidChosen}
+                  level={() => props.voiceEnhancement}
+                  onChosen={props.onVoiceEnhancementChosen}
                   disabled={anc}
                 />
               </div>

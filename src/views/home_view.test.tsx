@@ -11,7 +11,7 @@ function props(changes: Partial<HomeViewProps> = {}): HomeViewProps {
   return {
     denoise: 1,
     volume: 5,
-    mid: 1,
+    voiceEnhancement: 1,
     audioMode: BleAudioMode.ha,
     longpressLock: false,
     leftBattery: 80,
@@ -23,7 +23,7 @@ function props(changes: Partial<HomeViewProps> = {}): HomeViewProps {
     onDenoiseChosen: vi.fn(),
     onVolumeSet: vi.fn(),
     onVolumeStep: vi.fn(),
-    onMidChosen: vi.fn(),
+    onVoiceEnhancementChosen: vi.fn(),
     onDisconnect: vi.fn(),
     onResetPairing: vi.fn(),
     onUpdate: null,

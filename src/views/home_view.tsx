@@ -1,15 +1,15 @@
 import { mdiBattery, mdiUpdate } from '@mdi/js';
 import type { VNode } from 'preact';
 import { useRef } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
-import { _AssetImageWithFallback } from './common/asset_image.tsx';
+import { AppText } from '../text/app_text.ts';
+import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { OutlinedButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
 import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
-import { _batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
+import { batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
 import { DenoiseCard, ModeCard, VoiceEnhancementCard, VolumeCard } from './home_cards.tsx';
 import { homeCardLayout } from './home_layout.ts';
 import styles from './home_page.module.css';
@@ -27,7 +27,7 @@ function _EarBatterySet({ side, level }: { side: 'left' | 'right'; level: number
       : HomeAccessibilityLabels.rightEarbudBattery(spoken);
   const parts = [
     <span key="label" class={styles.sideLabel}>
-      <_AssetImageWithFallback
+      <AssetImageWithFallback
         paths={[`assets/icons/common/label_${side === 'left' ? 'l' : 'r'}.svg`]}
         fallback={side === 'left' ? 'L' : 'R'}
         fit="contain"
@@ -35,8 +35,8 @@ function _EarBatterySet({ side, level }: { side: 'left' | 'right'; level: number
       />
     </span>,
     <span key="icon" class={styles.batteryIcon}>
-      <_AssetImageWithFallback
-        paths={[_batteryAssetPathForPercent(level)]}
+      <AssetImageWithFallback
+        paths={[batteryAssetPathForPercent(level)]}
         fallback={<Icon path={mdiBattery} />}
         fit="contain"
         height={22}
@@ -114,7 +114,7 @@ export function HomeView(props: HomeViewProps): VNode {
                 aria-label={HomeAccessibilityLabels.firmwareUpdate}
                 onClick={props.onUpdate}
               >
-                <_AssetImageWithFallback
+                <AssetImageWithFallback
                   paths={[UPDATE_ICON_PATH]}
                   fallback={<Icon path={mdiUpdate} />}
                   fit="contain"

@@ -10,7 +10,7 @@ export interface HomeViewProps {
   /** Volume, 0 to 10. */
   readonly volume: number;
   /** Voice-enhancement level, 0 to 2. */
-  readonly mid: number;
+  readonly voiceEnhancement: number;
   readonly audioMode: BleAudioMode;
   readonly longpressLock: boolean;
   /** Battery percent as reported (not yet clamped), or null when unknown. */
@@ -25,7 +25,7 @@ export interface HomeViewProps {
   readonly onDenoiseChosen: (level: number) => void;
   readonly onVolumeSet: (level: number) => void;
   readonly onVolumeStep: (step: -1 | 1) => void;
-  readonly onMidChosen: (level: number) => void;
+  readonly onVoiceEnhancementChosen: (level: number) => void;
   readonly onDisconnect: () => void;
   readonly onResetPairing: () => void;
   /** Present only while an update is due; opens the update dialog. */

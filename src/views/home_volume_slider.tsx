@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useRef } from 'preact/hooks';
-import { AppText } from '../app/app_text.ts';
+import { AppText } from '../text/app_text.ts';
 import { useElementSize } from './common/use_element_size.ts';
 import { sliderThumbCenter, volumeFromTouch } from './home_layout.ts';
 import styles from './home_page.module.css';
@@ -11,7 +11,7 @@ import { handleSliderKey } from './home_slider_keys.ts';
  * set the volume from the touch position; the pointer is captured, so a drag that leaves the slider
  * keeps steering it. For screen readers and keyboards it is a slider of 0..10.
  */
-export function _VolumeSlider({
+export function VolumeSlider({
   volume,
   thumbWidth,
   disabled,

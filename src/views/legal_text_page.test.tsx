@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import { LegalDocumentType } from '../app/app_text.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import type { AssetStore } from '../platform/assets.ts';
 import type { Platform } from '../platform/platform.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { LegalDocumentType } from '../text/app_text.ts';
 import { AppScopeContext } from './common/app_scope.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
-import { _LocalizedLegalTextView } from './legal_text_page.tsx';
+import { LocalizedLegalTextView } from './legal_text_page.tsx';
 
 /** Asset loads that the test answers one by one. */
 function pendingAssets() {
@@ -43,7 +43,7 @@ function mount(assets: AssetStore, locale: string) {
   };
   render(
     <AppScopeContext.Provider value={scope}>
-      <_LocalizedLegalTextView
+      <LocalizedLegalTextView
         type={LegalDocumentType.privacyPolicy}
         builder={(title, content) => (
           <p data-testid="view">
@@ -56,7 +56,7 @@ function mount(assets: AssetStore, locale: string) {
   return navigator;
 }
 
-describe('_LocalizedLegalTextView', () => {
+describe('LocalizedLegalTextView', () => {
   afterEach(() => {
     cleanup();
     AppLocale.applicationLocale = null;

@@ -2,9 +2,9 @@ import { mdiArrowLeft, mdiClose } from '@mdi/js';
 import { useComputed } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText, type LegalDocumentType } from '../app/app_text.ts';
-import { legalLoadFailedText, loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
+import { legalLoadFailedText, loadLocalizedLegalTextAsset } from '../services/legal_text_loader.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText, type LegalDocumentType } from '../text/app_text.ts';
 import { AppScopeContext, useAppScope } from './common/app_scope.ts';
 import { IconButton } from './common/buttons.tsx';
 import { useContainedFocus } from './common/contained_focus.ts';
@@ -22,17 +22,17 @@ export interface LegalInsets {
 }
 
 /** The title of a document: the user agreement or the privacy policy. */
-export function _titleFor(type: LegalDocumentType): string {
+export function titleFor(type: LegalDocumentType): string {
   return type.value === 'userAgreement' ? AppText.userAgreement : AppText.privacyPolicy;
 }
 
 /** What a document shows when neither its text nor its Chinese text can be loaded. */
-export function _fallbackFor(type: LegalDocumentType): string {
+export function fallbackFor(type: LegalDocumentType): string {
   return legalLoadFailedText(type);
 }
 
 /** The whole text of a document in one scrollable block. */
-export function _LegalTextBody({ text, insets }: { text: string; insets: LegalInsets }): VNode {
+export function LegalTextBody({ text, insets }: { text: string; insets: LegalInsets }): VNode {
   return (
     <div
       class={styles.text}
@@ -46,7 +46,7 @@ export function _LegalTextBody({ text, insets }: { text: string; insets: LegalIn
 }
 
 /** The body of a document view: a progress indicator until the text is there, then the text. */
-export function _buildLegalBody(text: string | null, insets: LegalInsets): VNode {
+export function buildLegalBody(text: string | null, insets: LegalInsets): VNode {
   if (text == null) {
     return (
       <div class={styles.loading}>
@@ -54,7 +54,7 @@ export function _buildLegalBody(text: string | null, insets: LegalInsets): VNode
       </div>
     );
   }
-  return <_LegalTextBody text={text} insets={insets} />;
+  return <LegalTextBody text={text} insets={insets} />;
 }
 
 /** The locale the pages are built with, reduced to a supported one. */
@@ -72,7 +72,7 @@ function useContentLocale(): Intl.Locale {
  * loading) to `builder`. A change of locale starts a new load; an answer that arrives after a newer
  * load started is dropped.
  */
-export function _LocalizedLegalTextView({
+export function LocalizedLegalTextView({
   type,
   builder,
 }: {
@@ -88,7 +88,7 @@ export function _LocalizedLegalTextView({
 
   const loadContent = async (target: Intl.Locale): Promise<void> => {
     const token = ++contentLoadToken.current;
-    const text = await loadLocalizedLegalTextAsset(platform.assets, type, _fallbackFor(type), target);
+    const text = await loadLocalizedLegalTextAsset(platform.assets, type, fallbackFor(type), target);
     if (mounted.current && contentLoadToken.current === token) setContent(text);
   };
 
@@ -99,7 +99,7 @@ export function _LocalizedLegalTextView({
     void loadContent(locale);
   });
 
-  return builder(_titleFor(type), content);
+  return builder(titleFor(type), content);
 }
 
 /**
@@ -112,7 +112,7 @@ export function LocalizedLegalTextPage({ type }: { type: LegalDocumentType }): V
   const heading = useRef<HTMLHeadingElement>(null);
   useContainedFocus(root, { initialFocus: heading, onEscape: () => navigator.pop() });
   return (
-    <_LocalizedLegalTextView
+    <LocalizedLegalTextView
       type={type}
       builder={(title, content) => (
         <div class={styles.page} ref={root}>
@@ -128,7 +128,7 @@ export function LocalizedLegalTextPage({ type }: { type: LegalDocumentType }): V
             </h1>
           </header>
           <main class={styles.pageBody} aria-label={title}>
-            {_buildLegalBody(content, { top: 16, right: 16, bottom: 16, left: 16 })}
+            {buildLegalBody(content, { top: 16, right: 16, bottom: 16, left: 16 })}
           </main>
         </div>
       )}
@@ -151,7 +151,7 @@ export function LocalizedLegalTextSheet({
   const heading = useRef<HTMLHeadingElement>(null);
   useContainedFocus(root, { initialFocus: heading, onEscape: null });
   return (
-    <_LocalizedLegalTextView
+    <LocalizedLegalTextView
       type={type}
       builder={(title, content) => (
         <div class={styles.sheet} ref={root}>
@@ -162,7 +162,7 @@ export function LocalizedLegalTextSheet({
             <IconButton icon={mdiClose} label={AppText.close} onClick={onClose} />
           </div>
           <hr class="q-divider" />
-          {_buildLegalBody(content, { top: 12, right: 16, bottom: 16, left: 16 })}
+          {buildLegalBody(content, { top: 12, right: 16, bottom: 16, left: 16 })}
         </div>
       )}
     />
@@ -176,7 +176,7 @@ export const LEGAL_SHEET_HEIGHT_FACTOR = 0.88;
 export function openLegalTextSheet(overlays: Overlays, type: LegalDocumentType): Promise<void> {
   return overlays.showBottomSheet({
     content: (close) => <LocalizedLegalTextSheet type={type} onClose={close} />,
-    ariaLabel: () => _titleFor(type),
+    ariaLabel: () => titleFor(type),
     heightFactor: LEGAL_SHEET_HEIGHT_FACTOR,
   });
 }

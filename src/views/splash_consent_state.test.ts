@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
-import type { LegalDocumentType } from '../app/app_text.ts';
 import { Completer } from '../core/completer.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import type { LegalDocumentType } from '../text/app_text.ts';
 import {
-  _PrivacyDialogAction,
-  _SplashPageContainerState,
+  PrivacyDialogAction,
   type SplashConsentController,
   type SplashConsentHost,
+  SplashPageContainerState,
 } from './splash_consent_state.ts';
 
 const JA = new Intl.Locale('ja-JP');
@@ -29,7 +29,7 @@ function controller(loaded = true, accepted = false) {
 function host() {
   const frames: Array<() => void> = [];
   const loads: Array<{ type: LegalDocumentType; locale: Intl.Locale; done: Completer<string> }> = [];
-  const dialogs: Array<Completer<_PrivacyDialogAction | null>> = [];
+  const dialogs: Array<Completer<PrivacyDialogAction | null>> = [];
   const page = {
     attached: true as boolean,
     rebuilds: 0,
@@ -38,7 +38,7 @@ function host() {
       page.rebuilds++;
     },
     showConsentDialog: () => {
-      const done = new Completer<_PrivacyDialogAction | null>();
+      const done = new Completer<PrivacyDialogAction | null>();
       dialogs.push(done);
       return done.promise;
     },
@@ -63,10 +63,10 @@ async function loadBoth(loads: ReturnType<typeof host>['loads']) {
   await settle();
 }
 
-describe('_SplashPageContainerState', () => {
+describe('SplashPageContainerState', () => {
   it('loads both texts of the locale at once, then opens the dialog on the next frame', async () => {
     const { page, loads, dialogs } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     const app = controller();
     state.didChangeDependencies(JA);
     state.build(app);
@@ -94,7 +94,7 @@ describe('_SplashPageContainerState', () => {
 
   it('asks for nothing until the consent is read, and never once it is accepted', () => {
     const { page, loads } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     state.didChangeDependencies(JA);
     state.build(controller(false));
     state.build(controller(true, true));
@@ -103,7 +103,7 @@ describe('_SplashPageContainerState', () => {
 
   it('holds what waits for the dialog until the dialog is on screen, and nothing when none is due', async () => {
     const { page, loads } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     const app = controller();
     const released: string[] = [];
     void state.whenConsentDialogShown(controller(false)).then(() => released.push('not read'));
@@ -122,7 +122,7 @@ describe('_SplashPageContainerState', () => {
 
   it('lets go of what waits for the dialog once the consent is given without it', async () => {
     const { page } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     const app = controller();
     state.didChangeDependencies(JA);
     let released = false;
@@ -133,12 +133,12 @@ describe('_SplashPageContainerState', () => {
   });
 
   it.each([
-    [_PrivacyDialogAction.accept, 'acceptPrivacyTerms'],
-    [_PrivacyDialogAction.decline, 'declinePrivacyTerms'],
+    [PrivacyDialogAction.accept, 'acceptPrivacyTerms'],
+    [PrivacyDialogAction.decline, 'declinePrivacyTerms'],
     [null, 'declinePrivacyTerms'],
   ] as const)('passes the answer %j on as %s', async (answer, operation) => {
     const { page, loads, dialogs } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     const app = controller();
     state.didChangeDependencies(KO);
     state.build(app);
@@ -153,7 +153,7 @@ describe('_SplashPageContainerState', () => {
 
   it('ignores an answer that arrives after the page was left', async () => {
     const { page, loads, dialogs } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     const app = controller();
     state.didChangeDependencies(JA);
     state.build(app);
@@ -161,7 +161,7 @@ describe('_SplashPageContainerState', () => {
     state.build(app);
     page.runFrame();
     page.attached = false;
-    dialogs[0]?.complete(_PrivacyDialogAction.accept);
+    dialogs[0]?.complete(PrivacyDialogAction.accept);
     await settle();
     expect(app.acceptPrivacyTerms).not.toHaveBeenCalled();
     expect(app.declinePrivacyTerms).not.toHaveBeenCalled();
@@ -169,7 +169,7 @@ describe('_SplashPageContainerState', () => {
 
   it('opens no dialog when the page is left before the frame', async () => {
     const { page, loads, dialogs } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     state.didChangeDependencies(JA);
     state.build(controller());
     await loadBoth(loads);
@@ -181,7 +181,7 @@ describe('_SplashPageContainerState', () => {
 
   it('drops texts loaded for a locale that changed meanwhile, and loads the new one', async () => {
     const { page, loads } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     const app = controller();
     state.didChangeDependencies(JA);
     state.build(app);
@@ -196,7 +196,7 @@ describe('_SplashPageContainerState', () => {
 
   it('keeps its texts when the locale is built again unchanged', async () => {
     const { page, loads } = host();
-    const state = new _SplashPageContainerState(page);
+    const state = new SplashPageContainerState(page);
     state.didChangeDependencies(JA);
     state.build(controller());
     await loadBoth(loads);

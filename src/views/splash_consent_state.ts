@@ -1,15 +1,15 @@
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText, LegalDocumentType } from '../app/app_text.ts';
 import { Completer } from '../core/completer.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText, LegalDocumentType } from '../text/app_text.ts';
 
 /** The consent dialog's answers: members compared by identity. */
-export const _PrivacyDialogAction = Object.freeze({
+export const PrivacyDialogAction = Object.freeze({
   accept: Object.freeze({ value: 'accept' as const }),
   decline: Object.freeze({ value: 'decline' as const }),
 });
 
 /** One answer of the consent dialog. */
-export type _PrivacyDialogAction = (typeof _PrivacyDialogAction)[keyof typeof _PrivacyDialogAction];
+export type PrivacyDialogAction = (typeof PrivacyDialogAction)[keyof typeof PrivacyDialogAction];
 
 /** The consent observables and operations of the application controller that the splash uses. */
 export interface SplashConsentController {
@@ -28,7 +28,7 @@ export interface SplashConsentHost {
   /** Builds the page again. */
   rebuild(): void;
   /** Shows the consent dialog; answers null when it was closed by the system's back action. */
-  showConsentDialog(): Promise<_PrivacyDialogAction | null>;
+  showConsentDialog(): Promise<PrivacyDialogAction | null>;
   /** Loads a legal document in `locale`, answering `fallback` when it cannot be loaded. */
   loadLegalText(type: LegalDocumentType, fallback: string, locale: Intl.Locale): Promise<string>;
 }
@@ -44,7 +44,7 @@ export interface SplashConsentHost {
  * state.build(appController); // on every build of the page
  * ```
  */
-export class _SplashPageContainerState {
+export class SplashPageContainerState {
   dialogShowing = false;
   legalLocale: Intl.Locale | null = null;
   legalGeneration = 0;
@@ -135,7 +135,7 @@ export class _SplashPageContainerState {
     const result = await this.host.showConsentDialog();
     this.dialogShowing = false;
     if (!this.host.attached) return;
-    if (result === _PrivacyDialogAction.accept) await controller.acceptPrivacyTerms();
+    if (result === PrivacyDialogAction.accept) await controller.acceptPrivacyTerms();
     else await controller.declinePrivacyTerms();
   }
 }

@@ -1,13 +1,13 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { AppLocale } from '../app/app_locale.ts';
-import { AppText, LegalDocumentType } from '../app/app_text.ts';
-import { loadLocalizedLegalTextAsset } from '../app/legal_text_loader.ts';
 import { AppController } from '../controllers/app_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
 import { firstPaintTime } from '../core/frame_timing.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
+import { loadLocalizedLegalTextAsset } from '../services/legal_text_loader.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
 import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
@@ -15,7 +15,7 @@ import { useOverlays } from './common/overlays.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
 import { playSplashAnimation, type SplashPlayer } from './splash_animation.ts';
-import { _PrivacyDialogAction, _SplashPageContainerState } from './splash_consent_state.ts';
+import { PrivacyDialogAction, SplashPageContainerState } from './splash_consent_state.ts';
 import {
   type AnimationTiming,
   argbToCss,
@@ -107,7 +107,7 @@ function _SplashCaption({
   );
 }
 
-/** The inputs of {@link SplashView} and {@link _SplashScreen}. */
+/** The inputs of {@link SplashView} and {@link SplashScreen}. */
 export interface SplashViewProps {
   readonly statusMessage: string;
   readonly onAnimationDone: () => void;
@@ -117,7 +117,7 @@ export interface SplashViewProps {
 }
 
 /** The splash's drawing: the intro animation with its caption and the status line. */
-export function _SplashScreen({
+export function SplashScreen({
   statusMessage,
   onAnimationDone,
   hideStatus,
@@ -190,7 +190,7 @@ export function _SplashScreen({
 
 /** The splash page's view: a function of the status text, the end callback and the assistive flag. */
 export function SplashView(props: SplashViewProps): VNode {
-  return <_SplashScreen {...props} />;
+  return <SplashScreen {...props} />;
 }
 
 /** The consent dialog's content: title, introduction, the agreement line with its two links, and the answers. */
@@ -198,7 +198,7 @@ function _ConsentDialog({
   close,
   navigator,
 }: {
-  close: (result: _PrivacyDialogAction | null) => void;
+  close: (result: PrivacyDialogAction | null) => void;
   navigator: RouteNavigator;
 }): VNode {
   const suffix = AppText.legalAgreementSuffix;
@@ -231,10 +231,10 @@ function _ConsentDialog({
         </p>
       </div>
       <div class={styles.dialogActions}>
-        <OutlinedButton class={styles.dialogAction} onClick={() => close(_PrivacyDialogAction.decline)}>
+        <OutlinedButton class={styles.dialogAction} onClick={() => close(PrivacyDialogAction.decline)}>
           {AppText.legalDeclineAndExit}
         </OutlinedButton>
-        <FilledButton class={styles.dialogAction} onClick={() => close(_PrivacyDialogAction.accept)}>
+        <FilledButton class={styles.dialogAction} onClick={() => close(PrivacyDialogAction.accept)}>
           {AppText.legalAcceptAndContinue}
         </FilledButton>
       </div>
@@ -246,7 +246,7 @@ function _ConsentDialog({
  * The page of "/": the intro animation and, until the terms are accepted, the consent dialog. The
  * page never navigates; the route guard leaves it once consent is given and the animation ended.
  */
-export function _SplashPageContainer(): VNode {
+export function SplashPageContainer(): VNode {
   const app = useFind(AppController);
   const splash = useFind(SplashController);
   const { platform, navigator } = useAppScope();
@@ -254,21 +254,21 @@ export function _SplashPageContainer(): VNode {
   const attached = useRef(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const dialogs = useRef(showDialog);
-  const closeDialog = useRef<((result: _PrivacyDialogAction | null) => void) | null>(null);
+  const closeDialog = useRef<((result: PrivacyDialogAction | null) => void) | null>(null);
   dialogs.current = showDialog;
 
   // The dialog stays open beneath a legal document pushed from it: the overlay host takes it out of
   // the top layer while the document page is shown and brings it back, unchanged, when it is popped.
   const [state] = useState(
     () =>
-      new _SplashPageContainerState({
+      new SplashPageContainerState({
         get attached() {
           return attached.current;
         },
         addPostFrameCallback: (callback) => requestAnimationFrame(() => callback()),
         rebuild: () => rebuild(undefined),
         showConsentDialog: () =>
-          dialogs.current<_PrivacyDialogAction>({
+          dialogs.current<PrivacyDialogAction>({
             content: (close) => {
               closeDialog.current = close;
               return <_ConsentDialog close={close} navigator={navigator} />;

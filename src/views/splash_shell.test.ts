@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppLocale } from '../app/app_locale.ts';
 import { scenarioFromSearch } from '../demo/demo_scenario.ts';
 import { CapacitorAppObserver, type ObservedWindow } from '../platform/capacitor/app_observer_adapter.ts';
 import { createSimulatedPlatform } from '../platform/simulator/index.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { brandWordmarkPath } from './common/brand_assets.ts';
 import { SPLASH_SHELL_PLACEHOLDER, SPLASH_SHELL_WORDMARK_ID, splashShellMarkup } from './splash_shell.ts';
 

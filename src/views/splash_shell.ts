@@ -1,4 +1,4 @@
-import { AppLocale } from '../app/app_locale.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { assetUrlUnder } from './common/asset_url.ts';
 import { BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath } from './common/brand_assets.ts';
 import { StatusPageLabels } from './status_page_labels.ts';

@@ -1,3 +1,4 @@
+import { localesFromTags } from '../../text/locale_tags.ts';
 import {
   type AccessibilityFeatures,
   type AppLifecycleObserver,
@@ -5,7 +6,6 @@ import {
   type AppObserver,
   NO_ACCESSIBILITY_FEATURES,
 } from '../app_observer.ts';
-import { localesFromTags } from './locale_tags.ts';
 
 /** The media queries behind the accessibility features a browser reports. */
 export const ACCESSIBILITY_MEDIA_QUERIES = Object.freeze({

@@ -10,7 +10,7 @@ export function isVectorAsset(path: string): boolean {
   return path.toLowerCase().endsWith('.svg');
 }
 
-/** Props of {@link _AssetByType}. */
+/** Props of {@link AssetByType}. */
 export interface AssetByTypeProps {
   readonly path: string;
   readonly fit: AssetFit;
@@ -26,7 +26,7 @@ export interface AssetByTypeProps {
  * One asset, drawn by its kind: a path ending in ".svg" as a vector graphic, anything else as a
  * bitmap with smooth scaling.
  */
-export function _AssetByType({
+export function AssetByType({
   path,
   fit,
   width,
@@ -52,7 +52,7 @@ export function _AssetByType({
   );
 }
 
-/** Props of {@link _AssetImageWithFallback}. */
+/** Props of {@link AssetImageWithFallback}. */
 export interface AssetImageWithFallbackProps {
   /** Candidate asset paths, best first. */
   readonly paths: readonly string[];
@@ -69,7 +69,7 @@ export interface AssetImageWithFallbackProps {
  * The first of `paths` that loads and decodes; when one fails the next is tried, and when none is
  * left the fallback element is shown.
  */
-export function _AssetImageWithFallback({ paths, fallback, ...image }: AssetImageWithFallbackProps): VNode {
+export function AssetImageWithFallback({ paths, fallback, ...image }: AssetImageWithFallbackProps): VNode {
   const key = paths.join('\n');
   const [failed, setFailed] = useState({ key, count: 0 });
   useEffect(() => {
@@ -79,7 +79,7 @@ export function _AssetImageWithFallback({ paths, fallback, ...image }: AssetImag
   const path = paths[index];
   if (path == null) return <>{fallback}</>;
   return (
-    <_AssetByType
+    <AssetByType
       key={`${index}:${path}`}
       path={path}
       {...image}
@@ -88,21 +88,15 @@ export function _AssetImageWithFallback({ paths, fallback, ...image }: AssetImag
   );
 }
 
-/** Props of {@link _BrandWordmark}. */
+/** Props of {@link BrandWordmark}. */
 export interface BrandWordmarkProps {
   readonly path: string;
   readonly height: number;
 }
 
 /** The brand's written name at a fixed height; vector or bitmap by its path, nothing when missing. */
-export function _BrandWordmark({ path, height }: BrandWordmarkProps): VNode {
+export function BrandWordmark({ path, height }: BrandWordmarkProps): VNode {
   return (
-    <_AssetImageWithFallback
-      paths={[path]}
-      fallback={null}
-      fit="contain"
-      height={height}
-      class="q-wordmark"
-    />
+    <AssetImageWithFallback paths={[path]} fallback={null} fit="contain" height={height} class="q-wordmark" />
   );
 }

@@ -1,4 +1,4 @@
-import { AppLocale } from '../../app/app_locale.ts';
+import { AppLocale } from '../../text/app_locale.ts';
 
 /** The brand logo. */
 export const BRAND_LOGO_PATH = 'assets/brand/quenmara_logo.svg';

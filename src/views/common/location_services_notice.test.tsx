@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../../app/app_locale.ts';
 import { BleController } from '../../controllers/ble_controller.ts';
 import { Registry } from '../../core/registry.ts';
 import { RouteNavigator } from '../../core/route_navigator.ts';
@@ -12,6 +11,7 @@ import {
 } from '../../platform/simulator/index.ts';
 import { BleDeviceStore } from '../../services/ble_device_store.ts';
 import { BleService } from '../../services/ble_service.ts';
+import { AppLocale } from '../../text/app_locale.ts';
 import { AppScopeContext } from './app_scope.ts';
 import { BackDispatcher } from './back_dispatcher.ts';
 import { LocationServicesNotice } from './location_services_notice.tsx';

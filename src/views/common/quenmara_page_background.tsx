@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { _AssetImageWithFallback, _BrandWordmark } from './asset_image.tsx';
+import { AssetImageWithFallback, BrandWordmark } from './asset_image.tsx';
 import {
   BRANCH_ILLUSTRATION_PATH,
   BRAND_LOGO_PATH,
@@ -24,12 +24,12 @@ export function QuenmaraPageBackground({ children, reserveLogoBand }: QuenmaraPa
   return (
     <div class={styles.root}>
       <div class={styles.illustration} aria-hidden="true">
-        <_AssetImageWithFallback paths={[BRANCH_ILLUSTRATION_PATH]} fallback={null} fit="cover" />
+        <AssetImageWithFallback paths={[BRANCH_ILLUSTRATION_PATH]} fallback={null} fit="cover" />
       </div>
       <div class={reserveLogoBand ? `${styles.content} ${styles.reserved}` : styles.content}>{children}</div>
       <div class={styles.logos} aria-hidden="true" data-part="brand-logos">
-        <_AssetImageWithFallback paths={[BRAND_LOGO_PATH]} fallback={null} fit="contain" height={26} />
-        <_BrandWordmark path={brandWordmarkPath(currentAppLocale())} height={28} />
+        <AssetImageWithFallback paths={[BRAND_LOGO_PATH]} fallback={null} fit="contain" height={26} />
+        <BrandWordmark path={brandWordmarkPath(currentAppLocale())} height={28} />
       </div>
     </div>
   );

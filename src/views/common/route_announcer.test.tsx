@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocale } from '../../app/app_locale.ts';
 import { RouteNavigator } from '../../core/route_navigator.ts';
+import { AppLocale } from '../../text/app_locale.ts';
 import { RouteAnnouncer, routeAnnouncement } from './route_announcer.tsx';
 
 beforeEach(() => {

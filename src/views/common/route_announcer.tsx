@@ -1,9 +1,9 @@
 import { useComputed } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { AppText } from '../../app/app_text.ts';
 import { AppRoutes } from '../../controllers/app_controller.ts';
 import type { RouteNavigator } from '../../core/route_navigator.ts';
+import { AppText } from '../../text/app_text.ts';
 
 /** What a screen reader says when a route is shown, in the current language; null says nothing. */
 export function routeAnnouncement(route: string | null): string | null {
@@ -17,7 +17,7 @@ export function routeAnnouncement(route: string | null): string | null {
     case AppRoutes.fotaUpdating:
       return AppText.fotaTitleDefault;
     case AppRoutes.home:
-      return AppText._pick('イヤホンの操作', '이어폰 제어', '耳机控制');
+      return AppText.pick('イヤホンの操作', '이어폰 제어', '耳机控制');
     default:
       return null;
   }

@@ -5,10 +5,10 @@ import { HomeController } from '../controllers/home_controller.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
-import { _appPages, _wrapAssistiveTextScaling, preloadAppPages, QuenmaraApp } from './app.tsx';
+import { appPages, preloadAppPages, QuenmaraApp, wrapAssistiveTextScaling } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
-import { AppLocale } from './app_locale.ts';
 
 let controls: SimulatorControls | undefined;
 
@@ -52,7 +52,7 @@ const shownRoute = (container: Element): string | null => {
 
 describe('QuenmaraApp', () => {
   it('declares the six routes in their order', () => {
-    expect(_appPages().map((route) => route.name)).toEqual([
+    expect(appPages().map((route) => route.name)).toEqual([
       '/',
       '/bluetooth_off',
       '/bluetooth_permission',
@@ -60,7 +60,7 @@ describe('QuenmaraApp', () => {
       '/fota_updating',
       '/home',
     ]);
-    expect(_appPages()).toBe(_appPages());
+    expect(appPages()).toBe(appPages());
   });
 
   it('shows the top route and disposes of the home controller when the home page leaves', async () => {
@@ -104,17 +104,17 @@ describe('QuenmaraApp', () => {
   });
 });
 
-describe('_wrapAssistiveTextScaling', () => {
+describe('wrapAssistiveTextScaling', () => {
   it.each([
     [2.0, true, `${1.15 / 2}em`],
     [0.9, true, `${1 / 0.9}em`],
   ])('clamps a system scale of %s in assistive mode', (scale, assistive, fontSize) => {
-    const wrapped = _wrapAssistiveTextScaling(<p>page</p>, assistive, scale);
+    const wrapped = wrapAssistiveTextScaling(<p>page</p>, assistive, scale);
     expect((wrapped.props as unknown as { style: { fontSize: string } }).style.fontSize).toBe(fontSize);
   });
 
   it('returns the page unchanged outside assistive mode', () => {
     const page = <p>page</p>;
-    expect(_wrapAssistiveTextScaling(page, false, 2.0)).toBe(page);
+    expect(wrapAssistiveTextScaling(page, false, 2.0)).toBe(page);
   });
 });

@@ -269,8 +269,8 @@ describe('the catalogue', () => {
       'length',
       'name',
       'prototype',
-      '_locale',
-      '_pick',
+      'locale',
+      'pick',
       '_picked',
       'catalogueTexts',
       'legalAssetPath',
@@ -359,7 +359,7 @@ describe('choosing the language', () => {
   ])('under %s gives %s', (tag, expected) => {
     useLocale(tag);
     expect(AppText.cancel).toBe(expected);
-    expect(AppText._locale).toBe(AppLocale.resolve(new Intl.Locale(tag)));
+    expect(AppText.locale).toBe(AppLocale.resolve(new Intl.Locale(tag)));
   });
 
   it.each([
@@ -371,9 +371,9 @@ describe('choosing the language', () => {
     expect(AppText.cancel).toBe(expected);
   });
 
-  it('_pick gives the argument of the language', () => {
+  it('pick gives the argument of the language', () => {
     useLocale('ko-KR');
-    expect(AppText._pick('a', 'b', 'c')).toBe('b');
+    expect(AppText.pick('a', 'b', 'c')).toBe('b');
   });
 });
 

@@ -6,14 +6,14 @@ import { HomeController } from '../controllers/home_controller.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { ensureCatalogueLanguage } from '../text/catalogue_languages.ts';
+import { assistiveTextScale } from '../text/text_scaling.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
-import { _SplashPageContainer } from '../views/splash_page.tsx';
-import { AppLocale } from './app_locale.ts';
-import { ensureCatalogueLanguage } from './catalogue_languages.ts';
+import { SplashPageContainer } from '../views/splash_page.tsx';
 import { lazyPage } from './lazy_page.tsx';
-import { assistiveTextScale } from './text_scaling.ts';
 
 /** The application title. */
 export const APP_TITLE = 'quenmara';
@@ -22,18 +22,18 @@ export const INITIAL_ROUTE = AppRoutes.splash;
 
 // Only the splash is part of the start; every other page's code loads after the first frame.
 const BluetoothOffPage = lazyPage(() =>
-  import('../views/bluetooth_off_page.tsx').then((m) => m._BluetoothOffPageContainer),
+  import('../views/bluetooth_off_page.tsx').then((m) => m.BluetoothOffPageContainer),
 );
 const BluetoothPermissionPage = lazyPage(() =>
-  import('../views/bluetooth_permission_page.tsx').then((m) => m._BluetoothPermissionPageContainer),
+  import('../views/bluetooth_permission_page.tsx').then((m) => m.BluetoothPermissionPageContainer),
 );
 const BleConnectingPage = lazyPage(() =>
-  import('../views/ble_connecting_page.tsx').then((m) => m._BleConnectingPageContainer),
+  import('../views/ble_connecting_page.tsx').then((m) => m.BleConnectingPageContainer),
 );
 const FotaUpdatingPage = lazyPage(() =>
-  import('../views/fota_updating_page.tsx').then((m) => m._FotaUpdatingPageContainer),
+  import('../views/fota_updating_page.tsx').then((m) => m.FotaUpdatingPageContainer),
 );
-const HomePageContainer = lazyPage(() => import('../views/home_page.tsx').then((m) => m._HomePageContainer));
+const HomePageContainer = lazyPage(() => import('../views/home_page.tsx').then((m) => m.HomePageContainer));
 
 /** Loads the code of every page but the splash, so each renders in the frame it is entered. */
 export async function preloadAppPages(): Promise<void> {
@@ -54,12 +54,12 @@ export interface AppRoute {
   readonly build: () => VNode;
 }
 
-let appPages: readonly AppRoute[] | null = null;
+let builtPages: readonly AppRoute[] | null = null;
 
 /** The route table, created once on first use. */
-export function _appPages(): readonly AppRoute[] {
-  appPages ??= [
-    { name: AppRoutes.splash, build: () => <SplashPageContainer /> },
+export function appPages(): readonly AppRoute[] {
+  builtPages ??= [
+    { name: AppRoutes.splash, build: () => <ScaledSplashPageContainer /> },
     {
       name: AppRoutes.bluetoothOff,
       build: () => <GuardedPageContainer page={() => <BluetoothOffPage />} />,
@@ -78,17 +78,17 @@ export function _appPages(): readonly AppRoute[] {
     },
     {
       name: AppRoutes.home,
-      build: () => <HomePageContainer wrapAssistiveTextScaling={_wrapAssistiveTextScaling} />,
+      build: () => <HomePageContainer wrapAssistiveTextScaling={wrapAssistiveTextScaling} />,
     },
   ];
-  return appPages;
+  return builtPages;
 }
 
 /**
  * Wraps a page so that, in assistive mode, the text scale it lays out with is the system scale
  * clamped into 1.0..1.15; outside assistive mode the page is returned unchanged.
  */
-export function _wrapAssistiveTextScaling(page: VNode, assistiveMode: boolean, systemScale: number): VNode {
+export function wrapAssistiveTextScaling(page: VNode, assistiveMode: boolean, systemScale: number): VNode {
   if (!assistiveMode) return page;
   // The system scale already applies to the whole document, so the wrapper scales relative to it.
   const relative = assistiveTextScale(systemScale, true) / systemScale;
@@ -105,11 +105,11 @@ export function _wrapAssistiveTextScaling(page: VNode, assistiveMode: boolean, s
 function useAssistiveWrap(page: VNode): VNode {
   const { platform } = useAppScope();
   const app = useFind(AppController);
-  return _wrapAssistiveTextScaling(page, app.assistiveMode.value, platform.appObserver.textScaleFactor());
+  return wrapAssistiveTextScaling(page, app.assistiveMode.value, platform.appObserver.textScaleFactor());
 }
 
-function SplashPageContainer(): VNode {
-  return useAssistiveWrap(<_SplashPageContainer />);
+function ScaledSplashPageContainer(): VNode {
+  return useAssistiveWrap(<SplashPageContainer />);
 }
 
 function GuardedPageContainer({ page }: { page: () => VNode }): VNode {
@@ -127,7 +127,7 @@ export function installFrameScheduling(): void {
 
 function RouteView({ entry }: { entry: RouteEntry }): VNode | null {
   if (entry.name == null) return (entry.page as (() => VNode) | null)?.() ?? null;
-  const route = _appPages().find((candidate) => candidate.name === entry.name);
+  const route = appPages().find((candidate) => candidate.name === entry.name);
   return route?.build() ?? null;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BleFrame } from '../protocol/ble_protocol.ts';
-import { frameTokenFor } from './home_controller_frame_token.ts';
+import { BleFrame } from './ble_protocol.ts';
+import { frameTokenFor } from './frame_token.ts';
 
 describe('frameTokenFor', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { AssetStore } from '../platform/assets.ts';
-import { AppText, LegalDocumentType } from './app_text.ts';
+import { AppText, LegalDocumentType } from '../text/app_text.ts';
 
-export { LegalDocumentType } from './app_text.ts';
+export { LegalDocumentType } from '../text/app_text.ts';
 
 /** Unicode white space or the byte-order mark; `\s` covers all of it except NEXT LINE (U+0085). */
 const surroundingSpace = /[\s\u0085]/;

@@ -6,14 +6,14 @@ import { Registry } from '../core/registry.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import type { Platform } from '../platform/platform.ts';
+import { prefetchLegalTexts } from '../services/legal_text_loader.ts';
+import { AppLocale } from '../text/app_locale.ts';
+import { ensureCatalogueLanguage, preloadCatalogueLanguages } from '../text/catalogue_languages.ts';
 import { preloadAssetPicture } from '../views/common/asset_url.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
 import { brandWordmarkPath } from '../views/common/brand_assets.ts';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
-import { AppLocale } from './app_locale.ts';
-import { ensureCatalogueLanguage, preloadCatalogueLanguages } from './catalogue_languages.ts';
-import { prefetchLegalTexts } from './legal_text_loader.ts';
 
 /**
  * Starts loading the catalogue's texts in every language, for an entry that learns the system's

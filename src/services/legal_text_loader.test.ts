@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AssetStore } from '../platform/assets.ts';
-import { AppLocale } from './app_locale.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import {
   LegalDocumentType,
   loadLegalTextAsset,

@@ -1,4 +1,4 @@
-import type { BleFrame } from '../protocol/ble_protocol.ts';
+import type { BleFrame } from './ble_protocol.ts';
 
 /**
  * The text that identifies one received frame, so that it is applied once: the command code and

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { BleController } from '../../controllers/ble_controller.ts';
-import { useFind, useNotifier } from './app_scope.ts';
+import { BleController } from '../controllers/ble_controller.ts';
+import { useFind, useNotifier } from './common/app_scope.ts';
 
 /**
  * Switches the connection workflow on or off when the calling page is built, and re-renders the page
