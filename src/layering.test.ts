@@ -1,42 +1,43 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const SRC = join(dirname(new URL(import.meta.url).pathname));
 
-/** Foundation modules of src/app: usable by services and controllers. */
-const FOUNDATION = new Set([
-  'text/app_locale.ts',
-  'text/app_text.ts',
-  'text/ui_error_text.ts',
-  'services/legal_text_loader.ts',
-  'text/system_accessibility.ts',
-]);
+/**
+ * The layers, lowest first, each a list of path prefixes under src/. A file may import its own
+ * layer and the layers below it, never one above. The longest matching prefix decides, so the ports
+ * (`platform/` files) sit low while their adapters (`platform/<adapter>/`) sit beside the services.
+ */
+const LAYERS: readonly (readonly string[])[] = [
+  ['core/'],
+  ['platform/'],
+  ['protocol/'],
+  ['text/'],
+  ['platform/capacitor/', 'platform/web/', 'platform/simulator/', 'services/'],
+  ['controllers/', 'theme_quenmara/'],
+  ['views/'],
+  ['shell/'],
+  ['main.tsx', 'demo/', 'test_support/'],
+];
 
-const isFoundation = (path: string): boolean =>
-  FOUNDATION.has(path) || /^app\/app_text_[^/]+\.ts$/.test(path);
+/** Adapters: only the entry, the demo, other adapters and tests reach into them. */
+const ADAPTERS = ['platform/capacitor/', 'platform/web/', 'platform/simulator/'];
 
-// The demo panel drives the simulator, so it counts as adapter code: only the entry may import it.
-const ADAPTER_FOLDERS = ['platform/capacitor/', 'platform/web/', 'platform/simulator/', 'demo/'];
-
-/** The layer of a file under src/, lowest first; null for the entry, which may import anything. */
-function layerOf(path: string): number | null {
-  // The entry and the demo beside it (panel, gallery) sit on top of everything.
-  if (path === 'main.tsx' || path.startsWith('demo/')) return null;
-  if (path.startsWith('core/') || /^platform\/[^/]+\.ts$/.test(path)) return 0;
-  if (path.startsWith('protocol/')) return 1;
-  if (isFoundation(path)) return 1;
-  if (ADAPTER_FOLDERS.some((folder) => path.startsWith(folder))) return 2;
-  if (path.startsWith('services/')) return 2;
-  if (path.startsWith('controllers/')) return 3;
-  if (path.startsWith('theme_quenmara/')) return 3;
-  if (path.startsWith('views/')) return 4;
-  if (path.startsWith('app/')) return 5;
-  return 0;
+/** The layer's index and the prefix that placed it; null for a file no layer names. */
+function layerOf(path: string): { index: number; prefix: string } | null {
+  let best: { index: number; prefix: string } | null = null;
+  for (const [index, prefixes] of LAYERS.entries()) {
+    for (const prefix of prefixes) {
+      if (path.startsWith(prefix) && prefix.length > (best?.prefix.length ?? 0)) best = { index, prefix };
+    }
+  }
+  return best;
 }
 
-const isAdapter = (path: string): boolean => ADAPTER_FOLDERS.some((folder) => path.startsWith(folder));
-const isTest = (path: string): boolean => /\.(test|integration\.test)\.tsx?$/.test(path);
+const isAdapter = (path: string): boolean => ADAPTERS.some((folder) => path.startsWith(folder));
+const isTest = (path: string): boolean => /\.test\.tsx?$/.test(path);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -46,72 +47,106 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT_PATTERN =
-  /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const toSrcPath = (file: string): string => relative(SRC, file).split(sep).join('/');
 
-/** The relative imports of a file, as paths under src/. */
-function localImports(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const found: string[] = [];
-  for (const match of text.matchAll(IMPORT_PATTERN)) {
-    const target = match[1] ?? match[2];
-    if (target == null || !target.startsWith('.')) continue;
-    found.push(
-      relative(SRC, normalize(join(dirname(file), target)))
-        .split(sep)
-        .join('/'),
-    );
+/** The relative imports of a source text (static, type-only and dynamic; never ones in comments), as paths under src/. */
+function localImports(file: string, text: string): string[] {
+  return ts
+    .preProcessFile(text, true, true)
+    .importedFiles.map((imported) => imported.fileName)
+    .filter((target) => target.startsWith('.'))
+    .map((target) => toSrcPath(normalize(join(dirname(file), target.replace(/\?.*$/, '')))));
+}
+
+/** The folder a path stands for in the table: the layer prefix that placed it, without its slash. */
+const folderOf = (path: string): string => (layerOf(path)?.prefix ?? path).replace(/\/$/, '');
+
+/** Which folder imports which (tests left out), lowest importer first, as a Markdown table. */
+function folderImportTable(imports: readonly { from: string; to: string }[]): string {
+  const pairs = new Map<string, Set<string>>();
+  for (const { from, to } of imports) {
+    const set = pairs.get(folderOf(from)) ?? new Set<string>();
+    if (folderOf(to) !== folderOf(from)) set.add(folderOf(to));
+    pairs.set(folderOf(from), set);
   }
-  return found;
+  const rank = (folder: string): number => layerOf(folder.includes('.') ? folder : `${folder}/`)?.index ?? -1;
+  const byRank = (a: string, b: string): number => rank(a) - rank(b) || a.localeCompare(b);
+  const rows = [...pairs.keys()].sort(byRank).map((folder) => {
+    const targets = [...(pairs.get(folder) ?? [])].sort(byRank);
+    return `| ${folder} | ${targets.join(', ') || '—'} |`;
+  });
+  return ['| folder | imports |', '| --- | --- |', ...rows].join('\n');
 }
 
 describe('layering', () => {
-  const files = sourceFiles(SRC).map((file) => ({ file, path: relative(SRC, file).split(sep).join('/') }));
+  const files = sourceFiles(SRC).map((file) => ({ file, path: toSrcPath(file) }));
+  const imports = files.flatMap(({ file, path }) =>
+    isTest(path) ? [] : localImports(file, readFileSync(file, 'utf8')).map((to) => ({ from: path, to })),
+  );
 
-  it('keeps adapter folders out of everything but the entry, other adapters and tests', () => {
-    const offences = files.flatMap(({ file, path }) =>
-      path === 'main.tsx' || isAdapter(path) || isTest(path)
-        ? []
-        : localImports(file)
-            .filter(isAdapter)
-            .map((target) => `${path} -> ${target}`),
-    );
-    expect(offences).toEqual([]);
+  if (process.env.PRINT_FOLDER_IMPORTS === '1') console.log(folderImportTable(imports));
+
+  it('places every source file in a layer', () => {
+    const unplaced = files
+      .map(({ path }) => path)
+      .filter((path) => layerOf(path) == null && !/^(test_setup\.ts|layering\.test\.ts)$/.test(path));
+    expect(unplaced).toEqual([]);
   });
 
   it('never lets a lower layer import a higher one', () => {
-    const offences = files.flatMap(({ file, path }) => {
-      const own = layerOf(path);
-      if (own == null || isTest(path)) return [];
-      return localImports(file)
-        .filter((target) => {
-          const theirs = layerOf(target);
-          return theirs != null && theirs > own && !isAdapter(target);
-        })
-        .map((target) => `${path} -> ${target}`);
-    });
+    const offences = imports
+      .filter(
+        ({ from, to }) => (layerOf(to)?.index ?? -1) > (layerOf(from)?.index ?? Number.MAX_SAFE_INTEGER),
+      )
+      .map(({ from, to }) => `${from} -> ${to}`);
     expect(offences).toEqual([]);
   });
 
-  it('keeps controllers, services and adapters free of the shell and its pages', () => {
-    const offences = files.flatMap(({ file, path }) =>
-      /^(controllers|services|platform)\//.test(path) && !isTest(path)
-        ? localImports(file)
-            .filter((target) => target.startsWith('app/') && !isFoundation(target))
-            .map((target) => `${path} -> ${target}`)
-        : [],
-    );
+  it('keeps the adapters out of everything but the entry, the demo and other adapters', () => {
+    const offences = imports
+      .filter(
+        ({ from, to }) => isAdapter(to) && !isAdapter(from) && layerOf(from)?.index !== LAYERS.length - 1,
+      )
+      .map(({ from, to }) => `${from} -> ${to}`);
     expect(offences).toEqual([]);
   });
 
-  it('recognises a violation when it sees one', () => {
-    expect(layerOf('protocol/ble_protocol.ts')).toBeLessThan(layerOf('services/ble_service.ts') as number);
-    expect(layerOf('text/app_text.ts')).toBeLessThan(layerOf('controllers/home_controller.ts') as number);
-    expect(layerOf('shell/app.tsx')).toBeGreaterThan(layerOf('views/home_page.tsx') as number);
-    expect(isAdapter('platform/simulator/index.ts')).toBe(true);
-    expect(isAdapter('platform/ble_central.ts')).toBe(false);
-    expect(isFoundation('shell/app_bindings.ts')).toBe(false);
-    expect(isFoundation('shell/app.tsx')).toBe(false);
-    expect(isFoundation('text/ui_error_text.ts')).toBe(true);
+  it('sees imports the way the bundler does', () => {
+    const text = [
+      "import { a } from '../views/a.ts';",
+      "import type { B } from './b.ts';",
+      "export { c } from '../core/c.ts';",
+      "const d = () => import('../shell/d.tsx');",
+      "import css from './e.css?raw';",
+      "// import { f } from '../shell/f.ts';",
+      "/* const g = import('../shell/g.ts'); */",
+    ].join('\n');
+    expect(localImports(join(SRC, 'services/x.ts'), text)).toEqual([
+      'views/a.ts',
+      'services/b.ts',
+      'core/c.ts',
+      'shell/d.tsx',
+      'services/e.css',
+    ]);
+  });
+
+  it.each([
+    ['protocol/ble_protocol.ts', 'services/ble_service.ts'],
+    ['platform/ble_central.ts', 'platform/simulator/index.ts'],
+    ['text/app_text.ts', 'controllers/home_controller.ts'],
+    ['core/completer.ts', 'text/app_locale.ts'],
+    ['views/home_page.tsx', 'shell/app.tsx'],
+    ['shell/app.tsx', 'main.tsx'],
+  ])('puts %s below %s', (lower, higher) => {
+    expect(layerOf(lower)?.index).toBeLessThan(layerOf(higher)?.index as number);
+  });
+
+  it('prints which folder imports which', () => {
+    const table = folderImportTable([
+      { from: 'views/a.tsx', to: 'text/b.ts' },
+      { from: 'views/a.tsx', to: 'core/c.ts' },
+      { from: 'core/c.ts', to: 'core/d.ts' },
+    ]);
+    expect(table.split('\n').slice(2)).toEqual(['| core | — |', '| views | core, text |']);
   });
 });
