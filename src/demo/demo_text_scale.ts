@@ -1,5 +1,5 @@
 import type { AppObserver } from '../platform/app_observer.ts';
-import { assistiveTextScale } from '../text/text_scaling.ts';
+import { assistiveTextScale } from '../text/system_accessibility.ts';
 
 /** The root's font size at the normal text scale (as `src/shell/app.css` sets it). */
 const NORMAL_ROOT_FONT_PX = 16;

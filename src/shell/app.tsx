@@ -8,7 +8,7 @@ import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteEntry } from '../core/route_navigator.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { ensureCatalogueLanguage } from '../text/catalogue_languages.ts';
-import { assistiveTextScale } from '../text/text_scaling.ts';
+import { assistiveTextScale } from '../text/system_accessibility.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';

@@ -1,7 +1,12 @@
 import type { AccessibilityFeatures } from '../platform/app_observer.ts';
 
-/** The system text scale from which large text alone switches the assistive display on. */
-const ASSIST_TEXT_SCALE_THRESHOLD = 1.15;
+/**
+ * The one bound of large text: from this system text scale on, large text alone switches the
+ * assistive display on, and the assistive display never lays out larger than it.
+ */
+const ASSISTIVE_MAX_TEXT_SCALE = 1.15;
+/** The smallest text scale a page shows in assistive mode. */
+const ASSISTIVE_MIN_TEXT_SCALE = 1.0;
 
 /**
  * The rule that decides the assistive display mode from the phone's accessibility settings.
@@ -28,6 +33,15 @@ export class SystemAccessibility {
     ) {
       return true;
     }
-    return textScaleFactor >= ASSIST_TEXT_SCALE_THRESHOLD;
+    return textScaleFactor >= ASSISTIVE_MAX_TEXT_SCALE;
   }
+}
+
+/**
+ * The text scale a page lays out with: in assistive mode the system scale clamped into 1.0..1.15,
+ * otherwise the system scale unchanged.
+ */
+export function assistiveTextScale(systemScale: number, assistiveMode: boolean): number {
+  if (!assistiveMode) return systemScale;
+  return Math.min(ASSISTIVE_MAX_TEXT_SCALE, Math.max(ASSISTIVE_MIN_TEXT_SCALE, systemScale));
 }
