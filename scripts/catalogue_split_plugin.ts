@@ -82,6 +82,7 @@ export function splitCatalogue(
       tables[language].push(pick.texts[i] as string);
     });
   }
+  // The header becomes part of the catalogue's own module, so its private picker is in reach.
   const names = CATALOGUE_LANGUAGES.map((language) => `__${language}`);
   const header = [
     `import { ${CATALOGUE_LANGUAGES.map((l, i) => `${l} as ${names[i]}`).join(', ')} } from '${TABLES_ID}';`,

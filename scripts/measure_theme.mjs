@@ -26,7 +26,6 @@ const KIT_FILES = [
   'status_page_layout.ts',
   'asset_image.tsx',
   'brand_assets.ts',
-  'kit_labels.ts',
 ];
 
 /** The measured share of a module id, or null for the rest of the app. */

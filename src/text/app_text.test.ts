@@ -4,9 +4,10 @@ import { AppText, LegalDocumentType } from './app_text.ts';
 
 /**
  * How a key is read: `text` a getter, `method` a call without arguments, `count` and `code` a call
- * with a number, `flag` a call with and without the ellipsis flag, `list` a getter of three texts.
+ * with a number, `flag` a call with and without the ellipsis flag, `list` a getter of three texts,
+ * `percent` a call with a level's text.
  */
-type KeyKind = 'text' | 'method' | 'count' | 'code' | 'flag' | 'list';
+type KeyKind = 'text' | 'method' | 'count' | 'code' | 'flag' | 'list' | 'percent';
 
 /** Every key of the catalogue, by area. */
 const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
@@ -207,13 +208,62 @@ const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
     bluetoothPermissionGrantedSteps: 'list',
     privacySettingsRedirectFailed: 'text',
   },
-  'Texts the app adds': {
+};
+
+/** The texts the app adds beside the documented catalogue, by area. */
+const ADDED: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
+  'Stopping an update': {
+    fotaStopTitle: 'text',
+    fotaStopDescriptionTransfer: 'text',
+    fotaStopDescriptionFinishing: 'text',
+    fotaStopConfirm: 'text',
+    fotaStopKeepUpdating: 'text',
+  },
+  'Location services': {
+    locationServicesOffTitle: 'text',
+    locationServicesOffBody: 'text',
+    openLocationSettings: 'text',
+    locationSettingsOpenFailed: 'text',
+  },
+  'Status page labels': {
+    statusEarbudsNotConnectedLabel: 'text',
+    statusEarbudsConnectedLabel: 'text',
+    statusNearbyDevicesLabel: 'text',
+    splashIntroAnimationLabel: 'text',
+    bluetoothOffPictureLabel: 'text',
+    bluetoothPermissionLockedPictureLabel: 'text',
+    bluetoothPermissionGrantedPictureLabel: 'text',
+  },
+  'Home page labels': {
+    homePageTitleLabel: 'text',
+    homeLeftEarbudBatteryLabel: 'percent',
+    homeRightEarbudBatteryLabel: 'percent',
+    homeBatteryUnknownLabel: 'text',
+    homeVolumeDownLabel: 'text',
+    homeVolumeUpLabel: 'text',
+    homeFirmwareUpdateLabel: 'text',
+    homeLongpressLockOnLabel: 'text',
+    homeLongpressLockOffLabel: 'text',
+    homeLeftBatteryLabel: 'text',
+    homeRightBatteryLabel: 'text',
+  },
+  'Page kit labels': {
+    kitLoadingLabel: 'text',
+  },
+  'Page announcements': {
+    routeAnnouncementHome: 'text',
+  },
+  'Closed app': {
     appClosedTitle: 'text',
     appClosedHint: 'text',
     appClosedReopen: 'text',
+  },
+  'User disconnect': {
     bleUserDisconnectedTitle: 'text',
     bleUserDisconnectedHint: 'text',
     bleConnectAgain: 'text',
+  },
+  'Location permission': {
     locationPermissionNeeded: 'text',
     locationPermissionOff: 'text',
     locationPermissionCheckComplete: 'text',
@@ -223,7 +273,8 @@ const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
   },
 };
 
-const KEYS = Object.values(CATALOGUE).flatMap((area) => Object.entries(area));
+const DOCUMENTED_KEYS = Object.values(CATALOGUE).flatMap((area) => Object.entries(area));
+const KEYS = [...DOCUMENTED_KEYS, ...Object.values(ADDED).flatMap((area) => Object.entries(area))];
 const LANGUAGES = [
   ['ja', new Intl.Locale('ja-JP')],
   ['ko', new Intl.Locale('ko-KR')],
@@ -260,6 +311,8 @@ function readKey(key: string, kind: KeyKind): string[] {
       return [call(17) as string];
     case 'flag':
       return [call() as string, call({ ellipsis: true }) as string];
+    case 'percent':
+      return [call('86 %') as string];
   }
 }
 
@@ -291,7 +344,7 @@ describe('the catalogue', () => {
     expect(complete).toBe(true);
     const missing = LANGUAGES.flatMap(([, locale]) => {
       AppLocale.applicationLocale = locale;
-      return KEYS.filter(([, kind]) => kind !== 'count' && kind !== 'code')
+      return KEYS.filter(([, kind]) => kind !== 'count' && kind !== 'code' && kind !== 'percent')
         .flatMap(([key, kind]) => readKey(key, kind))
         .filter((text) => !texts.has(text));
     });
@@ -299,10 +352,10 @@ describe('the catalogue', () => {
     expect(texts.has(AppText.bleFoundCountNoTarget(7))).toBe(false);
   });
 
-  it('lists thirteen methods and four lists', () => {
-    const kinds = KEYS.map(([, kind]) => kind);
+  it('lists thirteen methods and two lists', () => {
+    const kinds = DOCUMENTED_KEYS.map(([, kind]) => kind);
     expect(kinds.filter((kind) => kind !== 'text' && kind !== 'list')).toHaveLength(13);
-    expect(kinds.filter((kind) => kind === 'list')).toHaveLength(4);
+    expect(kinds.filter((kind) => kind === 'list')).toHaveLength(2);
   });
 
   describe.each(LANGUAGES)('in %s', (language, locale) => {
@@ -359,7 +412,6 @@ describe('choosing the language', () => {
   ])('under %s gives %s', (tag, expected) => {
     useLocale(tag);
     expect(AppText.cancel).toBe(expected);
-    expect(AppText.locale).toBe(AppLocale.resolve(new Intl.Locale(tag)));
   });
 
   it.each([
@@ -371,9 +423,13 @@ describe('choosing the language', () => {
     expect(AppText.cancel).toBe(expected);
   });
 
-  it('pick gives the argument of the language', () => {
-    useLocale('ko-KR');
-    expect(AppText.pick('a', 'b', 'c')).toBe('b');
+  it.each([
+    ['ja-JP', 'キャンセル', '長押しキーはロック中'],
+    ['ko-KR', '취소', '길게 누르기 키 잠김'],
+    ['zh-CN', '取消', '长按按键已锁定'],
+  ])('gives documented and added texts of %s alike', (tag, cancel, lockOn) => {
+    useLocale(tag);
+    expect([AppText.cancel, AppText.homeLongpressLockOnLabel]).toEqual([cancel, lockOn]);
   });
 });
 

@@ -43,12 +43,12 @@ const LEGAL_DOCUMENT_STEMS: Readonly<Record<LegalDocumentTypeMember['value'], st
  */
 export class AppText {
   /** The supported locale the texts are given in. */
-  static get locale(): Intl.Locale {
+  private static get locale(): Intl.Locale {
     return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale());
   }
 
   /** The text of the three, Japanese, Korean and Chinese, that belongs to `_locale`. */
-  static pick(ja: string, ko: string, zh: string): string {
+  private static pick(ja: string, ko: string, zh: string): string {
     AppText._picked?.push(ja, ko, zh);
     const language = AppText.locale.language;
     if (language === 'ja') return ja;
@@ -1260,5 +1260,156 @@ export class AppText {
       ),
       ...AppText.bluetoothPermissionGrantedSteps.slice(1),
     ];
+  }
+
+  // The question asked before a running firmware update is stopped.
+  static get fotaStopTitle(): string {
+    return AppText.pick('アップデートを停止しますか？', '업데이트를 중지할까요?', '停止升级？');
+  }
+
+  /** While the transfer runs. */
+  static get fotaStopDescriptionTransfer(): string {
+    return AppText.pick(
+      '停止するとイヤホンのファームウェアは更新されません。あとでもう一度アップデートできます。',
+      '중지하면 이어폰 펌웨어가 업데이트되지 않습니다. 나중에 다시 업데이트할 수 있습니다.',
+      '停止后耳机固件不会更新，之后可以重新升级。',
+    );
+  }
+
+  /** While the earbuds write the firmware and restart. */
+  static get fotaStopDescriptionFinishing(): string {
+    return AppText.pick(
+      'イヤホンはファームウェアの書き込みと再起動を行っています。いま停止すると、アップデートが完了しないことがあります。',
+      '이어폰이 펌웨어를 쓰고 재시작하는 중입니다. 지금 중지하면 업데이트가 완료되지 않을 수 있습니다.',
+      '耳机正在写入固件并重启，现在停止可能导致升级无法完成。',
+    );
+  }
+
+  static get fotaStopConfirm(): string {
+    return AppText.pick('停止する', '중지', '停止升级');
+  }
+
+  static get fotaStopKeepUpdating(): string {
+    return AppText.pick('続ける', '계속 업데이트', '继续升级');
+  }
+
+  // The notice of phones with Android 11 or older while their location setting is off.
+  static get locationServicesOffTitle(): string {
+    return AppText.pick('位置情報がオフです', '위치가 꺼져 있습니다', '定位服务已关闭');
+  }
+
+  static get locationServicesOffBody(): string {
+    return AppText.pick(
+      'この端末では、位置情報がオンのときだけ Bluetooth でイヤホンを見つけられます。設定で位置情報をオンにしてください。',
+      '이 휴대폰에서는 위치가 켜져 있어야 Bluetooth로 이어폰을 찾을 수 있습니다. 설정에서 위치를 켜 주세요.',
+      '在此手机上，只有开启定位服务，蓝牙才能找到耳机。请在设置中开启定位服务。',
+    );
+  }
+
+  static get openLocationSettings(): string {
+    return AppText.pick('位置情報の設定を開く', '위치 설정 열기', '打开定位设置');
+  }
+
+  static get locationSettingsOpenFailed(): string {
+    return AppText.pick(
+      '位置情報の設定を開けませんでした。端末の設定から位置情報をオンにしてください。',
+      '위치 설정을 열 수 없습니다. 휴대폰 설정에서 직접 위치를 켜 주세요.',
+      '无法打开定位设置，请在手机设置中手动开启定位服务。',
+    );
+  }
+
+  // Screen-reader names on the splash, Bluetooth and connecting pages.
+  /** The earbuds picture while no earbuds are connected. */
+  static get statusEarbudsNotConnectedLabel(): string {
+    return AppText.pick('未接続', '연결되지 않음', '未连接');
+  }
+
+  /** The earbuds picture once the earbuds are connected. */
+  static get statusEarbudsConnectedLabel(): string {
+    return AppText.pick('接続済み', '연결됨', '已连接');
+  }
+
+  /** The list of nearby devices. */
+  static get statusNearbyDevicesLabel(): string {
+    return AppText.pick('近くのデバイス', '주변 기기', '附近的设备');
+  }
+
+  /** The splash animation. */
+  static get splashIntroAnimationLabel(): string {
+    return AppText.pick('Velkaro 起動アニメーション', 'Velkaro 시작 애니메이션', 'Velkaro 启动动画');
+  }
+
+  /** The picture of the Bluetooth-off page. */
+  static get bluetoothOffPictureLabel(): string {
+    return AppText.pick('Bluetooth がオフ', 'Bluetooth 꺼짐', '蓝牙已关闭');
+  }
+
+  /** The picture of the permission page while the permission is missing. */
+  static get bluetoothPermissionLockedPictureLabel(): string {
+    return AppText.pick('Bluetooth 権限なし', 'Bluetooth 권한 없음', '无蓝牙权限');
+  }
+
+  /** The picture of the permission page once the permission is granted. */
+  static get bluetoothPermissionGrantedPictureLabel(): string {
+    return AppText.pick('Bluetooth 権限あり', 'Bluetooth 권한 있음', '已获得蓝牙权限');
+  }
+
+  // Screen-reader names of the home page's controls that show only a picture or a figure.
+  /** The page's heading, read by screen readers only. */
+  static get homePageTitleLabel(): string {
+    return AppText.pick('イヤホンの設定', '이어폰 설정', '耳机设置');
+  }
+
+  /** A battery set as read aloud: the side, then the level ("left earbud 86 %"). */
+  static homeLeftEarbudBatteryLabel(percentText: string): string {
+    return AppText.pick(`左イヤホン ${percentText}`, `왼쪽 이어폰 ${percentText}`, `左耳机 ${percentText}`);
+  }
+
+  static homeRightEarbudBatteryLabel(percentText: string): string {
+    return AppText.pick(`右イヤホン ${percentText}`, `오른쪽 이어폰 ${percentText}`, `右耳机 ${percentText}`);
+  }
+
+  /** Read in place of "--%" when the level is not known. */
+  static get homeBatteryUnknownLabel(): string {
+    return AppText.pick('残量不明', '잔량 알 수 없음', '电量未知');
+  }
+
+  static get homeVolumeDownLabel(): string {
+    return AppText.pick('音量を下げる', '볼륨 낮추기', '减小音量');
+  }
+
+  static get homeVolumeUpLabel(): string {
+    return AppText.pick('音量を上げる', '볼륨 높이기', '增大音量');
+  }
+
+  static get homeFirmwareUpdateLabel(): string {
+    return AppText.pick('ファームウェアをアップデート', '펌웨어 업데이트', '升级固件');
+  }
+
+  static get homeLongpressLockOnLabel(): string {
+    return AppText.pick('長押しキーはロック中', '길게 누르기 키 잠김', '长按按键已锁定');
+  }
+
+  static get homeLongpressLockOffLabel(): string {
+    return AppText.pick('長押しキーはロック解除中', '길게 누르기 키 잠금 해제됨', '长按按键未锁定');
+  }
+
+  static get homeLeftBatteryLabel(): string {
+    return AppText.pick('左イヤホンのバッテリー', '왼쪽 이어폰 배터리', '左耳机电量');
+  }
+
+  static get homeRightBatteryLabel(): string {
+    return AppText.pick('右イヤホンのバッテリー', '오른쪽 이어폰 배터리', '右耳机电量');
+  }
+
+  // Screen-reader names of the shared page parts that show no text of their own.
+  /** A progress indicator with nothing more specific to say. */
+  static get kitLoadingLabel(): string {
+    return AppText.pick('読み込み中', '불러오는 중', '加载中');
+  }
+
+  // What a screen reader says when a page is shown.
+  static get routeAnnouncementHome(): string {
+    return AppText.pick('イヤホンの操作', '이어폰 제어', '耳机控制');
   }
 }

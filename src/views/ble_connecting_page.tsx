@@ -26,7 +26,6 @@ import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
 import { openLegalTextSheet } from './legal_text_page.tsx';
 import { shownRadioName } from './radio_name.ts';
-import { StatusPageLabels } from './status_page_labels.ts';
 import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 /** Space above the earbuds picture on the connecting page. */
@@ -79,7 +78,7 @@ function _ConnectingHero({
       class={styles.hero}
       style={{ width: `${box.width}px`, height: `${box.height}px` }}
       role="img"
-      aria-label={disconnected ? StatusPageLabels.earbudsNotConnected : StatusPageLabels.earbudsConnected}
+      aria-label={disconnected ? AppText.statusEarbudsNotConnectedLabel : AppText.statusEarbudsConnectedLabel}
     >
       <AssetImageWithFallback
         paths={['assets/icons/common/earbuds(W192_H137).svg']}
@@ -184,7 +183,7 @@ function _DeviceRows({
     <ul
       ref={list}
       class={styles.list}
-      aria-label={StatusPageLabels.nearbyDevices}
+      aria-label={AppText.statusNearbyDevicesLabel}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard to scroll
       tabIndex={0}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
@@ -385,5 +384,5 @@ function connectionAnnouncement(controller: {
   if (controller.isSetupReady) return AppText.bleSetupReady;
   if (controller.isDeviceConnected) return AppText.bleSubscribing;
   if (controller.service.connectionState === 'connecting') return AppText.homeConnectingDevice;
-  return StatusPageLabels.earbudsNotConnected;
+  return AppText.statusEarbudsNotConnectedLabel;
 }

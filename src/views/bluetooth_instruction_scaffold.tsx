@@ -12,7 +12,6 @@ import styles from './bluetooth_instruction_scaffold.module.css';
 import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { Icon } from './common/icon.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
-import { StatusPageLabels } from './status_page_labels.ts';
 
 /** The switch picture beside the last Bluetooth-off step, in its on position. */
 export function StaticSwitchOn(): VNode {
@@ -110,7 +109,7 @@ export function BluetoothOffHero(): VNode {
       border={BLUETOOTH_OFF_RING_BORDER}
       icon={mdiBluetoothOff}
       iconSize={BLUETOOTH_OFF_ICON_SIZE}
-      label={StatusPageLabels.bluetoothOffPicture}
+      label={AppText.bluetoothOffPictureLabel}
     />
   );
 }

@@ -16,7 +16,6 @@ import { FilledButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
 import { useMounted } from './common/use_mounted.ts';
-import { StatusPageLabels } from './status_page_labels.ts';
 import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 /** The locked picture of side `size`, or a ring around a lock icon sized by the same rule. */
@@ -29,7 +28,7 @@ export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
       border={border}
       icon={mdiLockOutline}
       iconSize={icon}
-      label={StatusPageLabels.permissionLockedPicture}
+      label={AppText.bluetoothPermissionLockedPictureLabel}
     />
   );
 }
@@ -40,7 +39,7 @@ function GrantedHero(): VNode {
       <Icon
         path={mdiShieldCheck}
         size={PERMISSION_HERO_SIZE}
-        label={StatusPageLabels.permissionGrantedPicture}
+        label={AppText.bluetoothPermissionGrantedPictureLabel}
       />
     </span>
   );

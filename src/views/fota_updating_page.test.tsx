@@ -15,7 +15,6 @@ import { AppText } from '../text/app_text.ts';
 import { AppScopeContext } from './common/app_scope.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 import { OverlayHost } from './common/overlays.tsx';
-import { FotaStopTexts } from './fota_stop_texts.ts';
 import {
   FotaUpdatingPageContainer,
   FotaUpdatingView,
@@ -191,16 +190,16 @@ describe('the firmware updating page', () => {
     const { pressed } = mountContainer();
     screen.getByRole('button', { name: AppText.fotaStopUpdating }).click();
     await settle();
-    const question = () => screen.queryByRole('dialog', { name: FotaStopTexts.title });
+    const question = () => screen.queryByRole('dialog', { name: AppText.fotaStopTitle });
     expect(question()).not.toBeNull();
-    screen.getByRole('button', { name: FotaStopTexts.keepUpdating }).click();
+    screen.getByRole('button', { name: AppText.fotaStopKeepUpdating }).click();
     await settle();
     expect(question()).toBeNull();
     expect(pressed).not.toHaveBeenCalled();
 
     screen.getByRole('button', { name: AppText.fotaStopUpdating }).click();
     await settle();
-    screen.getAllByRole('button', { name: FotaStopTexts.confirmStop }).at(-1)?.click();
+    screen.getAllByRole('button', { name: AppText.fotaStopConfirm }).at(-1)?.click();
     await settle();
     expect(pressed).toHaveBeenCalledTimes(1);
   });
@@ -213,7 +212,7 @@ describe('the firmware updating page', () => {
       phase.value = FotaPhase.succeeded;
     });
     await settle();
-    expect(screen.queryByRole('dialog', { name: FotaStopTexts.title })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: AppText.fotaStopTitle })).toBeNull();
     expect(pressed).not.toHaveBeenCalled();
   });
 

@@ -15,7 +15,6 @@ import { LinearProgress } from './common/progress.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
-import { FotaStopTexts } from './fota_stop_texts.ts';
 import {
   FOTA_PROGRESS_BAR_HEIGHT,
   FOTA_TOP_SPACING,
@@ -148,15 +147,15 @@ function askToStop(
       return (
         <div class={styles.confirm}>
           <h2 id={titleId} class={styles.confirmTitle}>
-            {FotaStopTexts.title}
+            {AppText.fotaStopTitle}
           </h2>
           <p class={styles.confirmText}>
-            {finishing ? FotaStopTexts.descriptionFinishing : FotaStopTexts.descriptionTransfer}
+            {finishing ? AppText.fotaStopDescriptionFinishing : AppText.fotaStopDescriptionTransfer}
           </p>
           <div class={styles.confirmActions}>
-            <OutlinedButton onClick={() => close(false)}>{FotaStopTexts.keepUpdating}</OutlinedButton>
+            <OutlinedButton onClick={() => close(false)}>{AppText.fotaStopKeepUpdating}</OutlinedButton>
             <FilledButton class={styles.destructive} onClick={() => close(true)}>
-              {FotaStopTexts.confirmStop}
+              {AppText.fotaStopConfirm}
             </FilledButton>
           </div>
         </div>

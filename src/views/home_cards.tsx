@@ -3,9 +3,7 @@ import type { ComponentChildren, VNode } from 'preact';
 import { memo } from 'preact/compat';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
-import { AccessibilityLabels } from './common/accessibility_labels.ts';
 import { Icon } from './common/icon.tsx';
-import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import { END_LABELS_BELOW_SCALE, sliderThumbWidth } from './home_layout.ts';
 import styles from './home_page.module.css';
 import type { HomeViewProps } from './home_view_props.ts';
@@ -81,7 +79,7 @@ function _ModeCard({ view, compact }: HomeCardProps): VNode {
         <button
           type="button"
           class={styles.lockButton}
-          aria-label={locked ? AccessibilityLabels.longpressLockOn : AccessibilityLabels.longpressLockOff}
+          aria-label={locked ? AppText.homeLongpressLockOnLabel : AppText.homeLongpressLockOffLabel}
           onClick={view.onLockTapped}
         >
           <Icon path={locked ? mdiLock : mdiLockOpenVariantOutline} size={compact ? 18 : 22} />
@@ -199,7 +197,7 @@ function _VolumeCard({ view, scale, compact }: HomeCardProps): VNode {
           <button
             type="button"
             class={styles.stepButton}
-            aria-label={HomeAccessibilityLabels.volumeDown}
+            aria-label={AppText.homeVolumeDownLabel}
             disabled={disabled || volume < 1}
             onClick={() => view.onVolumeStep(-1)}
           >
@@ -208,7 +206,7 @@ function _VolumeCard({ view, scale, compact }: HomeCardProps): VNode {
           <button
             type="button"
             class={styles.stepButton}
-            aria-label={HomeAccessibilityLabels.volumeUp}
+            aria-label={AppText.homeVolumeUpLabel}
             disabled={disabled || volume >= 10}
             onClick={() => view.onVolumeStep(1)}
           >

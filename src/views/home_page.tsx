@@ -11,7 +11,6 @@ import { UiErrorText } from '../text/ui_error_text.ts';
 import { useAppScope, useFind, useNotifier } from './common/app_scope.ts';
 import { useOverlays } from './common/overlays.tsx';
 import { useMounted } from './common/use_mounted.ts';
-import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import {
   type FirmwareUpdateDialogResult,
   FirmwareUpdatePanel,
@@ -192,7 +191,7 @@ export function HomePageContainer({
   });
 
   return (
-    <main class="home-route" data-route={AppRoutes.home} aria-label={HomeAccessibilityLabels.pageTitle}>
+    <main class="home-route" data-route={AppRoutes.home} aria-label={AppText.homePageTitleLabel}>
       {app.assistiveMode.value ? (
         wrapAssistiveTextScaling(
           <_LiveView key="assistive" view={props} build={HomeAssistiveView} />,

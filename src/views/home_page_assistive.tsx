@@ -3,7 +3,6 @@ import { type ComponentChildren, Fragment, type VNode } from 'preact';
 import { useId, useRef } from 'preact/hooks';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
-import { AccessibilityLabels } from './common/accessibility_labels.ts';
 import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { assetUrl } from './common/asset_url.ts';
 import { currentAppLocale } from './common/brand_assets.ts';
@@ -11,7 +10,6 @@ import { Icon } from './common/icon.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
-import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import {
   type AssistiveControlSizes,
   type AssistivePageSpacing,
@@ -306,7 +304,7 @@ function _AssistiveVolumeIconButton({
       type="button"
       class={step < 0 ? `${styles.stepButton} ${styles.stepStart}` : `${styles.stepButton} ${styles.stepEnd}`}
       disabled={!enabled}
-      aria-label={step < 0 ? HomeAccessibilityLabels.volumeDown : HomeAccessibilityLabels.volumeUp}
+      aria-label={step < 0 ? AppText.homeVolumeDownLabel : AppText.homeVolumeUpLabel}
       onClick={() => onVolumeStep(step)}
     >
       <span class={styles.stepInk}>
@@ -319,11 +317,11 @@ function _AssistiveVolumeIconButton({
 /** One earbud's battery: side label, battery picture and percentage, mirrored for the right one. */
 function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
-  const spoken = clampBatteryPercent(level) == null ? HomeAccessibilityLabels.batteryUnknown : text;
+  const spoken = clampBatteryPercent(level) == null ? AppText.homeBatteryUnknownLabel : text;
   const name =
     side === 'left'
-      ? HomeAccessibilityLabels.leftEarbudBattery(spoken)
-      : HomeAccessibilityLabels.rightEarbudBattery(spoken);
+      ? AppText.homeLeftEarbudBatteryLabel(spoken)
+      : AppText.homeRightEarbudBatteryLabel(spoken);
   const label = (
     <AssetImageWithFallback
       paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}
@@ -421,7 +419,7 @@ function LockButton({ view, iconSize }: { view: HomeViewProps; iconSize: number 
     <button
       type="button"
       class={styles.lockButton}
-      aria-label={locked ? AccessibilityLabels.longpressLockOn : AccessibilityLabels.longpressLockOff}
+      aria-label={locked ? AppText.homeLongpressLockOnLabel : AppText.homeLongpressLockOffLabel}
       onClick={view.onLockTapped}
     >
       <span class={styles.lockFace}>
@@ -555,7 +553,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
                   <button
                     type="button"
                     class={styles.updateButton}
-                    aria-label={HomeAccessibilityLabels.firmwareUpdate}
+                    aria-label={AppText.homeFirmwareUpdateLabel}
                     onClick={props.onUpdate}
                   >
                     <span class={styles.updateFace}>

@@ -8,7 +8,6 @@ import { Icon } from './common/icon.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
-import { HomeAccessibilityLabels } from './home_accessibility_labels.ts';
 import { batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
 import { DenoiseCard, ModeCard, VoiceEnhancementCard, VolumeCard } from './home_cards.tsx';
 import { homeCardLayout } from './home_layout.ts';
@@ -20,11 +19,11 @@ export const UPDATE_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
 
 function _EarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
-  const spoken = level == null ? HomeAccessibilityLabels.batteryUnknown : text;
+  const spoken = level == null ? AppText.homeBatteryUnknownLabel : text;
   const label =
     side === 'left'
-      ? HomeAccessibilityLabels.leftEarbudBattery(spoken)
-      : HomeAccessibilityLabels.rightEarbudBattery(spoken);
+      ? AppText.homeLeftEarbudBatteryLabel(spoken)
+      : AppText.homeRightEarbudBatteryLabel(spoken);
   const parts = [
     <span key="label" class={styles.sideLabel}>
       <AssetImageWithFallback
@@ -86,7 +85,7 @@ export function HomeView(props: HomeViewProps): VNode {
     <div class={styles.page} ref={pageRef}>
       <QuenmaraPageBackground reserveLogoBand>
         <div class={styles.column} inert={loading}>
-          <h1 class="q-visually-hidden">{HomeAccessibilityLabels.pageTitle}</h1>
+          <h1 class="q-visually-hidden">{AppText.homePageTitleLabel}</h1>
           <div class={styles.batteryRow}>
             <_EarBatterySet side="left" level={props.leftBattery} />
             <_EarBatterySet side="right" level={props.rightBattery} />
@@ -111,7 +110,7 @@ export function HomeView(props: HomeViewProps): VNode {
               <button
                 type="button"
                 class={styles.updateButton}
-                aria-label={HomeAccessibilityLabels.firmwareUpdate}
+                aria-label={AppText.homeFirmwareUpdateLabel}
                 onClick={props.onUpdate}
               >
                 <AssetImageWithFallback

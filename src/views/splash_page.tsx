@@ -9,7 +9,7 @@ import { loadLocalizedLegalTextAsset } from '../services/legal_text_loader.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { useAppScope, useFind } from './common/app_scope.ts';
-import { currentAppLocale } from './common/brand_assets.ts';
+import { APP_NAME, currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { useOverlays } from './common/overlays.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
@@ -28,7 +28,6 @@ import {
   splashCaptionTop,
 } from './splash_layout.ts';
 import styles from './splash_page.module.css';
-import { StatusPageLabels } from './status_page_labels.ts';
 
 const CONSENT_TITLE_ID = 'consent-dialog-title';
 /** The caption's font size; its line height equals it. */
@@ -160,13 +159,13 @@ export function SplashScreen({
   return (
     <QuenmaraPageBackground reserveLogoBand={false}>
       <main class={styles.safeArea}>
-        <h1 class="q-visually-hidden">{StatusPageLabels.appName}</h1>
+        <h1 class="q-visually-hidden">{APP_NAME}</h1>
         <div class={styles.column} ref={column}>
           <div
             class={styles.animationArea}
             style={{ width: `${animationWidth}px`, height: `${area.areaHeight}px` }}
             role="img"
-            aria-label={caption ?? StatusPageLabels.introAnimation}
+            aria-label={caption ?? AppText.splashIntroAnimationLabel}
           >
             <div
               ref={playerHost}

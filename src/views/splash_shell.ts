@@ -1,7 +1,7 @@
 import { AppLocale } from '../text/app_locale.ts';
+import { AppText } from '../text/app_text.ts';
 import { assetUrlUnder } from './common/asset_url.ts';
 import { BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath } from './common/brand_assets.ts';
-import { StatusPageLabels } from './status_page_labels.ts';
 
 /** The comment in the page's HTML that the splash's shell replaces when the page is built. */
 export const SPLASH_SHELL_PLACEHOLDER = '<!--splash-shell-->';
@@ -20,7 +20,7 @@ function introLabelIn(locale: Intl.Locale): string {
   const previous = AppLocale.applicationLocale;
   AppLocale.applicationLocale = locale;
   try {
-    return StatusPageLabels.introAnimation;
+    return AppText.splashIntroAnimationLabel;
   } finally {
     AppLocale.applicationLocale = previous;
   }

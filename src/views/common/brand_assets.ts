@@ -1,5 +1,8 @@
 import { AppLocale } from '../../text/app_locale.ts';
 
+/** The app's name, the same in every language: the heading of the splash page. */
+export const APP_NAME = 'quenmara';
+
 /** The brand logo. */
 export const BRAND_LOGO_PATH = 'assets/brand/quenmara_logo.svg';
 

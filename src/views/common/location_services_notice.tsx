@@ -2,11 +2,11 @@ import { mdiMapMarkerOffOutline } from '@mdi/js';
 import type { VNode } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { BleController } from '../../controllers/ble_controller.ts';
+import { AppText } from '../../text/app_text.ts';
 import { useFind, useNotifier } from './app_scope.ts';
 import { FilledButton } from './buttons.tsx';
 import { Icon } from './icon.tsx';
 import styles from './location_services_notice.module.css';
-import { LocationTexts } from './location_texts.ts';
 import { useMounted } from './use_mounted.ts';
 
 /**
@@ -30,14 +30,14 @@ export function LocationServicesNotice(): VNode | null {
       <div role="status" class={styles.message}>
         <p id={titleId} class={styles.title}>
           <Icon path={mdiMapMarkerOffOutline} size={20} class={styles.icon} />
-          {LocationTexts.locationServicesOffTitle}
+          {AppText.locationServicesOffTitle}
         </p>
-        <p class={styles.body}>{LocationTexts.locationServicesOffBody}</p>
+        <p class={styles.body}>{AppText.locationServicesOffBody}</p>
       </div>
-      <FilledButton onClick={() => void onOpen()}>{LocationTexts.openLocationSettings}</FilledButton>
+      <FilledButton onClick={() => void onOpen()}>{AppText.openLocationSettings}</FilledButton>
       {openFailed && (
         <p class={styles.failure} role="alert">
-          {LocationTexts.locationSettingsOpenFailed}
+          {AppText.locationSettingsOpenFailed}
         </p>
       )}
     </section>

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { KitLabels } from './kit_labels.ts';
+import { AppText } from '../../text/app_text.ts';
 
 /** Props of {@link CircularProgress}. */
 export interface CircularProgressProps {
@@ -15,7 +15,7 @@ export function CircularProgress({ size = 36, label }: CircularProgressProps): V
     <span
       class="q-circular-progress"
       role="progressbar"
-      aria-label={label ?? KitLabels.loading}
+      aria-label={label ?? AppText.kitLoadingLabel}
       style={{ width: `${size}px`, height: `${size}px` }}
     >
       <svg viewBox="0 0 48 48" width={size} height={size} aria-hidden="true" focusable="false">

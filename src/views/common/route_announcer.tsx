@@ -17,7 +17,7 @@ export function routeAnnouncement(route: string | null): string | null {
     case AppRoutes.fotaUpdating:
       return AppText.fotaTitleDefault;
     case AppRoutes.home:
-      return AppText.pick('イヤホンの操作', '이어폰 제어', '耳机控制');
+      return AppText.routeAnnouncementHome;
     default:
       return null;
   }
