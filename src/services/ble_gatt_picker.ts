@@ -1,7 +1,7 @@
 import type { CharacteristicAddress, GattCharacteristic, GattService } from '../platform/ble_central.ts';
 
 /** The characteristic that frames are written to, and whether it is written with response. */
-export interface WriteTarget {
+interface WriteTarget {
   readonly address: CharacteristicAddress;
   readonly withResponse: boolean;
 }

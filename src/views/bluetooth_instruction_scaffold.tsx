@@ -14,7 +14,7 @@ import { Icon } from './common/icon.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 
 /** The switch picture beside the last Bluetooth-off step, in its on position. */
-export function StaticSwitchOn(): VNode {
+function StaticSwitchOn(): VNode {
   return (
     <span class={styles.switchOn}>
       <AssetImageWithFallback
@@ -30,12 +30,12 @@ export function StaticSwitchOn(): VNode {
 }
 
 /** The text of one step. */
-export function StepLine({ text }: { text: string }): VNode {
+function StepLine({ text }: { text: string }): VNode {
   return <span class={styles.stepLine}>{text}</span>;
 }
 
 /** One step: its text taking the free width and, when given, a trailing element 4 px after it. */
-export function StepRow({ text, trailing }: { text: string; trailing?: ComponentChildren }): VNode {
+function StepRow({ text, trailing }: { text: string; trailing?: ComponentChildren }): VNode {
   return (
     <li class={styles.stepRow}>
       <StepLine text={text} />
@@ -101,7 +101,7 @@ export function StatusPictureOrRing({
 }
 
 /** The picture of the Bluetooth-off page, or a ring around a crossed-out Bluetooth icon. */
-export function BluetoothOffHero(): VNode {
+function BluetoothOffHero(): VNode {
   return (
     <StatusPictureOrRing
       path="assets/icons/status/earbuds_disconnected.svg"

@@ -40,7 +40,7 @@ export function HomeActionConfirmPanel({
 }
 
 /** The update dialog's answer. */
-export type FirmwareUpdateDialogAction = 'close' | 'upgrade';
+type FirmwareUpdateDialogAction = 'close' | 'upgrade';
 
 /** What the update dialog closes with: the action and whether "don't remind" was ticked. */
 export interface FirmwareUpdateDialogResult {

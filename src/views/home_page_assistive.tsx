@@ -40,7 +40,7 @@ function px(value: number): string {
 }
 
 /** One of the three choice buttons of a card: its label, whether it is selected, and its tap. */
-export interface AssistiveChoiceSpec {
+interface AssistiveChoiceSpec {
   readonly label: string;
   readonly selected: boolean;
   readonly onPressed: () => void;

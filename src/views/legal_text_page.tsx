@@ -22,17 +22,17 @@ export interface LegalInsets {
 }
 
 /** The title of a document: the user agreement or the privacy policy. */
-export function titleFor(type: LegalDocumentType): string {
+function titleFor(type: LegalDocumentType): string {
   return type.value === 'userAgreement' ? AppText.userAgreement : AppText.privacyPolicy;
 }
 
 /** What a document shows when neither its text nor its Chinese text can be loaded. */
-export function fallbackFor(type: LegalDocumentType): string {
+function fallbackFor(type: LegalDocumentType): string {
   return legalLoadFailedText(type);
 }
 
 /** The whole text of a document in one scrollable block. */
-export function LegalTextBody({ text, insets }: { text: string; insets: LegalInsets }): VNode {
+function LegalTextBody({ text, insets }: { text: string; insets: LegalInsets }): VNode {
   return (
     <div
       class={styles.text}
@@ -46,7 +46,7 @@ export function LegalTextBody({ text, insets }: { text: string; insets: LegalIns
 }
 
 /** The body of a document view: a progress indicator until the text is there, then the text. */
-export function buildLegalBody(text: string | null, insets: LegalInsets): VNode {
+function buildLegalBody(text: string | null, insets: LegalInsets): VNode {
   if (text == null) {
     return (
       <div class={styles.loading}>

@@ -116,12 +116,7 @@ export interface SplashViewProps {
 }
 
 /** The splash's drawing: the intro animation with its caption and the status line. */
-export function SplashScreen({
-  statusMessage,
-  onAnimationDone,
-  hideStatus,
-  beforePlayer,
-}: SplashViewProps): VNode {
+function SplashScreen({ statusMessage, onAnimationDone, hideStatus, beforePlayer }: SplashViewProps): VNode {
   const { platform } = useAppScope();
   const column = useRef<HTMLDivElement>(null);
   const playerHost = useRef<HTMLDivElement>(null);

@@ -26,7 +26,7 @@ export interface AssetByTypeProps {
  * One asset, drawn by its kind: a path ending in ".svg" as a vector graphic, anything else as a
  * bitmap with smooth scaling.
  */
-export function AssetByType({
+function AssetByType({
   path,
   fit,
   width,
