@@ -1,6 +1,6 @@
 import { BleCommandCode, BleParamOption } from './ble_command_codes.ts';
 import { BleFrame, parseBleFrame } from './ble_frame.ts';
-import { decodeBleResponse, decodeVersionPayload } from './ble_response_decoder.ts';
+import { decodeBleResponse } from './ble_response_decoder.ts';
 import type { BleParsedResponse } from './ble_responses.ts';
 import { crc8Maxim } from './crc8.ts';
 import { FormatError } from './format_error.ts';
@@ -115,11 +115,6 @@ export class BleProtocol {
    */
   static decodeResponse(frame: BleFrame): BleParsedResponse | null {
     return decodeBleResponse(frame);
-  }
-
-  /** The firmware version text of the bytes that follow a GET_VERSION status byte. */
-  static decodeVersionPayload(bytes: ArrayLike<number>): string {
-    return decodeVersionPayload(bytes);
   }
 
   private static _validateOptionValue(option: number, value: number): void {

@@ -18,6 +18,7 @@ import {
   BleUnpairPhoneResponse,
   FormatError,
 } from './ble_protocol.ts';
+import { decodeVersionPayload } from './ble_response_decoder.ts';
 
 const { ok, badLen, badParam, badCmd, unknown } = BleStatusCode;
 
@@ -211,7 +212,7 @@ describe('firmware version text', () => {
     { name: 'only NULs', bytes: [0, 0, 0, 0], text: '0.0.0' },
     { name: 'a tab beside the digits', bytes: [0x31, 0x09], text: '49.9' },
   ])('reads $name as "$text"', ({ bytes, text }) => {
-    expect(BleProtocol.decodeVersionPayload(bytes)).toBe(text);
+    expect(decodeVersionPayload(bytes)).toBe(text);
     expect(decode(0x83, [0, ...bytes])).toStrictEqual(new BleGetVersionResponse(ok, text));
   });
 });
