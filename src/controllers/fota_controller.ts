@@ -3,6 +3,7 @@ import { debugLog } from '../core/debug_log.ts';
 import { Controller } from '../core/registry.ts';
 import type { ConnectionState } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
+import { BleResponseCode } from '../protocol/ble_command_codes.ts';
 import { BleStatusCode } from '../protocol/ble_protocol.ts';
 import { frameTokenFor } from '../protocol/frame_token.ts';
 import type { BleService } from '../services/ble_service.ts';
@@ -23,8 +24,6 @@ const VERSION_RETRY_DELAY_MS = 2000;
 const HAND_OVER_AFTER_STOP_SCAN_MS = 250;
 /** Pause after dropping the link, so the earbuds are free before the engine looks for them. */
 const HAND_OVER_AFTER_DISCONNECT_MS = 800;
-/** Command code of the get-version response. */
-const GET_VERSION_RESPONSE_CMD = 0x83;
 /** Prefix of every trace line of this controller. */
 const TRACE_PREFIX = '[FOTA][controller] ';
 
@@ -526,7 +525,7 @@ export class FotaController extends Controller {
     const response = this._bleService.getVersionResponse;
     if (response == null) return;
     const frame = this._bleService.latestFrame;
-    if (frame != null && frame.cmd === GET_VERSION_RESPONSE_CMD) {
+    if (frame != null && frame.cmd === BleResponseCode.getVersion) {
       const token = frameTokenFor(frame);
       if (token === this.lastVersionFrameToken) return;
       this.lastVersionFrameToken = token;

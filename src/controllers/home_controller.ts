@@ -4,6 +4,7 @@ import { Completer } from '../core/completer.ts';
 import { Controller } from '../core/registry.ts';
 import type { ConnectionState } from '../platform/ble_central.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
+import { BleParamOption } from '../protocol/ble_command_codes.ts';
 import {
   BleAudioMode,
   BleGetBatResponse,
@@ -34,11 +35,6 @@ export const BATTERY_POLL_INTERVAL_MS = 25_000;
 export const WRITE_DEBOUNCE_MS = 150;
 /** How long a pairing reset waits for the earbuds' confirmation. */
 export const RESET_PAIRING_TIMEOUT_MS = 3000;
-
-/** Option byte of the set-parameter request, per level. */
-const OPTION_VOLUME = 1;
-const OPTION_DENOISE = 2;
-const OPTION_MID = 3;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -109,9 +105,9 @@ export class HomeController extends Controller {
   private seqCounter = 0;
   private readonly writeTimers = new Map<number, Timer>();
   private readonly levelWrites = new Map<number, SettingWrites<number>>([
-    [OPTION_VOLUME, new SettingWrites<number>()],
-    [OPTION_DENOISE, new SettingWrites<number>()],
-    [OPTION_MID, new SettingWrites<number>()],
+    [BleParamOption.volume, new SettingWrites<number>()],
+    [BleParamOption.denoise, new SettingWrites<number>()],
+    [BleParamOption.mid, new SettingWrites<number>()],
   ]);
   private readonly modeWrites = new SettingWrites<BleAudioMode>();
   private readonly lockWrites = new SettingWrites<boolean>();
@@ -208,7 +204,7 @@ export class HomeController extends Controller {
 
   /** Shows the volume (clamped to 0..10) and sends it once it rests for 150 ms. */
   setVolume(level: number): void {
-    this._setLevel(this.volume, clamp(level, 0, 10), OPTION_VOLUME);
+    this._setLevel(this.volume, clamp(level, 0, 10), BleParamOption.volume);
   }
 
   /** `setVolume` with the shown volume plus `step`. */
@@ -218,12 +214,12 @@ export class HomeController extends Controller {
 
   /** Shows the denoise level (clamped to 0..2) and sends it once it rests for 150 ms. */
   setDenoise(level: number): void {
-    this._setLevel(this.denoise, clamp(level, 0, 2), OPTION_DENOISE);
+    this._setLevel(this.denoise, clamp(level, 0, 2), BleParamOption.denoise);
   }
 
   /** Shows the voice-enhancement level (clamped to 0..2) and sends it once it rests for 150 ms. */
   setVoiceEnhancement(level: number): void {
-    this._setLevel(this.voiceEnhancement, clamp(level, 0, 2), OPTION_MID);
+    this._setLevel(this.voiceEnhancement, clamp(level, 0, 2), BleParamOption.mid);
   }
 
   /** Shows and sends the audio mode; only hearing assist and noise cancelling are accepted. */
@@ -302,8 +298,8 @@ export class HomeController extends Controller {
   }
 
   private _levelSignal(option: number): { value: number } {
-    if (option === OPTION_VOLUME) return this.volume;
-    if (option === OPTION_DENOISE) return this.denoise;
+    if (option === BleParamOption.volume) return this.volume;
+    if (option === BleParamOption.denoise) return this.denoise;
     return this.voiceEnhancement;
   }
 
@@ -619,9 +615,9 @@ export class HomeController extends Controller {
     const volume = clamp(response.volume, 0, 10);
     const denoise = clamp(response.denoise, 0, 2);
     const mid = clamp(response.mid, 0, 2);
-    this._levelWrites(OPTION_VOLUME).reported(volume);
-    this._levelWrites(OPTION_DENOISE).reported(denoise);
-    this._levelWrites(OPTION_MID).reported(mid);
+    this._levelWrites(BleParamOption.volume).reported(volume);
+    this._levelWrites(BleParamOption.denoise).reported(denoise);
+    this._levelWrites(BleParamOption.mid).reported(mid);
     if (
       volume === this.lastAppliedVolume &&
       denoise === this.lastAppliedDenoise &&
