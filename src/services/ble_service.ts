@@ -102,44 +102,121 @@ export class BleService extends ChangeNotifier {
   private _writeQueue: Promise<void> = Promise.resolve();
   private _latestErrorSource: (() => string) | null = null;
 
-  /** Whether a scan is running. Read-only for callers. */
-  isScanning = false;
-  /** The merged status of the Bluetooth permissions, or null before the first answer. Read-only for callers. */
-  permissionStatus: PermissionStatus | null = null;
-  /** The device being connected or connected (the last one reported after a link loss). Read-only for callers. */
-  currentDeviceId: string | null = null;
-  /** The state of the link to `currentDeviceId`. Read-only for callers. */
-  connectionState: ConnectionState = 'disconnected';
-  /** Whether the notification subscription is being set up. Read-only for callers. */
-  isSubscribing = false;
-  /** Whether notifications are subscribed, so frames can arrive. Read-only for callers. */
-  notificationsReady = false;
-  /** The last frame received and parsed. Read-only for callers. */
-  latestFrame: BleFrame | null = null;
+  // What callers read of the link; only the service itself changes it.
+  private _isScanning: boolean = false;
+  private _permissionStatus: PermissionStatus | null = null;
+  private _currentDeviceId: string | null = null;
+  private _connectionState: ConnectionState = 'disconnected';
+  private _isSubscribing: boolean = false;
+  private _notificationsReady: boolean = false;
+  private _latestFrame: BleFrame | null = null;
+  private _latestResponse: BleParsedResponse | null = null;
+  private _getParamResponse: BleGetParamResponse | null = null;
+  private _getVersionResponse: BleGetVersionResponse | null = null;
+  private _getBatResponse: BleGetBatResponse | null = null;
+  private _getModeStatusResponse: BleGetModeStatusResponse | null = null;
+  private _setLongpressLockResponse: BleSetLongpressLockResponse | null = null;
+  private _getLongpressLockResponse: BleGetLongpressLockResponse | null = null;
+  private _setModeResponse: BleSetModeResponse | null = null;
+  private _modeChangedEvent: BleModeChangedEventResponse | null = null;
+  private _unpairPhoneResponse: BleUnpairPhoneResponse | null = null;
+  private _preferHomeLoadingRoute: boolean = false;
+  private _forceBleConnectingRoute: boolean = false;
+
+  /** Whether a scan is running. */
+  get isScanning(): boolean {
+    return this._isScanning;
+  }
+
+  /** The merged status of the Bluetooth permissions, or null before the first answer. */
+  get permissionStatus(): PermissionStatus | null {
+    return this._permissionStatus;
+  }
+
+  /** The device being connected or connected (the last one reported after a link loss). */
+  get currentDeviceId(): string | null {
+    return this._currentDeviceId;
+  }
+
+  /** The state of the link to `currentDeviceId`. */
+  get connectionState(): ConnectionState {
+    return this._connectionState;
+  }
+
+  /** Whether the notification subscription is being set up. */
+  get isSubscribing(): boolean {
+    return this._isSubscribing;
+  }
+
+  /** Whether notifications are subscribed, so frames can arrive. */
+  get notificationsReady(): boolean {
+    return this._notificationsReady;
+  }
+
+  /** The last frame received and parsed. */
+  get latestFrame(): BleFrame | null {
+    return this._latestFrame;
+  }
+
   /** The decoded response of `latestFrame`; null for a command code the protocol does not know. */
-  latestResponse: BleParsedResponse | null = null;
-  /** The last GET_PARAM response. Read-only for callers, as are the other typed slots. */
-  getParamResponse: BleGetParamResponse | null = null;
+  get latestResponse(): BleParsedResponse | null {
+    return this._latestResponse;
+  }
+
+  /** The last GET_PARAM response. */
+  get getParamResponse(): BleGetParamResponse | null {
+    return this._getParamResponse;
+  }
+
   /** The last GET_VERSION response. */
-  getVersionResponse: BleGetVersionResponse | null = null;
+  get getVersionResponse(): BleGetVersionResponse | null {
+    return this._getVersionResponse;
+  }
+
   /** The last GET_BAT response. */
-  getBatResponse: BleGetBatResponse | null = null;
+  get getBatResponse(): BleGetBatResponse | null {
+    return this._getBatResponse;
+  }
+
   /** The last GET_MODE_STATUS response. */
-  getModeStatusResponse: BleGetModeStatusResponse | null = null;
+  get getModeStatusResponse(): BleGetModeStatusResponse | null {
+    return this._getModeStatusResponse;
+  }
+
   /** The last SET_LONGPRESS_LOCK response. */
-  setLongpressLockResponse: BleSetLongpressLockResponse | null = null;
+  get setLongpressLockResponse(): BleSetLongpressLockResponse | null {
+    return this._setLongpressLockResponse;
+  }
+
   /** The last GET_LONGPRESS_LOCK response. */
-  getLongpressLockResponse: BleGetLongpressLockResponse | null = null;
+  get getLongpressLockResponse(): BleGetLongpressLockResponse | null {
+    return this._getLongpressLockResponse;
+  }
+
   /** The last SET_MODE response. */
-  setModeResponse: BleSetModeResponse | null = null;
+  get setModeResponse(): BleSetModeResponse | null {
+    return this._setModeResponse;
+  }
+
   /** The last unsolicited mode-changed event. */
-  modeChangedEvent: BleModeChangedEventResponse | null = null;
+  get modeChangedEvent(): BleModeChangedEventResponse | null {
+    return this._modeChangedEvent;
+  }
+
   /** The last UNPAIR_PHONE response. */
-  unpairPhoneResponse: BleUnpairPhoneResponse | null = null;
+  get unpairPhoneResponse(): BleUnpairPhoneResponse | null {
+    return this._unpairPhoneResponse;
+  }
+
   /** Route hint: show the home page while the saved device is looked for. Set through its setter. */
-  preferHomeLoadingRoute = false;
+  get preferHomeLoadingRoute(): boolean {
+    return this._preferHomeLoadingRoute;
+  }
+
   /** Route hint: show the device connecting page. Set through its setter. */
-  forceBleConnectingRoute = false;
+  get forceBleConnectingRoute(): boolean {
+    return this._forceBleConnectingRoute;
+  }
 
   /** Builds the service in its initial state; the platform is first touched by {@link init}. */
   constructor(platform: Platform) {
@@ -234,7 +311,7 @@ export class BleService extends ChangeNotifier {
 
   /** Stores a permission answer, re-evaluates the polling, refreshes the service status and the adapter status, and notifies. */
   private async _applyPermissionStatus(status: PermissionStatus): Promise<void> {
-    this.permissionStatus = status;
+    this._permissionStatus = status;
     this._syncServiceStatusPolling();
     await this.refreshBluetoothServiceStatus({ notifyIfChanged: false });
     this._bleStatus = this._serviceStatus === 'disabled' ? 'poweredOff' : 'ready';
@@ -315,7 +392,7 @@ export class BleService extends ChangeNotifier {
     this._devices.clear();
     this._scannedDevices.clear();
     this._rssiUpdatedAt.clear();
-    this.isScanning = true;
+    this._isScanning = true;
     this._scanSubscription = quietOnCancel((isLive) =>
       this._client.startScan(
         { serviceUuids: [], lowLatency: true, requireLocationServices: true },
@@ -362,14 +439,14 @@ export class BleService extends ChangeNotifier {
   /** Sets the home-loading route hint; notifies only on a change. */
   setPreferHomeLoadingRoute(value: boolean): void {
     if (this.preferHomeLoadingRoute === value) return;
-    this.preferHomeLoadingRoute = value;
+    this._preferHomeLoadingRoute = value;
     this.notifyListeners();
   }
 
   /** Sets the force-connecting route hint; notifies only on a change. */
   setForceBleConnectingRoute(value: boolean): void {
     if (this.forceBleConnectingRoute === value) return;
-    this.forceBleConnectingRoute = value;
+    this._forceBleConnectingRoute = value;
     this.notifyListeners();
   }
 
@@ -429,7 +506,7 @@ export class BleService extends ChangeNotifier {
 
   private _markScanStopped(): void {
     this._scanSubscription = null;
-    this.isScanning = false;
+    this._isScanning = false;
     this._nextScanAllowedAt = Date.now() + SCAN_COOLDOWN_MS;
   }
 
@@ -445,8 +522,8 @@ export class BleService extends ChangeNotifier {
     await this._cancelConnectionSubscription();
     await this._cancelNotifySubscription();
 
-    this.currentDeviceId = deviceId;
-    this.connectionState = 'connecting';
+    this._currentDeviceId = deviceId;
+    this._connectionState = 'connecting';
     this._resetChannel();
     this.notifyListeners();
 
@@ -457,14 +534,14 @@ export class BleService extends ChangeNotifier {
         {
           onUpdate: (update) => {
             if (!isLive()) return;
-            this.currentDeviceId = update.deviceId;
-            this.connectionState = update.state;
+            this._currentDeviceId = update.deviceId;
+            this._connectionState = update.state;
             if (update.state === 'disconnected') this._resetChannel();
             this.notifyListeners();
           },
           onError: (error) => {
             if (!isLive()) return;
-            this.connectionState = 'disconnected';
+            this._connectionState = 'disconnected';
             this.notifyListeners();
             this._reportError(error, 'connection');
           },
@@ -479,8 +556,8 @@ export class BleService extends ChangeNotifier {
     await this.stopScan();
     await this._cancelNotifySubscription();
     await this._cancelConnectionSubscription();
-    this.currentDeviceId = null;
-    this.connectionState = 'disconnected';
+    this._currentDeviceId = null;
+    this._connectionState = 'disconnected';
     this._resetChannel();
     this.notifyListeners();
   }
@@ -496,8 +573,8 @@ export class BleService extends ChangeNotifier {
     if (!this._belongsToCurrentDevice(address)) return AppText.bleCommunicationChannelNotReady;
     await this._cancelNotifySubscription();
 
-    this.isSubscribing = true;
-    this.notificationsReady = false;
+    this._isSubscribing = true;
+    this._notificationsReady = false;
     this._clearParsedState();
     this.notifyListeners();
 
@@ -508,16 +585,16 @@ export class BleService extends ChangeNotifier {
         },
         onError: (error) => {
           if (!isLive()) return;
-          this.isSubscribing = false;
-          this.notificationsReady = false;
+          this._isSubscribing = false;
+          this._notificationsReady = false;
           this.notifyListeners();
           this._reportError(error, 'notify');
         },
       }),
     );
     this._replaceNotifySubscription(notifications);
-    this.isSubscribing = false;
-    this.notificationsReady = true;
+    this._isSubscribing = false;
+    this._notificationsReady = true;
     this.notifyListeners();
     return null;
   }
@@ -572,8 +649,8 @@ export class BleService extends ChangeNotifier {
     this._notifyCharacteristic = null;
     this._writeCharacteristic = null;
     this._writeWithResponse = true;
-    this.isSubscribing = false;
-    this.notificationsReady = false;
+    this._isSubscribing = false;
+    this._notificationsReady = false;
     this._clearParsedState();
   }
 
@@ -597,45 +674,45 @@ export class BleService extends ChangeNotifier {
 
   /** Keeps a notification's frame and typed response; bytes that are no valid frame clear both. */
   private _onNotification(value: Uint8Array): void {
-    this.notificationsReady = true;
+    this._notificationsReady = true;
     try {
       const frame = BleProtocol.parseFrame(value);
       const response = BleProtocol.decodeResponse(frame);
-      this.latestFrame = frame;
-      this.latestResponse = response;
+      this._latestFrame = frame;
+      this._latestResponse = response;
       this._rememberTypedResponse(response);
     } catch {
       // Bytes from the radio that are not a frame of a known shape are dropped; the slots stay.
-      this.latestFrame = null;
-      this.latestResponse = null;
+      this._latestFrame = null;
+      this._latestResponse = null;
     }
     this.notifyListeners();
   }
 
   private _rememberTypedResponse(response: BleParsedResponse | null): void {
-    if (response instanceof BleGetParamResponse) this.getParamResponse = response;
-    else if (response instanceof BleGetVersionResponse) this.getVersionResponse = response;
-    else if (response instanceof BleGetBatResponse) this.getBatResponse = response;
-    else if (response instanceof BleGetModeStatusResponse) this.getModeStatusResponse = response;
-    else if (response instanceof BleSetLongpressLockResponse) this.setLongpressLockResponse = response;
-    else if (response instanceof BleGetLongpressLockResponse) this.getLongpressLockResponse = response;
-    else if (response instanceof BleSetModeResponse) this.setModeResponse = response;
-    else if (response instanceof BleModeChangedEventResponse) this.modeChangedEvent = response;
-    else if (response instanceof BleUnpairPhoneResponse) this.unpairPhoneResponse = response;
+    if (response instanceof BleGetParamResponse) this._getParamResponse = response;
+    else if (response instanceof BleGetVersionResponse) this._getVersionResponse = response;
+    else if (response instanceof BleGetBatResponse) this._getBatResponse = response;
+    else if (response instanceof BleGetModeStatusResponse) this._getModeStatusResponse = response;
+    else if (response instanceof BleSetLongpressLockResponse) this._setLongpressLockResponse = response;
+    else if (response instanceof BleGetLongpressLockResponse) this._getLongpressLockResponse = response;
+    else if (response instanceof BleSetModeResponse) this._setModeResponse = response;
+    else if (response instanceof BleModeChangedEventResponse) this._modeChangedEvent = response;
+    else if (response instanceof BleUnpairPhoneResponse) this._unpairPhoneResponse = response;
   }
 
   private _clearParsedState(): void {
-    this.latestFrame = null;
-    this.latestResponse = null;
-    this.getParamResponse = null;
-    this.getVersionResponse = null;
-    this.getBatResponse = null;
-    this.getModeStatusResponse = null;
-    this.setLongpressLockResponse = null;
-    this.getLongpressLockResponse = null;
-    this.setModeResponse = null;
-    this.modeChangedEvent = null;
-    this.unpairPhoneResponse = null;
+    this._latestFrame = null;
+    this._latestResponse = null;
+    this._getParamResponse = null;
+    this._getVersionResponse = null;
+    this._getBatResponse = null;
+    this._getModeStatusResponse = null;
+    this._setLongpressLockResponse = null;
+    this._getLongpressLockResponse = null;
+    this._setModeResponse = null;
+    this._modeChangedEvent = null;
+    this._unpairPhoneResponse = null;
   }
 
   // ---------------------------------------------------------------- writes
