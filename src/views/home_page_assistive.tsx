@@ -27,10 +27,10 @@ import {
   clampBatteryPercent,
   isLowBattery,
 } from './home_battery.ts';
-import { volumeFromTouch } from './home_layout.ts';
 import styles from './home_page_assistive.module.css';
 import { handleSliderKey } from './home_slider_keys.ts';
 import type { HomeViewProps } from './home_view_props.ts';
+import { volumePointerHandlers } from './volume_pointer.ts';
 
 /** The update picture of the bottom row. */
 const UPDATE_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
@@ -240,19 +240,7 @@ function _AssistiveVolumeSlider({
   const thumb = sizes.thumbWidth;
   const center = assistiveThumbCenter(volume, width, thumb);
 
-  const setFromPointer = (event: PointerEvent): void => {
-    const box = ref.current?.getBoundingClientRect();
-    if (box == null) return;
-    onVolumeSet(volumeFromTouch(event.clientX - box.left, box.width, thumb));
-  };
-  const onPointerDown = (event: PointerEvent): void => {
-    if (disabled || event.button !== 0) return;
-    ref.current?.setPointerCapture(event.pointerId);
-    setFromPointer(event);
-  };
-  const onPointerMove = (event: PointerEvent): void => {
-    if (ref.current?.hasPointerCapture(event.pointerId)) setFromPointer(event);
-  };
+  const pointer = volumePointerHandlers(ref, { disabled, thumbWidth: thumb, onVolumeSet });
   const onKeyDown = (event: KeyboardEvent): void => {
     if (!disabled) handleSliderKey(event, volume, onVolumeSet, onVolumeStep);
   };
@@ -276,8 +264,8 @@ function _AssistiveVolumeSlider({
         '--track-height': px(sizes.trackHeight),
         '--thumb-center': px(center),
       }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      onPointerDown={pointer.onPointerDown}
+      onPointerMove={pointer.onPointerMove}
       onKeyDown={onKeyDown}
     >
       <span class={styles.track} />

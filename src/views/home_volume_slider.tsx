@@ -2,9 +2,10 @@ import type { VNode } from 'preact';
 import { useRef } from 'preact/hooks';
 import { AppText } from '../text/app_text.ts';
 import { useElementSize } from './common/use_element_size.ts';
-import { sliderThumbCenter, volumeFromTouch } from './home_layout.ts';
+import { sliderThumbCenter } from './home_layout.ts';
 import styles from './home_page.module.css';
 import { handleSliderKey } from './home_slider_keys.ts';
+import { volumePointerHandlers } from './volume_pointer.ts';
 
 /**
  * The standard page's volume slider: a track, its filled part and a thumb. A press, a drag and a tap
@@ -28,10 +29,7 @@ export function VolumeSlider({
   const { width } = useElementSize(ref);
   const center = sliderThumbCenter(volume, width, thumbWidth);
 
-  const _update = (event: PointerEvent): void => {
-    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
-    onVolumeSet(volumeFromTouch(event.clientX - box.left, box.width, thumbWidth));
-  };
+  const pointer = volumePointerHandlers(ref, { disabled, thumbWidth, onVolumeSet });
 
   return (
     <div
@@ -45,16 +43,8 @@ export function VolumeSlider({
       aria-valuenow={volume}
       aria-disabled={disabled ? 'true' : undefined}
       style={{ '--home-thumb-width': `${thumbWidth}px`, '--home-thumb-center': `${center}px` }}
-      onPointerDown={(event) => {
-        if (disabled || !event.isPrimary) return;
-        event.preventDefault();
-        (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-        _update(event);
-      }}
-      onPointerMove={(event) => {
-        if (disabled) return;
-        if ((event.currentTarget as HTMLElement).hasPointerCapture?.(event.pointerId)) _update(event);
-      }}
+      onPointerDown={pointer.onPointerDown}
+      onPointerMove={pointer.onPointerMove}
       onKeyDown={(event) => {
         if (!disabled) handleSliderKey(event, volume, onVolumeSet, onVolumeStep);
       }}
