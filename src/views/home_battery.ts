@@ -1,3 +1,5 @@
+import { AppText } from '../text/app_text.ts';
+
 /** A battery level clamped to 0..100, or null when unknown. */
 export function clampBatteryPercent(level: number | null): number | null {
   if (level == null || !Number.isFinite(level)) return null;
@@ -21,4 +23,16 @@ export function batteryAssetPathForPercent(level: number | null): string {
   const clamped = clampBatteryPercent(level) ?? 0;
   const bars = clamped <= 20 ? 1 : clamped <= 40 ? 2 : clamped <= 60 ? 3 : clamped <= 80 ? 4 : 5;
   return `assets/icons/status/battery_${bars}.svg`;
+}
+
+/**
+ * What a screen reader says for one earbud's battery set, on either home page: the side, then the
+ * level as shown, or "unknown" when there is no usable level (none, or not a number).
+ */
+export function batterySetLabel(side: 'left' | 'right', level: number | null): string {
+  const spoken =
+    clampBatteryPercent(level) == null ? AppText.homeBatteryUnknownLabel : batteryPercentText(level);
+  return side === 'left'
+    ? AppText.homeLeftEarbudBatteryLabel(spoken)
+    : AppText.homeRightEarbudBatteryLabel(spoken);
 }

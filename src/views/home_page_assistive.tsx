@@ -24,7 +24,7 @@ import {
 import {
   batteryAssetPathForPercent,
   batteryPercentText,
-  clampBatteryPercent,
+  batterySetLabel,
   isLowBattery,
 } from './home_battery.ts';
 import styles from './home_page_assistive.module.css';
@@ -305,11 +305,7 @@ function _AssistiveVolumeIconButton({
 /** One earbud's battery: side label, battery picture and percentage, mirrored for the right one. */
 function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
-  const spoken = clampBatteryPercent(level) == null ? AppText.homeBatteryUnknownLabel : text;
-  const name =
-    side === 'left'
-      ? AppText.homeLeftEarbudBatteryLabel(spoken)
-      : AppText.homeRightEarbudBatteryLabel(spoken);
+  const name = batterySetLabel(side, level);
   const label = (
     <AssetImageWithFallback
       paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}

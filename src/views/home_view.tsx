@@ -8,7 +8,12 @@ import { Icon } from './common/icon.tsx';
 import { CircularProgress } from './common/progress.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
 import { useElementSize } from './common/use_element_size.ts';
-import { batteryAssetPathForPercent, batteryPercentText, isLowBattery } from './home_battery.ts';
+import {
+  batteryAssetPathForPercent,
+  batteryPercentText,
+  batterySetLabel,
+  isLowBattery,
+} from './home_battery.ts';
 import { DenoiseCard, ModeCard, VoiceEnhancementCard, VolumeCard } from './home_cards.tsx';
 import { homeCardLayout } from './home_layout.ts';
 import styles from './home_page.module.css';
@@ -19,11 +24,7 @@ export const UPDATE_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
 
 function _EarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
-  const spoken = level == null ? AppText.homeBatteryUnknownLabel : text;
-  const label =
-    side === 'left'
-      ? AppText.homeLeftEarbudBatteryLabel(spoken)
-      : AppText.homeRightEarbudBatteryLabel(spoken);
+  const label = batterySetLabel(side, level);
   const parts = [
     <span key="label" class={styles.sideLabel}>
       <AssetImageWithFallback
