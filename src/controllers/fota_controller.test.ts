@@ -44,12 +44,6 @@ class FakeLink extends ChangeNotifier {
     this.getVersionResponse = null;
     this.notifyListeners();
   }
-  async freezeOhosScanningForFota(): Promise<void> {
-    this.log.push('freeze');
-  }
-  async unfreezeOhosScanningForFota(): Promise<void> {
-    this.log.push('unfreeze');
-  }
 
   setUp(deviceId = 'AA:BB'): void {
     this.currentDeviceId = deviceId;
@@ -361,7 +355,7 @@ describe('starting an update', () => {
     const result = controller.onUpdatePressed();
     await vi.advanceTimersByTimeAsync(0);
     // Marking the session pauses the workflow through the listener, then the hand-over pauses it again.
-    expect(log).toEqual(['freeze', 'markOtaSessionStarted', 'workflow false', 'workflow false', 'stopScan']);
+    expect(log).toEqual(['markOtaSessionStarted', 'workflow false', 'workflow false', 'stopScan']);
     await vi.advanceTimersByTimeAsync(249);
     expect(log).not.toContain('disconnect');
     await vi.advanceTimersByTimeAsync(1);
@@ -510,7 +504,7 @@ describe('session mirror, stop and dismiss', () => {
     engine.move(FotaPhase.succeeded, { progress: 1 });
     expect(workflow.setConnectionWorkflowEnabled.mock.calls).toEqual([[false]]);
     expect(await controller.onUpdatingPrimaryPressed()).toBeNull();
-    expect(log).toEqual(['workflow false', 'resetOtaSessionToIdle', 'workflow true', 'unfreeze']);
+    expect(log).toEqual(['workflow false', 'resetOtaSessionToIdle', 'workflow true']);
   });
 
   it.each([FotaPhase.updating, FotaPhase.waitingFinish, FotaPhase.preparing])(

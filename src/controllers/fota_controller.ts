@@ -46,8 +46,6 @@ export type FotaLink = Pick<
   | 'writeGetVersion'
   | 'stopScan'
   | 'disconnect'
-  | 'freezeOhosScanningForFota'
-  | 'unfreezeOhosScanningForFota'
   | 'addListener'
   | 'removeListener'
 >;
@@ -299,8 +297,6 @@ export class FotaController extends Controller {
       () =>
         `onUpdatePressed deviceId=${deviceId} filePath=${filePath} workflowPaused=${this.bleWorkflowPausedForFota}`,
     );
-    await this._bleService.freezeOhosScanningForFota();
-    if (this.isClosed) return null;
     this._fotaService.markOtaSessionStarted();
     this._setBleWorkflowPausedForFota(true);
 
@@ -403,7 +399,6 @@ export class FotaController extends Controller {
   private _setBleWorkflowPausedForFota(paused: boolean): void {
     debugTrace(() => `setBleWorkflowPausedForFota paused=${paused} apply controller`);
     this._bleController.setConnectionWorkflowEnabled(!paused);
-    if (!paused) void this._bleService.unfreezeOhosScanningForFota();
     this.bleWorkflowPausedForFota = paused;
   }
 

@@ -450,16 +450,6 @@ export class BleService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Called when a firmware update starts; scanning needs no change on this platform. */
-  freezeOhosScanningForFota(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  /** Called when the link workflow is released after a firmware update; nothing to undo on this platform. */
-  unfreezeOhosScanningForFota(): Promise<void> {
-    return Promise.resolve();
-  }
-
   private _onDeviceDiscovered(
     device: DiscoveredDevice,
     targetDeviceId: string | null,

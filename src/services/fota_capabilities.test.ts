@@ -46,9 +46,8 @@ describe('FotaCapabilities', () => {
     expect(read({ platform }).platform).toBe('android');
   });
 
-  it('compares and hashes all six fields', () => {
+  it('compares all six fields', () => {
     expect(read({ supported: true }).equals(read({ supportsOta: 1 }))).toBe(true);
-    expect(read({ supported: true }).hashCode).toBe(read({ supportsOta: 1 }).hashCode);
     expect(FotaCapabilities.initial().equals(FotaCapabilities.fallback())).toBe(false);
     expect(read({ supported: true, supportsCancel: true }).equals(read({ supported: true }))).toBe(false);
   });

@@ -82,15 +82,6 @@ export class FotaCapabilities {
     );
   }
 
-  /** A hash combining all six fields; equal records have equal hashes. */
-  get hashCode(): number {
-    let hash = 17;
-    const flags = [this.supported, this.supportsCancel, this.supportsProgress, this.supportsBackground];
-    for (const flag of [...flags, this.channelReady]) hash = (hash * 31 + (flag ? 1 : 0)) | 0;
-    for (let i = 0; i < this.platform.length; i++) hash = (hash * 31 + this.platform.charCodeAt(i)) | 0;
-    return hash;
-  }
-
   private static _nothingSupported(platform: string): FotaCapabilities {
     return new FotaCapabilities({
       supported: false,

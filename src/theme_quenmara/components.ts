@@ -45,33 +45,6 @@ export class EComponents {
     };
   }
 
-  /** Text fields. */
-  static textFields(scheme: ColorScheme): ComponentTokens {
-    const c = (role: ColorRole) => cssColor(scheme[role]);
-    return {
-      '--q-text-field-container': c('surfaceContainerHighest'),
-      '--q-text-field-radius': cssBorderRadius(ESizes.controlBorderRadius(44)),
-      '--q-text-field-padding': px(12),
-      '--q-text-field-outline': c('outlineVariant'),
-      '--q-text-field-focus-outline': c('primary'),
-      '--q-text-field-error-outline': c('error'),
-      '--q-text-field-supporting': c('onSurfaceVariant'),
-    };
-  }
-
-  /** Switches. */
-  static switches(scheme: ColorScheme): ComponentTokens {
-    const c = (role: ColorRole) => cssColor(scheme[role]);
-    return {
-      '--q-switch-thumb-selected': c('primary'),
-      '--q-switch-thumb': c('outlineVariant'),
-      '--q-switch-track-selected': c('secondaryContainer'),
-      '--q-switch-track': c('surfaceContainerHigh'),
-      '--q-switch-track-outline-selected': c('secondaryContainer'),
-      '--q-switch-track-outline': c('outlineVariant'),
-    };
-  }
-
   /** Check boxes and radio buttons. */
   static checkboxesAndRadios(scheme: ColorScheme): ComponentTokens {
     const c = (role: ColorRole) => cssColor(scheme[role]);
@@ -84,18 +57,6 @@ export class EComponents {
       '--q-checkbox-border': c('outlineVariant'),
       '--q-radio-fill-selected': c('primary'),
       '--q-radio-fill': c('outlineVariant'),
-    };
-  }
-
-  /** Sliders. */
-  static sliders(scheme: ColorScheme): ComponentTokens {
-    const c = (role: ColorRole) => cssColor(scheme[role]);
-    return {
-      '--q-slider-active-track': c('primary'),
-      '--q-slider-thumb': c('primary'),
-      '--q-slider-inactive-track': c('outlineVariant'),
-      '--q-slider-overlay': c('surfaceContainerLow'),
-      '--q-slider-value-label': c('onPrimary'),
     };
   }
 
@@ -113,33 +74,6 @@ export class EComponents {
       '--q-top-bar-container': cssColor(scheme.surface),
       '--q-top-bar-content': cssColor(scheme.onSurface),
       '--q-top-bar-height': px(64),
-    };
-  }
-
-  /** Navigation bars and rails. */
-  static navigation(scheme: ColorScheme): ComponentTokens {
-    return {
-      '--q-navigation-bar-height': px(64),
-      '--q-navigation-indicator': cssColor(scheme.secondaryContainer),
-      '--q-navigation-indicator-radius': cssBorderRadius(ESizes.controlBorderRadius(40)),
-    };
-  }
-
-  /** Tabs. */
-  static tabs(scheme: ColorScheme): ComponentTokens {
-    return {
-      '--q-tab-indicator': cssColor(scheme.primary),
-      '--q-tab-label-selected': cssColor(scheme.primary),
-      '--q-tab-label': cssColor(scheme.onSurfaceVariant),
-    };
-  }
-
-  /** List tiles. */
-  static listTiles(scheme: ColorScheme): ComponentTokens {
-    return {
-      '--q-list-tile-radius': panelRadius(280),
-      '--q-list-tile-icon': cssColor(scheme.onSurfaceVariant),
-      '--q-list-tile-text': cssColor(scheme.onSurface),
     };
   }
 
@@ -188,29 +122,6 @@ export class EComponents {
     };
   }
 
-  /** Menus. */
-  static menus(scheme: ColorScheme): ComponentTokens {
-    return {
-      '--q-menu-container': cssColor(scheme.surfaceContainerHigh),
-      '--q-menu-outline': cssColor(scheme.outlineVariant),
-      '--q-menu-radius': panelRadius(320),
-      '--q-menu-text-weight': '400',
-    };
-  }
-
-  /** Chips. */
-  static chips(scheme: ColorScheme): ComponentTokens {
-    const c = (role: ColorRole) => cssColor(scheme[role]);
-    return {
-      '--q-chip-radius': controlRadius(32),
-      '--q-chip-container': c('surfaceContainerHigh'),
-      '--q-chip-container-selected': c('secondaryContainer'),
-      '--q-chip-outline': c('outlineVariant'),
-      '--q-chip-label': c('onSurface'),
-      '--q-chip-icon': c('onSurfaceVariant'),
-    };
-  }
-
   /** Tooltips; their timing is in use_tooltip.ts. */
   static tooltips(scheme: ColorScheme): ComponentTokens {
     return {
@@ -230,15 +141,6 @@ export class EComponents {
     };
   }
 
-  /** Floating action buttons. */
-  static floatingActionButtons(scheme: ColorScheme): ComponentTokens {
-    return {
-      '--q-fab-container': cssColor(scheme.primary),
-      '--q-fab-content': cssColor(scheme.onPrimary),
-      '--q-fab-radius': controlRadius(56),
-    };
-  }
-
   /** Scroll bars, always shown. */
   static scrollBars(scheme: ColorScheme): ComponentTokens {
     return {
@@ -249,45 +151,23 @@ export class EComponents {
     };
   }
 
-  /** Data tables. */
-  static dataTables(scheme: ColorScheme): ComponentTokens {
-    return {
-      '--q-data-table-outline': cssColor(scheme.outlineVariant),
-      '--q-data-table-radius': cssBorderRadius(ESizes.panelBorderRadius(360)),
-      '--q-data-table-heading': cssColor(scheme.surfaceContainerHigh),
-      '--q-data-table-heading-height': px(48),
-      '--q-data-table-row-min-height': px(48),
-      '--q-data-table-divider': px(1),
-    };
-  }
-
   /** Every family's style, in one map. */
   static all(scheme: ColorScheme): ComponentTokens {
     return Object.assign(
       {},
       ...[
         EComponents.buttons,
-        EComponents.textFields,
-        EComponents.switches,
         EComponents.checkboxesAndRadios,
-        EComponents.sliders,
         EComponents.progressIndicators,
         EComponents.topBar,
-        EComponents.navigation,
-        EComponents.tabs,
-        EComponents.listTiles,
         EComponents.cards,
         EComponents.dividers,
         EComponents.icons,
         EComponents.dialogs,
         EComponents.bottomSheets,
-        EComponents.menus,
-        EComponents.chips,
         EComponents.tooltips,
         EComponents.snackBars,
-        EComponents.floatingActionButtons,
         EComponents.scrollBars,
-        EComponents.dataTables,
       ].map((family) => family(scheme)),
     );
   }
