@@ -362,8 +362,9 @@ export class BleService extends ChangeNotifier {
   }
 
   /**
-   * Starts a scan for one device by id, or for any device whose name carries the product keyword
-   * (a keyword switches name matching on). Returns null when the scan runs or already ran,
+   * Starts a scan for one device by id, or for any device whose name carries the product keyword.
+   * `nameSearchOn` only switches the name search on when it is not null: the match always uses the
+   * product keyword, whatever text is passed. Returns null when the scan runs or already ran,
    * otherwise the text to show.
    */
   async startScan(

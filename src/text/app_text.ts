@@ -329,6 +329,7 @@ export class AppText {
     );
   }
 
+  /** The same text as `bleScanningSavedDevices`, which already ends in "...": no second ellipsis is added. */
   static bleScanningSavedDevicesEllipsis(): string {
     return AppText.bleScanningSavedDevices();
   }
