@@ -1,36 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { homeViewProps } from '../test_support/home_view_props.ts';
 import { batterySetLabel } from './home_battery.ts';
 import { HomeAssistiveView } from './home_page_assistive.tsx';
 import { HomeView } from './home_view.tsx';
-import type { HomeViewProps } from './home_view_props.ts';
 
 afterEach(cleanup);
-
-function props(leftBattery: number | null, rightBattery: number | null): HomeViewProps {
-  return {
-    denoise: 1,
-    volume: 5,
-    voiceEnhancement: 1,
-    audioMode: BleAudioMode.ha,
-    longpressLock: false,
-    leftBattery,
-    rightBattery,
-    showLoading: false,
-    loadingLabel: '',
-    onModeChosen: vi.fn(),
-    onLockTapped: vi.fn(),
-    onDenoiseChosen: vi.fn(),
-    onVolumeSet: vi.fn(),
-    onVolumeStep: vi.fn(),
-    onVoiceEnhancementChosen: vi.fn(),
-    onDisconnect: vi.fn(),
-    onResetPairing: vi.fn(),
-    onUpdate: null,
-  };
-}
 
 describe('batterySetLabel', () => {
   it.each([
@@ -52,7 +28,7 @@ describe.each([
     ['none', null],
     ['not a number', Number.NaN],
   ])('says the level is unknown when it is %s', (_case, missing) => {
-    render(<Page {...props(missing, 42)} />);
+    render(<Page {...homeViewProps({ leftBattery: missing, rightBattery: 42 })} />);
     expect(screen.getByRole('img', { name: '左耳机 电量未知' })).toBeTruthy();
     expect(screen.getByRole('img', { name: '右耳机 42%' })).toBeTruthy();
   });

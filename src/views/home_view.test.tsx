@@ -2,34 +2,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { homeViewProps } from '../test_support/home_view_props.ts';
 import { HomeView } from './home_view.tsx';
-import type { HomeViewProps } from './home_view_props.ts';
 
 afterEach(cleanup);
-
-function props(changes: Partial<HomeViewProps> = {}): HomeViewProps {
-  return {
-    denoise: 1,
-    volume: 5,
-    voiceEnhancement: 1,
-    audioMode: BleAudioMode.ha,
-    longpressLock: false,
-    leftBattery: 80,
-    rightBattery: 80,
-    showLoading: false,
-    loadingLabel: '',
-    onModeChosen: vi.fn(),
-    onLockTapped: vi.fn(),
-    onDenoiseChosen: vi.fn(),
-    onVolumeSet: vi.fn(),
-    onVolumeStep: vi.fn(),
-    onVoiceEnhancementChosen: vi.fn(),
-    onDisconnect: vi.fn(),
-    onResetPairing: vi.fn(),
-    onUpdate: null,
-    ...changes,
-  };
-}
 
 describe('HomeView', () => {
   it.each([
@@ -37,13 +13,13 @@ describe('HomeView', () => {
     [null, 7, '左耳机 电量未知', '右耳机 7%'],
     [86, null, '左耳机 86%', '右耳机 电量未知'],
   ])('reads battery levels %s and %s as "%s" and "%s"', (left, right, leftName, rightName) => {
-    render(<HomeView {...props({ leftBattery: left, rightBattery: right })} />);
+    render(<HomeView {...homeViewProps({ leftBattery: left, rightBattery: right })} />);
     expect(screen.getByRole('img', { name: leftName })).toBeTruthy();
     expect(screen.getByRole('img', { name: rightName })).toBeTruthy();
   });
 
   it('draws the sets mirrored: label, picture, text on the left; text, picture, label on the right', () => {
-    render(<HomeView {...props({ leftBattery: 120, rightBattery: -5 })} />);
+    render(<HomeView {...homeViewProps({ leftBattery: 120, rightBattery: -5 })} />);
     const texts = (name: string) =>
       [...screen.getByRole('img', { name }).children].map(
         (part) => part.textContent || part.querySelector('img')?.getAttribute('src'),
@@ -54,9 +30,9 @@ describe('HomeView', () => {
 
   it('offers the round update button only while an update is due', () => {
     const onUpdate = vi.fn();
-    const view = render(<HomeView {...props()} />);
+    const view = render(<HomeView {...homeViewProps()} />);
     expect(screen.queryByRole('button', { name: '升级固件' })).toBeNull();
-    view.rerender(<HomeView {...props({ onUpdate })} />);
+    view.rerender(<HomeView {...homeViewProps({ onUpdate })} />);
     fireEvent.click(screen.getByRole('button', { name: '升级固件' }));
     expect(onUpdate).toHaveBeenCalledOnce();
   });
@@ -66,7 +42,7 @@ describe('HomeView', () => {
     [BleAudioMode.unknown, '辅听模式'],
     [BleAudioMode.anc, '主动降噪'],
   ])('shows mode %s with the %s pill selected', (audioMode, selected) => {
-    render(<HomeView {...props({ audioMode })} />);
+    render(<HomeView {...homeViewProps({ audioMode })} />);
     const checked = screen.getAllByRole('radio').filter((radio) => (radio as HTMLInputElement).checked);
     expect(checked.map((radio) => radio.closest('label')?.textContent)).toContain(selected);
   });
@@ -74,7 +50,7 @@ describe('HomeView', () => {
   it('steps the volume with the slider keys and sets it with Home, End and the page keys', () => {
     const onVolumeStep = vi.fn();
     const onVolumeSet = vi.fn();
-    render(<HomeView {...props({ volume: 5, onVolumeStep, onVolumeSet })} />);
+    render(<HomeView {...homeViewProps({ volume: 5, onVolumeStep, onVolumeSet })} />);
     const slider = screen.getByRole('slider', { name: '音量' });
     expect(slider.getAttribute('aria-valuenow')).toBe('5');
     for (const key of ['ArrowRight', 'ArrowDown', 'PageUp', 'Home', 'End'])
@@ -84,10 +60,12 @@ describe('HomeView', () => {
   });
 
   it('shows the loading label, or the connecting text for a blank one, and makes the page inert', () => {
-    const view = render(<HomeView {...props({ showLoading: true, loadingLabel: '  ' })} />);
+    const view = render(<HomeView {...homeViewProps({ showLoading: true, loadingLabel: '  ' })} />);
     expect(screen.getByRole('status').textContent).toBe('正在连接设备...');
     expect(view.container.querySelector('[inert]')).not.toBeNull();
-    view.rerender(<HomeView {...props({ showLoading: true, loadingLabel: '正在查找已保存的耳机' })} />);
+    view.rerender(
+      <HomeView {...homeViewProps({ showLoading: true, loadingLabel: '正在查找已保存的耳机' })} />,
+    );
     expect(screen.getByRole('status').textContent).toBe('正在查找已保存的耳机');
   });
 });
