@@ -1,3 +1,5 @@
+import { localesFromTags } from './locale_tags.ts';
+
 /** Simplified Chinese in China: the default and fallback locale. */
 const ZH_CN = new Intl.Locale('zh-CN');
 /** Japanese in Japan. */
@@ -7,16 +9,7 @@ const KO_KR = new Intl.Locale('ko-KR');
 
 /** The platform's preferred locales as the browser reports them, skipping tags it cannot parse. */
 function navigatorLocales(): readonly Intl.Locale[] {
-  const languages = globalThis.navigator?.languages ?? [];
-  const locales: Intl.Locale[] = [];
-  for (const tag of languages) {
-    try {
-      locales.push(new Intl.Locale(tag));
-    } catch {
-      // A malformed tag names no language we could use.
-    }
-  }
-  return locales;
+  return localesFromTags(globalThis.navigator?.languages ?? []);
 }
 
 /**

@@ -1,4 +1,3 @@
-export { localesFromTags } from '../../text/locale_tags.ts';
 export { isAssetPath } from './asset_path.ts';
 export { LocalStoragePreferenceStore, PREFERENCE_KEY_PREFIX } from './local_storage_preferences.ts';
 export { ACCESSIBILITY_MEDIA_QUERIES, WebAppObserver } from './web_app_observer.ts';
