@@ -32,6 +32,13 @@ export const FIRST_FRAME_TIMEOUT_MS = 5000;
 /** How long a device dropped for sending no valid frame is passed over by the keyword choice. */
 export const SILENT_DEVICE_PASS_OVER_MS = 60_000;
 
+/** What one run of the workflow reads of the link before it acts. */
+interface LinkSnapshot {
+  readonly connected: boolean;
+  readonly disconnected: boolean;
+  readonly currentDeviceId: string | null;
+}
+
 /**
  * The connection workflow: decides without user action which earbuds to connect to and when,
  * remembers the saved device, sets the link service's route hints, and turns the link state into
@@ -296,9 +303,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   }
 
   override onClose(): void {
-    this._cancelAutoConnectDelay();
-    this._cancelPreferredLookupTimer();
-    this._cancelFirstFrameTimer();
+    this._stopWorkflowTimers();
     if (this.setupRetryTimer != null) clearTimeout(this.setupRetryTimer);
     this.setupRetryTimer = null;
     this.passedOver.clear();
@@ -354,9 +359,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (enabled) {
       this._driveAutoFlow();
     } else {
-      this._cancelAutoConnectDelay();
-      this._cancelPreferredLookupTimer();
-      this._cancelFirstFrameTimer();
+      this._stopWorkflowTimers();
       this.autoConnectDeviceId = null;
       this._forgetSubscribeRequest();
       this.service.setPreferHomeLoadingRoute(false);
@@ -438,68 +441,107 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return this.service.connectionState === 'disconnected';
   }
 
-  /** The single decision point of the workflow; safe to run re-entrantly. */
+  /** Stops the workflow's timers: the auto-connect delay, the saved-device lookup and the first-frame wait. */
+  private _stopWorkflowTimers(): void {
+    this._cancelAutoConnectDelay();
+    this._cancelPreferredLookupTimer();
+    this._cancelFirstFrameTimer();
+  }
+
+  /**
+   * The single decision point of the workflow; safe to run re-entrantly. Each state of the flow has
+   * its own step below, in the order the flow takes them: the saved device not loaded yet, the
+   * permission missing, the workflow paused, then the running workflow (the connection state, the
+   * link that is up, the app out of the foreground, the saved device, the search for a device and
+   * the set-up of the channel).
+   */
   private _driveAutoFlow(): void {
     if (this.isClosed || !this.workflowStarted) return;
-    const service = this.service;
-
     if (!this.preferredLoaded) {
-      if (
-        this.connectionWorkflowEnabled &&
-        this.inForeground &&
-        service.isBluetoothPermissionGranted &&
-        this._isDisconnected &&
-        !service.isScanning
-      ) {
-        void this._startScan();
-      }
-      service.setPreferHomeLoadingRoute(false);
+      this._driveBeforeSavedDeviceLoaded();
       return;
     }
-
-    if (!service.isBluetoothPermissionGranted) {
-      this._cancelAutoConnectDelay();
-      this._cancelPreferredLookupTimer();
-      this._cancelFirstFrameTimer();
-      this.autoConnectDeviceId = null;
-      this._forgetSubscribeRequest();
-      service.setPreferHomeLoadingRoute(false);
+    if (!this.service.isBluetoothPermissionGranted) {
+      this._driveWithoutPermission();
       return;
     }
-
     if (!this.connectionWorkflowEnabled) {
-      this._cancelAutoConnectDelay();
-      this._cancelPreferredLookupTimer();
-      this._cancelFirstFrameTimer();
-      service.setPreferHomeLoadingRoute(false);
+      this._driveWhilePaused();
       return;
     }
 
     this._updateHomeLoadingRoutePreference();
-
-    const state = service.connectionState;
-    if (state !== this.lastConnectionState) {
-      this.lastConnectionState = state;
-      if (state === 'disconnected') {
-        this.autoConnectDeviceId = null;
-        this._forgetSubscribeRequest();
-        this.answeredDeviceId = null;
-        this._cancelFirstFrameTimer();
-        if (this.preferredLookupTimedOut) {
-          this._cancelPreferredLookupTimer();
-          this._updateHomeLoadingRoutePreference();
-        } else {
-          this._resetPreferredLookupState();
-        }
-      } else if (state === 'connected') {
-        this._cancelPreferredLookupTimer();
-      }
+    this._followConnectionState();
+    // Read once for the steps below, which may notify (and so re-enter) on the way.
+    const link: LinkSnapshot = {
+      connected: this.isDeviceConnected,
+      disconnected: this._isDisconnected,
+      currentDeviceId: this.service.currentDeviceId,
+    };
+    this._driveLinkUp(link);
+    this._updateConnectingRouteHold();
+    if (!this.inForeground) {
+      this._quietInBackground();
+      return;
     }
+    this._driveSavedDevice(link);
+    this._driveDeviceSearch(link);
+    this._driveChannelSetup();
+  }
 
-    const connected = this.isDeviceConnected;
-    const disconnected = this._isDisconnected;
-    const currentDeviceId = service.currentDeviceId;
+  /** The store has not answered yet: with no saved id known, only a keyword scan may start. */
+  private _driveBeforeSavedDeviceLoaded(): void {
+    const service = this.service;
+    if (
+      this.connectionWorkflowEnabled &&
+      this.inForeground &&
+      service.isBluetoothPermissionGranted &&
+      this._isDisconnected &&
+      !service.isScanning
+    ) {
+      void this._startScan();
+    }
+    service.setPreferHomeLoadingRoute(false);
+  }
 
+  /** Without the permission nothing runs, and a pending connect or subscription is forgotten. */
+  private _driveWithoutPermission(): void {
+    this._stopWorkflowTimers();
+    this.autoConnectDeviceId = null;
+    this._forgetSubscribeRequest();
+    this.service.setPreferHomeLoadingRoute(false);
+  }
+
+  /** Paused (an update holds the earbuds): no timer runs, and an existing connection is kept. */
+  private _driveWhilePaused(): void {
+    this._stopWorkflowTimers();
+    this.service.setPreferHomeLoadingRoute(false);
+  }
+
+  /** Follows a change of the connection state: a lost link clears what it had, a new one ends the lookup. */
+  private _followConnectionState(): void {
+    const state = this.service.connectionState;
+    if (state === this.lastConnectionState) return;
+    this.lastConnectionState = state;
+    if (state === 'disconnected') {
+      this.autoConnectDeviceId = null;
+      this._forgetSubscribeRequest();
+      this.answeredDeviceId = null;
+      this._cancelFirstFrameTimer();
+      if (this.preferredLookupTimedOut) {
+        this._cancelPreferredLookupTimer();
+        this._updateHomeLoadingRoutePreference();
+      } else {
+        this._resetPreferredLookupState();
+      }
+    } else if (state === 'connected') {
+      this._cancelPreferredLookupTimer();
+    }
+  }
+
+  /** The link that is up, in the foreground or not: no scan beside it, and its frames noted. */
+  private _driveLinkUp({ connected, currentDeviceId }: LinkSnapshot): void {
+    const service = this.service;
     // A scan started just before a reconnect begins after the connect's own scan stop; once the
     // link is up nothing needs it, and left running it would keep the radio busy for the whole link.
     if (connected && service.isScanning) void service.stopScan();
@@ -507,14 +549,10 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.isSetupReady && currentDeviceId != null && service.latestFrame != null) {
       this._noteValidFrame(currentDeviceId);
     }
+  }
 
-    this._updateConnectingRouteHold();
-
-    if (!this.inForeground) {
-      this._quietInBackground();
-      return;
-    }
-
+  /** The device that answered on a ready link becomes the saved device; its first frame is waited for. */
+  private _driveSavedDevice({ currentDeviceId }: LinkSnapshot): void {
     if (
       this.isSetupReady &&
       currentDeviceId != null &&
@@ -524,7 +562,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
       void this._savePreferredDeviceId(currentDeviceId);
     }
     this._watchFirstFrame(currentDeviceId);
+  }
 
+  /** No link: scan, and connect to the saved device when seen, or to the strongest after the delay. */
+  private _driveDeviceSearch({ connected, disconnected }: LinkSnapshot): void {
+    const service = this.service;
     // A connect of the workflow that has not reached the connecting state yet (its scan stop notifies
     // first) must not start a scan that would then run for the whole connection.
     if (!connected && disconnected && !service.isScanning && this.autoConnectDeviceId == null) {
@@ -558,7 +600,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
         this._cancelPreferredLookupTimer();
       }
     }
+  }
 
+  /** Connected: subscribe to the channel once, and count a subscription that fell away as a failed set-up. */
+  private _driveChannelSetup(): void {
+    const service = this.service;
     if (
       this.isDeviceConnected &&
       this.subscribedOnThisLink &&
@@ -680,9 +726,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * workflow stays armed. The link, the saved device and the pending connect are left as they are.
    */
   private _quietInBackground(): void {
-    this._cancelAutoConnectDelay();
-    this._cancelPreferredLookupTimer();
-    this._cancelFirstFrameTimer();
+    this._stopWorkflowTimers();
     if (this.service.isScanning) void this.service.stopScan();
   }
 
