@@ -65,11 +65,11 @@ export function splashShellMarkup(base: string, browserFetches: readonly string[
   ].join('');
   return [
     `<div id="${SPLASH_SHELL_ID}" class="${SPLASH_SHELL_CLASS}"${fetches}>`,
-    `<div class="splash-shell-illustration" aria-hidden="true"><img src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" draggable="false"></div>`,
+    `<div class="splash-shell-illustration" aria-hidden="true"><img src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" draggable="false" fetchpriority="high"></div>`,
     ...labels,
     '<div class="splash-shell-logos" aria-hidden="true">',
-    `<img src="${url(BRAND_LOGO_PATH)}" alt="" height="26" draggable="false">`,
-    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="28" draggable="false"${wordmarks}>`,
+    `<img src="${url(BRAND_LOGO_PATH)}" alt="" height="26" draggable="false" fetchpriority="high">`,
+    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="28" draggable="false" fetchpriority="high"${wordmarks}>`,
     '</div>',
     '</div>',
   ].join('');
