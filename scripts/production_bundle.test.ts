@@ -134,10 +134,19 @@ describe('the production page', () => {
     expect(html).not.toContain('<!--splash-shell-->');
     expect(head).toMatch(/<style id="splash-shell-style">[^<]*\.splash-shell-logos \{/);
     expect(head).not.toContain('rel="stylesheet"');
-    expect(body).toMatch(/^<body>\s*<div id="app"><div class="splash-shell">/);
+    expect(body).toMatch(/^<body>\s*<div id="app"><div id="splash-shell" class="splash-shell"[ >]/);
     expect(body).toContain('id="splash-shell-wordmark"');
     expect(body.match(/<script>/g)).toHaveLength(1);
     expect(body.indexOf('rel="stylesheet"')).toBeGreaterThan(body.indexOf('</script>'));
+  });
+
+  it('asks from the head for every style sheet the body links, in the same fetch mode', () => {
+    const html = built.read('index.html').toString('utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const body = html.slice(html.indexOf('<body>'));
+    const sheets = [...body.matchAll(/<link rel="stylesheet"([^>]*)>/g)].map((match) => match[1] as string);
+    expect(sheets.length).toBeGreaterThan(1);
+    for (const attributes of sheets) expect(head).toContain(`<link rel="preload" as="style"${attributes}>`);
   });
 
   it('keeps the page, the asset list and every shipped asset for offline starts', () => {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, ViteDevServer } from 'vite';
+import { ASSET_LIST_URL_PATH } from '../src/platform/web/web_asset_store.ts';
 import { loadSourceModule } from './source_module.ts';
 
 type ShellModule = typeof import('../src/views/splash_shell.ts');
@@ -17,12 +18,19 @@ async function withShell(html: string, root: string, base: string, server: ViteD
   const shell = await loadSourceModule<ShellModule>(root, server, SHELL_MODULE);
   if (!html.includes(shell.SPLASH_SHELL_PLACEHOLDER))
     throw new Error(`The page has no ${shell.SPLASH_SHELL_PLACEHOLDER} for the splash's shell`);
-  return html.replace(shell.SPLASH_SHELL_PLACEHOLDER, shell.splashShellMarkup(base));
+  return html.replace(shell.SPLASH_SHELL_PLACEHOLDER, shell.splashShellMarkup(base, [ASSET_LIST_URL_PATH]));
+}
+
+/** A head preload of the style sheet `link` loads, in the same fetch mode, so it is found at once. */
+function stylesheetPreload(link: string): string {
+  return link.trim().replace('rel="stylesheet"', 'rel="preload" as="style"');
 }
 
 /**
  * The page's HTML with its style sheet links moved from the head to the end of the body: there
- * they hold back what follows them (and the scripts) but not the first frame drawn above them.
+ * they hold back what follows them (and the scripts) but not the first frame drawn above them. A
+ * preload of each stays in the head, so all download side by side from the start instead of one
+ * after the other as the parser reaches each link.
  */
 function stylesheetsAfterBody(html: string): string {
   const headEnd = html.indexOf('</head>');
@@ -32,7 +40,8 @@ function stylesheetsAfterBody(html: string): string {
   const rest = html.slice(headEnd);
   const bodyEnd = rest.lastIndexOf('</body>');
   const moved = links.map((link) => `    ${link.trim()}\n`).join('');
-  return `${head.replace(STYLESHEET_LINK, '')}${rest.slice(0, bodyEnd).trimEnd()}\n${moved}  ${rest.slice(bodyEnd)}`;
+  const preloaded = head.replace(STYLESHEET_LINK, (link) => `    ${stylesheetPreload(link)}\n`);
+  return `${preloaded}${rest.slice(0, bodyEnd).trimEnd()}\n${moved}  ${rest.slice(bodyEnd)}`;
 }
 
 /**

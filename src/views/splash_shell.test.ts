@@ -4,8 +4,14 @@ import { scenarioFromSearch } from '../demo/demo_scenario.ts';
 import { CapacitorAppObserver, type ObservedWindow } from '../platform/capacitor/app_observer_adapter.ts';
 import { createSimulatedPlatform } from '../platform/simulator/index.ts';
 import { AppLocale } from '../text/app_locale.ts';
+import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { brandWordmarkPath } from './common/brand_assets.ts';
-import { SPLASH_SHELL_PLACEHOLDER, SPLASH_SHELL_WORDMARK_ID, splashShellMarkup } from './splash_shell.ts';
+import {
+  SPLASH_SHELL_ID,
+  SPLASH_SHELL_PLACEHOLDER,
+  SPLASH_SHELL_WORDMARK_ID,
+  splashShellMarkup,
+} from './splash_shell.ts';
 
 const PAGE = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 
@@ -16,19 +22,50 @@ function inlineScript(): string {
   return scripts[0] as string;
 }
 
-/** Runs the page's script as a browser would, answering what it sets on the document. */
-function shellChoice(search: string, languages: readonly string[]) {
+/** The `data-` attributes of the shell's root element, as its `dataset`. */
+function shellDataset(markup: string): Record<string, string> {
+  const root = markup.match(new RegExp(`<div id="${SPLASH_SHELL_ID}"[^>]*>`))?.[0] ?? '';
+  return Object.fromEntries(
+    [...root.matchAll(/ data-([a-z-]+)="([^"]*)"/g)].map(([, name, value]) => [
+      (name as string).replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()),
+      value as string,
+    ]),
+  );
+}
+
+/**
+ * Runs the page's script as a browser would (a phone's web view when `phoneBridge` is given),
+ * answering what it sets on the document and what it asks for early.
+ */
+function shellChoice(
+  search: string,
+  languages: readonly string[],
+  { phoneBridge = null as object | null } = {},
+) {
   const root = { lang: 'zh-CN', dataset: {} as Record<string, string> };
   const wordmark = {
     src: '',
     dataset: { zh: 'zh.svg', ja: 'ja.png', ko: 'ko.png' } as Record<string, string>,
   };
+  const shell = { dataset: shellDataset(splashShellMarkup('/', ['asset_list.json'])) };
+  const early: Record<string, string>[] = [];
+  const elements: Record<string, unknown> = {
+    [SPLASH_SHELL_WORDMARK_ID]: wordmark,
+    [SPLASH_SHELL_ID]: shell,
+  };
   const document = {
     documentElement: root,
-    getElementById: (id: string) => (id === SPLASH_SHELL_WORDMARK_ID ? wordmark : null),
+    getElementById: (id: string) => elements[id] ?? null,
+    createElement: () => ({}),
+    head: { append: (link: Record<string, string>) => early.push({ ...link }) },
   };
-  new Function('location', 'navigator', 'document', inlineScript())({ search }, { languages }, document);
-  return { language: root.dataset.shellLanguage, lang: root.lang, wordmark: wordmark.src };
+  new Function('location', 'navigator', 'document', 'globalThis', inlineScript())(
+    { search },
+    { languages },
+    document,
+    phoneBridge ?? {},
+  );
+  return { language: root.dataset.shellLanguage, lang: root.lang, wordmark: wordmark.src, early };
 }
 
 /** The language the app starts in on a phone whose web view reports `languages`. */
@@ -83,6 +120,38 @@ describe('the shell language script', () => {
     ['?lang=en', ['ja']],
   ] as const)('follows the demo world for %s with %j', (search, languages) => {
     expect(shellChoice(search, languages).language).toBe(demoLanguage(search, languages));
+  });
+});
+
+describe('the early downloads of the shell language script', () => {
+  it.each([
+    ['', ['ja-JP']],
+    ['?lang=ko', ['ja-JP']],
+    ['', ['fr']],
+  ] as const)(
+    'asks a browser at %j with %j for the asset list and the legal texts of its language',
+    (search, languages) => {
+      const { language, early } = shellChoice(search, languages);
+      const locale = new Intl.Locale(language as string);
+      const legal = LegalDocumentType.values.map((type) => `/${AppText.legalAssetPath(type, locale)}`);
+      expect(early).toEqual(
+        ['/asset_list.json', ...legal].map((href) => ({
+          rel: 'preload',
+          as: 'fetch',
+          crossOrigin: 'anonymous',
+          href,
+        })),
+      );
+    },
+  );
+
+  it.each([
+    ['Android', { androidBridge: {} }],
+    ['iOS', { webkit: { messageHandlers: { bridge: {} } } }],
+  ])('asks for nothing early in the phone app on %s', (_, phoneBridge) => {
+    const shell = shellChoice('', ['ko-KR'], { phoneBridge });
+    expect(shell.language).toBe('ko');
+    expect(shell.early).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AppLocale } from '../text/app_locale.ts';
-import { AppText } from '../text/app_text.ts';
+import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { assetUrlUnder } from './common/asset_url.ts';
 import { BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath } from './common/brand_assets.ts';
 
@@ -11,6 +11,9 @@ export const SPLASH_SHELL_CLASS = 'splash-shell';
 
 /** The shell's wordmark picture, whose source the page's language script picks. */
 export const SPLASH_SHELL_WORDMARK_ID = 'splash-shell-wordmark';
+
+/** The shell's root element, which names what the page's script asks for early in a browser. */
+export const SPLASH_SHELL_ID = 'splash-shell';
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -35,11 +38,15 @@ function introLabelIn(locale: Intl.Locale): string {
  * uses, a frame after the first paint: the script's fallback font is found then, not when the
  * dialog first asks for it.
  *
+ * In a browser the first start's consent dialog waits for `browserFetches` (paths under `base`) and
+ * the legal documents of the language in use: the shell names them (`data-fetch`, and per language
+ * `data-fetch-<language>`), and the page's script asks for them while the app's code downloads.
+ *
  * ```ts
- * html.replace(SPLASH_SHELL_PLACEHOLDER, splashShellMarkup('/'));
+ * html.replace(SPLASH_SHELL_PLACEHOLDER, splashShellMarkup('/', ['asset_list.json']));
  * ```
  */
-export function splashShellMarkup(base: string): string {
+export function splashShellMarkup(base: string, browserFetches: readonly string[] = []): string {
   const url = (path: string): string => escapeHtml(assetUrlUnder(base, path));
   const labels = AppLocale.supportedLocales.map((locale) => {
     const label = escapeHtml(introLabelIn(locale));
@@ -48,13 +55,20 @@ export function splashShellMarkup(base: string): string {
   const wordmarks = AppLocale.supportedLocales
     .map((locale) => ` data-${locale.language}="${url(brandWordmarkPath(locale))}"`)
     .join('');
+  const fetches = [
+    ` data-fetch="${browserFetches.map(url).join(' ')}"`,
+    ...AppLocale.supportedLocales.map((locale) => {
+      const documents = LegalDocumentType.values.map((type) => url(AppText.legalAssetPath(type, locale)));
+      return ` data-fetch-${locale.language}="${documents.join(' ')}"`;
+    }),
+  ].join('');
   return [
-    `<div class="${SPLASH_SHELL_CLASS}">`,
-    `<div class="splash-shell-illustration" aria-hidden="true"><img src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" draggable="false"></div>`,
+    `<div id="${SPLASH_SHELL_ID}" class="${SPLASH_SHELL_CLASS}"${fetches}>`,
+    `<div class="splash-shell-illustration" aria-hidden="true"><img src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" draggable="false" fetchpriority="high"></div>`,
     ...labels,
     '<div class="splash-shell-logos" aria-hidden="true">',
-    `<img src="${url(BRAND_LOGO_PATH)}" alt="" height="26" draggable="false">`,
-    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="28" draggable="false"${wordmarks}>`,
+    `<img src="${url(BRAND_LOGO_PATH)}" alt="" height="26" draggable="false" fetchpriority="high">`,
+    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="28" draggable="false" fetchpriority="high"${wordmarks}>`,
     '</div>',
     '</div>',
   ].join('');
