@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import {
@@ -10,12 +10,13 @@ import {
 } from '../platform/simulator/index.ts';
 import { AppBindings } from '../shell/app_bindings.ts';
 import { until } from '../test_support/simulated_time.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { AppController, PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
 import { SplashController } from './splash_controller.ts';
 
-let worlds: SimulatorControls[] = [];
+const keepWorld = useSimulatedWorlds();
 
 /** What the app has done over Bluetooth so far. */
 function bluetoothTraffic(controls: SimulatorControls) {
@@ -30,7 +31,7 @@ function bluetoothTraffic(controls: SimulatorControls) {
 /** The whole wiring on a simulated phone; the pages' part here is only to switch the workflow on. */
 function startApp(scenario: Scenario = {}) {
   const { platform, controls } = createSimulatedPlatform({ advertisementLoss: 0, ...scenario });
-  worlds.push(controls);
+  keepWorld(controls);
   const registry = new Registry();
   const navigator = new RouteNavigator('/');
   new AppBindings(registry, platform, navigator).dependencies();
@@ -53,18 +54,6 @@ async function startAtHome(scenario: Scenario = {}) {
   expect(started.navigator.currentRouteName).toBe('/home');
   return started;
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AppLocale.applicationLocale = null;
-});
-
-afterEach(() => {
-  for (const controls of worlds) controls.shutdown();
-  worlds = [];
-  AppLocale.applicationLocale = null;
-});
 
 describe('AppController on the simulated phone', () => {
   it('holds the splash page until consent, then reaches the home page once the earbuds are set up', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import type { AppLifecycleState } from '../platform/app_observer.ts';
@@ -14,6 +14,7 @@ import { FotaService } from '../services/fota_service.ts';
 import { AppBindings } from '../shell/app_bindings.ts';
 import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
@@ -26,25 +27,17 @@ const MINUTE_MS = 60_000;
 const SET_UP_MS = 15_000;
 
 let shippedFotaAssets: Record<string, readonly number[]> = {};
-let worlds: SimulatorControls[] = [];
+const keepWorld = useSimulatedWorlds();
 let registries: Registry[] = [];
 
 beforeAll(async () => {
   shippedFotaAssets = await loadShippedFotaAssets();
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AppLocale.applicationLocale = null;
-});
-
+// Runs before the worlds shut down, as the file's own hook.
 afterEach(() => {
   for (const registry of registries) if (registry.isBuilt(HomeController)) registry.delete(HomeController);
-  for (const controls of worlds) controls.shutdown();
-  worlds = [];
   registries = [];
-  AppLocale.applicationLocale = null;
 });
 
 /**
@@ -60,7 +53,7 @@ async function startApp(scenario: Scenario = {}, settleMs = SET_UP_MS) {
     preferences: { [PRIVACY_CONSENT_KEY]: true },
     ...scenario,
   });
-  worlds.push(controls);
+  keepWorld(controls);
   const registry = new Registry();
   registries.push(registry);
   const navigator = new RouteNavigator('/');

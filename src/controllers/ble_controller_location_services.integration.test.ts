@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
-import {
-  createSimulatedPlatform,
-  DEFAULT_EARBUDS,
-  type Scenario,
-  type SimulatorControls,
-} from '../platform/simulator/index.ts';
+import { createSimulatedPlatform, DEFAULT_EARBUDS, type Scenario } from '../platform/simulator/index.ts';
 import { AppBindings } from '../shell/app_bindings.ts';
 import { until } from '../test_support/simulated_time.ts';
-import { AppLocale } from '../text/app_locale.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController } from './ble_controller.ts';
 import { SplashController } from './splash_controller.ts';
 
-let worlds: SimulatorControls[] = [];
+const keepWorld = useSimulatedWorlds();
 
 /** The whole wiring on a simulated Android 11 phone, past consent and splash, with the connecting page's workflow on. */
 function startOnAndroid11(scenario: Scenario) {
@@ -24,7 +19,7 @@ function startOnAndroid11(scenario: Scenario) {
     preferences: { [PRIVACY_CONSENT_KEY]: true },
     ...scenario,
   });
-  worlds.push(controls);
+  keepWorld(controls);
   const registry = new Registry();
   const navigator = new RouteNavigator('/');
   new AppBindings(registry, platform, navigator).dependencies();
@@ -33,18 +28,6 @@ function startOnAndroid11(scenario: Scenario) {
   registry.find(SplashController).markAnimationDone();
   return { controls, navigator, ble };
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AppLocale.applicationLocale = null;
-});
-
-afterEach(() => {
-  for (const controls of worlds) controls.shutdown();
-  worlds = [];
-  AppLocale.applicationLocale = null;
-});
 
 describe('BleController on an Android 11 phone', () => {
   it('tells the connecting page while the location setting is off, and connects once it is on', async () => {

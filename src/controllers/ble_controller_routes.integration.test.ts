@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import {
   createSimulatedPlatform,
   type Scenario,
   type SimulatedDeviceSpec,
-  type SimulatorControls,
 } from '../platform/simulator/index.ts';
 import { AppBindings } from '../shell/app_bindings.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
-import { AppLocale } from '../text/app_locale.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { BleController, FIRST_FRAME_TIMEOUT_MS } from './ble_controller.ts';
 import { SplashController } from './splash_controller.ts';
@@ -21,7 +20,7 @@ const earbuds: SimulatedDeviceSpec = { id: EARBUDS, name: 'Quenmara Air', kind: 
 /** A speaker whose name carries the keyword: it connects and has a GATT table, but speaks no frames. */
 const impostor: SimulatedDeviceSpec = { id: IMPOSTOR, name: 'Quenmara Speaker', kind: 'other', rssi: -45 };
 
-let worlds: SimulatorControls[] = [];
+const keepWorld = useSimulatedWorlds();
 
 /**
  * The whole wiring past consent and, once the permission has been read, past the splash, with the
@@ -35,7 +34,7 @@ async function startApp(scenario: Scenario) {
     preferences: { [PRIVACY_CONSENT_KEY]: true },
     ...scenario,
   });
-  worlds.push(controls);
+  keepWorld(controls);
   const registry = new Registry();
   const navigator = new RouteNavigator('/');
   const shown: { route: string; linkedTo: string | null; at: number }[] = [];
@@ -51,18 +50,6 @@ async function startApp(scenario: Scenario) {
   registry.find(SplashController).markAnimationDone();
   return { controls, navigator, ble, shown };
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AppLocale.applicationLocale = null;
-});
-
-afterEach(() => {
-  for (const controls of worlds) controls.shutdown();
-  worlds = [];
-  AppLocale.applicationLocale = null;
-});
 
 describe('the route for a device on the link', () => {
   it('never gives the home page to a keyword device that speaks no frames, alone in the room', async () => {
