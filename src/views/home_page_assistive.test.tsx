@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
+import { homeViewProps } from '../test_support/home_view_props.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { AppText } from '../text/app_text.ts';
 import { HomeAssistiveView } from './home_page_assistive.tsx';
@@ -11,34 +12,11 @@ AppLocale.applicationLocale = new Intl.Locale('zh-CN');
 
 afterEach(cleanup);
 
-function view(props: Partial<HomeViewProps> = {}) {
-  const actions = {
-    onModeChosen: vi.fn(),
-    onLockTapped: vi.fn(),
-    onDenoiseChosen: vi.fn(),
-    onVolumeSet: vi.fn(),
-    onVolumeStep: vi.fn(),
-    onVoiceEnhancementChosen: vi.fn(),
-    onDisconnect: vi.fn(),
-    onResetPairing: vi.fn(),
-  };
-  render(
-    <HomeAssistiveView
-      denoise={1}
-      volume={5}
-      voiceEnhancement={1}
-      audioMode={BleAudioMode.ha}
-      longpressLock={false}
-      leftBattery={86}
-      rightBattery={82}
-      showLoading={false}
-      loadingLabel=""
-      onUpdate={null}
-      {...actions}
-      {...props}
-    />,
-  );
-  return actions;
+/** Renders the view with the shared page props changed by `changes`; answers the props, whose actions are mocks. */
+function view(changes: Partial<HomeViewProps> = {}) {
+  const props = homeViewProps(changes);
+  render(<HomeAssistiveView {...props} />);
+  return props;
 }
 
 describe('the assistive home view', () => {
@@ -82,7 +60,7 @@ describe('the assistive home view', () => {
     expect(actions.onDenoiseChosen).toHaveBeenCalledWith(2);
     expect(actions.onVoiceEnhancementChosen).toHaveBeenCalledWith(0);
     expect(actions.onModeChosen).toHaveBeenCalledWith(BleAudioMode.anc);
-    expect(actions.onVolumeStep.mock.calls).toEqual([[1], [-1]]);
+    expect(vi.mocked(actions.onVolumeStep).mock.calls).toEqual([[1], [-1]]);
   });
 
   it('covers the page while loading, with the connecting text for a blank label', () => {
