@@ -35,13 +35,12 @@ for (const [file, { scenes }] of Object.entries(sceneFiles)) {
           });
           try {
             if (scene.demoPanel !== true) {
-              await context.addInitScript(() =>
-                document.addEventListener('DOMContentLoaded', () => {
-                  const style = document.createElement('style');
-                  style.textContent = '#demo-panel { display: none !important; }';
-                  document.head.append(style);
-                }),
-              );
+              // A constructed sheet: the page's content security policy refuses a style element.
+              await context.addInitScript(() => {
+                const sheet = new CSSStyleSheet();
+                sheet.replaceSync('#demo-panel { display: none !important; }');
+                document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+              });
             }
             const page = await context.newPage();
             const query = [scene.query, `lang=${LOCALES[language]}`].filter((part) => part !== '').join('&');
