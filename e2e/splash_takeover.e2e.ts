@@ -94,7 +94,9 @@ async function shellShot(query: string): Promise<{ shot: Buffer; wordmark: strin
   await settled();
   expect(await page.evaluate(() => window.quenmaraDemo)).toBeUndefined();
   const shot = await page.screenshot();
-  const wordmark = await page.locator('.splash-shell .q-wordmark').getAttribute('src');
+  // The page draws the vector wordmark inline and a bitmap one as a picture: one of them shows.
+  const shown = page.locator('.splash-shell .q-wordmark:visible');
+  const wordmark = (await shown.getAttribute('src')) ?? (await shown.getAttribute('data-src'));
   await page.unrouteAll();
   return { shot, wordmark };
 }
@@ -140,6 +142,33 @@ describe('the splash drawn by the page', () => {
       MOST_DIFFERING_SHARE,
     );
   });
+
+  it.each(['zh', 'ja', 'ko'])(
+    'draws its pictures in the frame that replaces the page drawing of them (%s)',
+    async (language) => {
+      // Noted in the frame the first build is painted in, before that paint.
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          const splash = document.querySelector('[data-route="/"]');
+          if (splash == null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const pictures = [...splash.querySelectorAll('img')];
+            document.documentElement.dataset.firstBuildPictures = JSON.stringify(
+              pictures.map((picture) => picture.complete && picture.naturalWidth > 0),
+            );
+          });
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
+      await holdLaterSplashWork();
+      await page.goto(`${harness.baseUrl}?lang=${language}`);
+      const drawn = await page.waitForFunction(() => document.documentElement.dataset.firstBuildPictures);
+      const pictures = JSON.parse((await drawn.jsonValue()) as string) as boolean[];
+      expect(pictures.length).toBeGreaterThanOrEqual(3);
+      expect(pictures.every(Boolean)).toBe(true);
+    },
+  );
 
   it('shows a different picture for another language, so the comparison can fail', async () => {
     await holdLaterSplashWork();

@@ -13,12 +13,29 @@ const SPLASH_SHELL_STYLE_ID = 'splash-shell-style';
 
 const STYLESHEET_LINK = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 
+/** Where the page is built from and served under. */
+interface ShellConfig {
+  readonly root: string;
+  readonly base: string;
+  /** The folder of the shipped assets, whose vector pictures the shell draws inline. */
+  readonly publicDir: string;
+}
+
 /** The page's HTML with the splash's shell in place of its placeholder comment. */
-async function withShell(html: string, root: string, base: string, server: ViteDevServer | undefined) {
+async function withShell(html: string, config: ShellConfig, server: ViteDevServer | undefined) {
+  const { root, base, publicDir } = config;
   const shell = await loadSourceModule<ShellModule>(root, server, SHELL_MODULE);
   if (!html.includes(shell.SPLASH_SHELL_PLACEHOLDER))
     throw new Error(`The page has no ${shell.SPLASH_SHELL_PLACEHOLDER} for the splash's shell`);
-  return html.replace(shell.SPLASH_SHELL_PLACEHOLDER, shell.splashShellMarkup(base, [ASSET_LIST_URL_PATH]));
+  const read = (path: string) => readFile(join(publicDir, path), 'utf8');
+  const paths = shell.SPLASH_SHELL_PICTURE_PATHS;
+  const [logo, illustration, wordmark] = await Promise.all([
+    read(paths.logo),
+    read(paths.illustration),
+    read(paths.wordmark),
+  ]);
+  const markup = shell.splashShellMarkup(base, { logo, illustration, wordmark }, [ASSET_LIST_URL_PATH]);
+  return html.replace(shell.SPLASH_SHELL_PLACEHOLDER, markup);
 }
 
 /** A head preload of the style sheet `link` loads, in the same fetch mode, so it is found at once. */
@@ -51,23 +68,21 @@ function stylesheetsAfterBody(html: string): string {
  * server does the first two per page load, so edits show on reload.
  */
 export function splashShellPlugin(): Plugin[] {
-  let root = process.cwd();
-  let base = '/';
+  let config: ShellConfig = { root: process.cwd(), base: '/', publicDir: join(process.cwd(), 'public') };
   return [
     {
       name: 'quenmara-splash-shell',
-      configResolved(config) {
-        root = config.root;
-        base = config.base;
+      configResolved(resolved) {
+        config = { root: resolved.root, base: resolved.base, publicDir: resolved.publicDir };
       },
       async transformIndexHtml(html, context) {
         const styles: HtmlTagDescriptor = {
           tag: 'style',
           attrs: { id: SPLASH_SHELL_STYLE_ID },
-          children: await readFile(join(root, SHELL_STYLES), 'utf8'),
+          children: await readFile(join(config.root, SHELL_STYLES), 'utf8'),
           injectTo: 'head',
         };
-        return { html: await withShell(html, root, base, context.server), tags: [styles] };
+        return { html: await withShell(html, config, context.server), tags: [styles] };
       },
     },
     {

@@ -5,7 +5,10 @@ import { Capacitor } from '@capacitor/core';
 // side by side, so neither waits for the other's download.
 if (Capacitor.isNativePlatform()) {
   const [{ startApp }, phone] = await Promise.all([
-    import('./shell/app_start.tsx'),
+    import('./shell/app_start.tsx').then((app) => {
+      void app.preloadSplashPictures();
+      return app;
+    }),
     // The launch screen goes as soon as the page's own drawing of the splash is on screen.
     import('./platform/capacitor/phone_entry.ts').then((phone) => {
       phone.hideLaunchScreenOnFirstPaint();
@@ -25,6 +28,7 @@ if (Capacitor.isNativePlatform()) {
     // The demo's language is known only once its world is built; all three load meanwhile.
     import('./shell/app_start.tsx').then((app) => {
       app.preloadEveryLanguage();
+      void app.preloadSplashPictures();
       return app;
     }),
     import('./demo/demo_entry.tsx'),

@@ -9,9 +9,9 @@ import type { Platform } from '../platform/platform.ts';
 import { prefetchLegalTexts } from '../services/legal_text_loader.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { ensureCatalogueLanguage, preloadCatalogueLanguages } from '../text/catalogue_languages.ts';
-import { preloadAssetPicture } from '../views/common/asset_url.ts';
+import { decodeAssetPictures } from '../views/common/asset_url.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
-import { brandWordmarkPath } from '../views/common/brand_assets.ts';
+import { brandWordmarkPath, SPLASH_VECTOR_PICTURE_PATHS } from '../views/common/brand_assets.ts';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 
@@ -21,6 +21,24 @@ import { AppBindings } from './app_bindings.ts';
  */
 export function preloadEveryLanguage(): void {
   void preloadCatalogueLanguages().catch(reportUncaught);
+}
+
+/**
+ * How long the first build waits at most for the splash's pictures: the page's own drawing of them
+ * stays on screen meanwhile.
+ */
+const SPLASH_PICTURES_WAIT_MS = 500;
+
+/** Kept for the app's life, so that the decoded pictures stay at hand for every page that draws them. */
+let splashPictures: Promise<readonly HTMLImageElement[]> | null = null;
+
+/**
+ * Starts reading the pictures the splash's first build draws, which the page drew inline before:
+ * started as soon as the app's code is in, they are decoded while the platform's code downloads.
+ */
+export function preloadSplashPictures(): Promise<readonly HTMLImageElement[]> {
+  splashPictures ??= decodeAssetPictures(SPLASH_VECTOR_PICTURE_PATHS, SPLASH_PICTURES_WAIT_MS);
+  return splashPictures;
 }
 
 /** The running app's handles that the platform's entry hooks into. */
@@ -40,11 +58,14 @@ export interface StartedApp {
 export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
   const systemLocale = AppLocale.currentSystemLocale();
-  // The language's wordmark, asked for now, is decoded by the time the first page is painted.
-  preloadAssetPicture(brandWordmarkPath(systemLocale));
+  // The first build draws the splash's pictures in the frame it replaces the page's drawing of them.
+  const pictures = Promise.all([
+    preloadSplashPictures(),
+    decodeAssetPictures([brandWordmarkPath(systemLocale)], SPLASH_PICTURES_WAIT_MS),
+  ]);
   // Until the consent is read it may be asked for, and its dialog opens only with both texts at hand.
   prefetchLegalTexts(platform.assets, systemLocale);
-  await ensureCatalogueLanguage(systemLocale);
+  await Promise.all([pictures, ensureCatalogueLanguage(systemLocale)]);
   const navigator = new RouteNavigator(INITIAL_ROUTE);
   const registry = new Registry();
   const back = new BackDispatcher(navigator);

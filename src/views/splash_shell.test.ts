@@ -8,12 +8,27 @@ import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { brandWordmarkPath } from './common/brand_assets.ts';
 import {
   SPLASH_SHELL_ID,
+  SPLASH_SHELL_PICTURE_PATHS,
   SPLASH_SHELL_PLACEHOLDER,
   SPLASH_SHELL_WORDMARK_ID,
+  type SplashShellPictures,
   splashShellMarkup,
 } from './splash_shell.ts';
 
 const PAGE = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+
+/** The shipped vector pictures the shell draws inline. */
+const PICTURES: SplashShellPictures = {
+  logo: readFileSync(new URL(`../../public/${SPLASH_SHELL_PICTURE_PATHS.logo}`, import.meta.url), 'utf8'),
+  illustration: readFileSync(
+    new URL(`../../public/${SPLASH_SHELL_PICTURE_PATHS.illustration}`, import.meta.url),
+    'utf8',
+  ),
+  wordmark: readFileSync(
+    new URL(`../../public/${SPLASH_SHELL_PICTURE_PATHS.wordmark}`, import.meta.url),
+    'utf8',
+  ),
+};
 
 /** The page's one inline script: the one that picks the shell's language. */
 function inlineScript(): string {
@@ -45,9 +60,9 @@ function shellChoice(
   const root = { lang: 'zh-CN', dataset: {} as Record<string, string> };
   const wordmark = {
     src: '',
-    dataset: { zh: 'zh.svg', ja: 'ja.png', ko: 'ko.png' } as Record<string, string>,
+    dataset: { ja: 'ja.png', ko: 'ko.png' } as Record<string, string>,
   };
-  const shell = { dataset: shellDataset(splashShellMarkup('/', ['asset_list.json'])) };
+  const shell = { dataset: shellDataset(splashShellMarkup('/', PICTURES, ['asset_list.json'])) };
   const early: Record<string, string>[] = [];
   const elements: Record<string, unknown> = {
     [SPLASH_SHELL_WORDMARK_ID]: wordmark,
@@ -65,7 +80,9 @@ function shellChoice(
     document,
     phoneBridge ?? {},
   );
-  return { language: root.dataset.shellLanguage, lang: root.lang, wordmark: wordmark.src, early };
+  // The vector wordmark is drawn unless a bitmap one takes its place.
+  const shown = 'shellBitmapWordmark' in root.dataset ? wordmark.src : 'vector';
+  return { language: root.dataset.shellLanguage, lang: root.lang, wordmark: shown, early };
 }
 
 /** The language the app starts in on a phone whose web view reports `languages`. */
@@ -108,7 +125,7 @@ describe('the shell language script', () => {
       const shell = shellChoice('', languages);
       expect(shell.language).toBe(app);
       expect(shell.lang).toBe(AppLocale.resolve(new Intl.Locale(app)).baseName);
-      expect(shell.wordmark).toBe(`${app === 'zh' ? 'zh.svg' : `${app}.png`}`);
+      expect(shell.wordmark).toBe(`${app === 'zh' ? 'vector' : `${app}.png`}`);
     },
   );
 
@@ -156,21 +173,39 @@ describe('the early downloads of the shell language script', () => {
 });
 
 describe('splashShellMarkup', () => {
-  it('names each language its wordmark and label, under the app base', () => {
-    const markup = splashShellMarkup('/against/');
+  it('names each bitmap wordmark and each label, under the app base', () => {
+    const markup = splashShellMarkup('/against/', PICTURES);
     for (const locale of AppLocale.supportedLocales) {
-      expect(markup).toContain(
-        `data-${locale.language}="/against/${brandWordmarkPath(locale).split('/').map(encodeURIComponent).join('/')}"`,
-      );
+      const wordmark = brandWordmarkPath(locale).split('/').map(encodeURIComponent).join('/');
+      const named = markup.includes(`data-${locale.language}="/against/${wordmark}"`);
+      expect(named).toBe(wordmark.endsWith('.png'));
       expect(markup).toContain(`lang="${locale.baseName}" data-language="${locale.language}"`);
     }
-    expect(markup).toContain('src="/against/assets/illustrations/velkaro_branch(W420_H660).svg"');
     expect(markup).toContain('<span>Velkaro 起動アニメーション</span>');
+  });
+
+  it('draws the vector pictures inline, sized as the page background draws them', () => {
+    const markup = splashShellMarkup('/against/', PICTURES);
+    expect(markup).not.toContain('<img src=');
+    expect(markup).not.toMatch(/<\?xml|<!--/);
+    const roots = [...markup.matchAll(/<svg\b[^>]*>/g)].map(([opening]) => opening);
+    expect(roots).toHaveLength(3);
+    for (const opening of roots) expect(opening).toContain('aria-hidden="true" focusable="false"');
+    const [illustration, logo, wordmark] = roots;
+    expect(illustration).toContain('preserveAspectRatio="xMaxYMin slice"');
+    expect(illustration).not.toMatch(/\s(width|height)=/);
+    expect(logo).toMatch(/ width="26" height="26"/);
+    expect(wordmark).toMatch(/ width="90" height="28"/);
+    expect(wordmark).toContain('data-src="/against/assets/brand/velkaro_wordmark.svg"');
+  });
+
+  it('refuses a picture that is not an SVG document', () => {
+    expect(() => splashShellMarkup('/', { ...PICTURES, logo: '<html></html>' })).toThrow(/not an SVG/);
   });
 
   it('leaves the application locale as it was', () => {
     AppLocale.applicationLocale = new Intl.Locale('ko-KR');
-    splashShellMarkup('/');
+    splashShellMarkup('/', PICTURES);
     expect(AppLocale.applicationLocale.baseName).toBe('ko-KR');
     AppLocale.applicationLocale = null;
   });

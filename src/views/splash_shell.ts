@@ -1,7 +1,14 @@
 import { AppLocale } from '../text/app_locale.ts';
 import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { assetUrlUnder } from './common/asset_url.ts';
-import { BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath } from './common/brand_assets.ts';
+import {
+  BRANCH_ILLUSTRATION_PATH,
+  BRAND_LOGO_HEIGHT,
+  BRAND_LOGO_PATH,
+  BRAND_VECTOR_WORDMARK_PATH,
+  BRAND_WORDMARK_HEIGHT,
+  brandWordmarkPath,
+} from './common/brand_assets.ts';
 
 /** The comment in the page's HTML that the splash's shell replaces when the page is built. */
 export const SPLASH_SHELL_PLACEHOLDER = '<!--splash-shell-->';
@@ -15,8 +22,52 @@ export const SPLASH_SHELL_WORDMARK_ID = 'splash-shell-wordmark';
 /** The shell's root element, which names what the page's script asks for early in a browser. */
 export const SPLASH_SHELL_ID = 'splash-shell';
 
+/**
+ * The vector pictures the shell draws in the page itself (SVG sources), so that the first frame
+ * waits neither for their downloads nor for their parsing as separate image documents.
+ */
+export interface SplashShellPictures {
+  readonly logo: string;
+  readonly illustration: string;
+  /** The Chinese wordmark; the Japanese and Korean ones are bitmaps the shell loads as pictures. */
+  readonly wordmark: string;
+}
+
+/** The shipped paths of the pictures the shell draws in the page. */
+export const SPLASH_SHELL_PICTURE_PATHS: Readonly<Record<keyof SplashShellPictures, string>> = {
+  logo: BRAND_LOGO_PATH,
+  illustration: BRANCH_ILLUSTRATION_PATH,
+  wordmark: BRAND_VECTOR_WORDMARK_PATH,
+};
+
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/**
+ * The SVG source as an element of the page: without its prolog and comments, hidden from screen
+ * readers, with `attributes` on its root in place of its own size. The sources are the app's own
+ * shipped pictures, read by the build.
+ */
+function inlineSvg(source: string, attributes: string): string {
+  const markup = source
+    .replace(/<\?xml[^>]*\?>/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim();
+  const opening = markup.match(/^<svg\b[^>]*>/)?.[0];
+  if (opening == null) throw new Error('A splash shell picture is not an SVG document');
+  const sizeless = opening.replace(/\s(width|height)="[^"]*"/g, '');
+  return `${sizeless.slice(0, -1)} ${attributes} aria-hidden="true" focusable="false">${markup.slice(opening.length)}`;
+}
+
+/** The width of an SVG source drawn `height` pixels high, from its view box. */
+function widthAtHeight(source: string, height: number): number {
+  const [, , width = 0, boxHeight = 1] = (source.match(/viewBox="([^"]*)"/)?.[1] ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  return Math.round((width / boxHeight) * height * 100) / 100;
+}
 
 /** The label of the intro animation in `locale`'s language. */
 function introLabelIn(locale: Intl.Locale): string {
@@ -32,10 +83,11 @@ function introLabelIn(locale: Intl.Locale): string {
 /**
  * The splash's first frame as static markup, drawn by the page before any script has arrived: the
  * page background with the branch illustration and the brand logos, at the places the splash page
- * draws them. Only the wordmark and the label of the language in use show: the page's small language
- * script marks the document with that language (`data-shell-language`) and gives the wordmark its
- * picture. The label, for screen readers only, is laid out twice, at the weights the consent dialog
- * uses, a frame after the first paint: the script's fallback font is found then, not when the
+ * draws them. The vector pictures are part of the page (`pictures`). Only the wordmark and the label
+ * of the language in use show: the page's small language script marks the document with that
+ * language (`data-shell-language`) and gives a Japanese or Korean wordmark its picture in place of
+ * the vector one. The label, for screen readers only, is laid out twice, at the weights the consent
+ * dialog uses, a frame after the first paint: the script's fallback font is found then, not when the
  * dialog first asks for it.
  *
  * In a browser the first start's consent dialog waits for `browserFetches` (paths under `base`) and
@@ -43,16 +95,21 @@ function introLabelIn(locale: Intl.Locale): string {
  * `data-fetch-<language>`), and the page's script asks for them while the app's code downloads.
  *
  * ```ts
- * html.replace(SPLASH_SHELL_PLACEHOLDER, splashShellMarkup('/', ['asset_list.json']));
+ * html.replace(SPLASH_SHELL_PLACEHOLDER, splashShellMarkup('/', pictures, ['asset_list.json']));
  * ```
  */
-export function splashShellMarkup(base: string, browserFetches: readonly string[] = []): string {
+export function splashShellMarkup(
+  base: string,
+  pictures: SplashShellPictures,
+  browserFetches: readonly string[] = [],
+): string {
   const url = (path: string): string => escapeHtml(assetUrlUnder(base, path));
   const labels = AppLocale.supportedLocales.map((locale) => {
     const label = escapeHtml(introLabelIn(locale));
     return `<p class="splash-shell-label" lang="${locale.baseName}" data-language="${locale.language}"><span>${label}</span><span class="splash-shell-strong" aria-hidden="true">${label}</span></p>`;
   });
   const wordmarks = AppLocale.supportedLocales
+    .filter((locale) => brandWordmarkPath(locale) !== BRAND_VECTOR_WORDMARK_PATH)
     .map((locale) => ` data-${locale.language}="${url(brandWordmarkPath(locale))}"`)
     .join('');
   const fetches = [
@@ -64,11 +121,18 @@ export function splashShellMarkup(base: string, browserFetches: readonly string[
   ].join('');
   return [
     `<div id="${SPLASH_SHELL_ID}" class="${SPLASH_SHELL_CLASS}"${fetches}>`,
-    `<div class="splash-shell-illustration" aria-hidden="true"><img src="${url(BRANCH_ILLUSTRATION_PATH)}" alt="" draggable="false" fetchpriority="high"></div>`,
+    `<div class="splash-shell-illustration" aria-hidden="true">${inlineSvg(pictures.illustration, 'preserveAspectRatio="xMaxYMin slice"')}</div>`,
     ...labels,
     '<div class="splash-shell-logos" aria-hidden="true">',
-    `<img src="${url(BRAND_LOGO_PATH)}" alt="" height="26" draggable="false" fetchpriority="high">`,
-    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="28" draggable="false" fetchpriority="high"${wordmarks}>`,
+    inlineSvg(
+      pictures.logo,
+      `width="${widthAtHeight(pictures.logo, BRAND_LOGO_HEIGHT)}" height="${BRAND_LOGO_HEIGHT}"`,
+    ),
+    inlineSvg(
+      pictures.wordmark,
+      `class="q-wordmark splash-shell-vector-wordmark" data-src="${url(BRAND_VECTOR_WORDMARK_PATH)}" width="${widthAtHeight(pictures.wordmark, BRAND_WORDMARK_HEIGHT)}" height="${BRAND_WORDMARK_HEIGHT}"`,
+    ),
+    `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="${BRAND_WORDMARK_HEIGHT}" draggable="false" fetchpriority="high"${wordmarks}>`,
     '</div>',
     '</div>',
   ].join('');

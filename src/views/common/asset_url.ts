@@ -9,13 +9,26 @@ export function assetUrlUnder(base: string, path: string): string {
 }
 
 /**
- * Asks for a shipped picture ahead of the page that shows it, so that it is read and decoded by the
- * time that page is first painted.
+ * Reads and decodes shipped pictures ahead of the page that shows them, so that its first paint
+ * draws them at once. Resolves with the pictures (keep them until that page is built) once all are
+ * decoded or `limitMs` has passed. A picture that cannot be read is not waited for: the page draws
+ * it as it draws any missing picture.
  */
-export function preloadAssetPicture(path: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = assetUrl(path);
-  document.head.append(link);
+export function decodeAssetPictures(
+  paths: readonly string[],
+  limitMs: number,
+): Promise<readonly HTMLImageElement[]> {
+  const pictures = paths.map((path) => {
+    const picture = new Image();
+    picture.src = assetUrl(path);
+    return picture;
+  });
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(limit);
+      resolve(pictures);
+    };
+    const limit = setTimeout(done, limitMs);
+    void Promise.allSettled(pictures.map((picture) => picture.decode())).then(done);
+  });
 }

@@ -6,16 +6,35 @@ export const APP_NAME = 'quenmara';
 /** The brand logo. */
 export const BRAND_LOGO_PATH = 'assets/brand/quenmara_logo.svg';
 
+/** The logo's height in the logo band at the top of every page, in CSS pixels. */
+export const BRAND_LOGO_HEIGHT = 26;
+
+/** The wordmark's height beside the logo, in CSS pixels. */
+export const BRAND_WORDMARK_HEIGHT = 28;
+
 /** The faint branch illustration behind every page. */
 export const BRANCH_ILLUSTRATION_PATH = 'assets/illustrations/velkaro_branch(W420_H660).svg';
+
+/** The vector brand wordmark, the Chinese one. */
+export const BRAND_VECTOR_WORDMARK_PATH = 'assets/brand/velkaro_wordmark.svg';
 
 /** The brand wordmark in the language of `locale`: bitmaps for Japanese and Korean, else the vector one. */
 export function brandWordmarkPath(locale: Intl.Locale): string {
   const language = AppLocale.resolve(locale).language;
   if (language === 'ja') return 'assets/brand/velkaro_wordmark_ja.png';
   if (language === 'ko') return 'assets/brand/velkaro_wordmark_ko.png';
-  return 'assets/brand/velkaro_wordmark.svg';
+  return BRAND_VECTOR_WORDMARK_PATH;
 }
+
+/**
+ * The vector pictures of the splash's first frame, which the page draws inline before the app draws
+ * them as pictures of their own.
+ */
+export const SPLASH_VECTOR_PICTURE_PATHS: readonly string[] = [
+  BRANCH_ILLUSTRATION_PATH,
+  BRAND_LOGO_PATH,
+  BRAND_VECTOR_WORDMARK_PATH,
+];
 
 /** The application locale, or the system one before the shell sets it. */
 export function currentAppLocale(): Intl.Locale {

@@ -2,7 +2,9 @@ import type { ComponentChildren, VNode } from 'preact';
 import { AssetImageWithFallback, BrandWordmark } from './asset_image.tsx';
 import {
   BRANCH_ILLUSTRATION_PATH,
+  BRAND_LOGO_HEIGHT,
   BRAND_LOGO_PATH,
+  BRAND_WORDMARK_HEIGHT,
   brandWordmarkPath,
   currentAppLocale,
 } from './brand_assets.ts';
@@ -28,8 +30,13 @@ export function QuenmaraPageBackground({ children, reserveLogoBand }: QuenmaraPa
       </div>
       <div class={reserveLogoBand ? `${styles.content} ${styles.reserved}` : styles.content}>{children}</div>
       <div class={styles.logos} aria-hidden="true" data-part="brand-logos">
-        <AssetImageWithFallback paths={[BRAND_LOGO_PATH]} fallback={null} fit="contain" height={26} />
-        <BrandWordmark path={brandWordmarkPath(currentAppLocale())} height={28} />
+        <AssetImageWithFallback
+          paths={[BRAND_LOGO_PATH]}
+          fallback={null}
+          fit="contain"
+          height={BRAND_LOGO_HEIGHT}
+        />
+        <BrandWordmark path={brandWordmarkPath(currentAppLocale())} height={BRAND_WORDMARK_HEIGHT} />
       </div>
     </div>
   );
