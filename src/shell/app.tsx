@@ -22,20 +22,40 @@ export const INITIAL_ROUTE = AppRoutes.splash;
 
 // Only the splash is part of the start; every other page's code loads after the first frame.
 const BluetoothOffPage = lazyPage(() =>
-  import('../views/bluetooth_off_page.tsx').then((m) => m.BluetoothOffPageContainer),
+  import('../views/bluetooth_off_page.tsx').then((m) => ({
+    component: m.BluetoothOffPageContainer,
+    pictures: m.BLUETOOTH_OFF_PAGE_PICTURES,
+  })),
 );
 const BluetoothPermissionPage = lazyPage(() =>
-  import('../views/bluetooth_permission_page.tsx').then((m) => m.BluetoothPermissionPageContainer),
+  import('../views/bluetooth_permission_page.tsx').then((m) => ({
+    component: m.BluetoothPermissionPageContainer,
+    pictures: m.BLUETOOTH_PERMISSION_PAGE_PICTURES,
+  })),
 );
 const BleConnectingPage = lazyPage(() =>
-  import('../views/ble_connecting_page.tsx').then((m) => m.BleConnectingPageContainer),
+  import('../views/ble_connecting_page.tsx').then((m) => ({
+    component: m.BleConnectingPageContainer,
+    pictures: m.BLE_CONNECTING_PAGE_PICTURES,
+  })),
 );
 const FotaUpdatingPage = lazyPage(() =>
-  import('../views/fota_updating_page.tsx').then((m) => m.FotaUpdatingPageContainer),
+  import('../views/fota_updating_page.tsx').then((m) => ({
+    component: m.FotaUpdatingPageContainer,
+    pictures: m.FOTA_UPDATING_PAGE_PICTURES,
+  })),
 );
-const HomePageContainer = lazyPage(() => import('../views/home_page.tsx').then((m) => m.HomePageContainer));
+const HomePageContainer = lazyPage(() =>
+  import('../views/home_page.tsx').then((m) => ({
+    component: m.HomePageContainer,
+    pictures: m.HOME_PAGE_PICTURES,
+  })),
+);
 
-/** Loads the code of every page but the splash, so each renders in the frame it is entered. */
+/**
+ * Loads the code and decodes the pictures of every page but the splash, so each renders, pictures
+ * and all, in the frame it is entered.
+ */
 export async function preloadAppPages(): Promise<void> {
   const pages = [
     BluetoothOffPage,

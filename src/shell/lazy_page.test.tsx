@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../core/completer.ts';
-import { lazyPage } from './lazy_page.tsx';
+import { lazyPage, type PageCode } from './lazy_page.tsx';
 
 afterEach(cleanup);
 
@@ -10,16 +10,18 @@ function Greeting({ name }: { name: string }) {
   return <h1>Hello {name}</h1>;
 }
 
+const GREETING_CODE: PageCode<{ name: string }> = { component: Greeting, pictures: [] };
+
 describe('lazyPage', () => {
   it('renders nothing until its code arrives, then the page, and at once on every later build', async () => {
-    const code = new Completer<typeof Greeting>();
+    const code = new Completer<PageCode<{ name: string }>>();
     const load = vi.fn(() => code.promise);
     const Page = lazyPage(load);
 
     const first = render(<Page name="Ada" />);
     expect(first.container.textContent).toBe('');
     await act(async () => {
-      code.complete(Greeting);
+      code.complete(GREETING_CODE);
       await Page.preload();
     });
     expect(first.container.textContent).toBe('Hello Ada');
@@ -31,20 +33,30 @@ describe('lazyPage', () => {
   });
 
   it('renders in its first frame once preloaded', async () => {
-    const Page = lazyPage(async () => Greeting);
+    const Page = lazyPage(async () => GREETING_CODE);
     await Page.preload();
     expect(render(<Page name="Ada" />).container.textContent).toBe('Hello Ada');
   });
 
   it('loads again after a failed load', async () => {
     const load = vi
-      .fn<() => Promise<typeof Greeting>>()
+      .fn<() => Promise<PageCode<{ name: string }>>>()
       .mockRejectedValueOnce(new Error('chunk missing'))
-      .mockResolvedValue(Greeting);
+      .mockResolvedValue(GREETING_CODE);
     const Page = lazyPage(load);
     await expect(Page.preload()).rejects.toThrow('chunk missing');
     await Page.preload();
     expect(render(<Page name="Ada" />).container.textContent).toBe('Hello Ada');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('decodes the pictures of the page once, when its code arrives', async () => {
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    const Page = lazyPage(async () => ({ component: Greeting, pictures: ['assets/a.svg', 'assets/b.svg'] }));
+    expect(decode).not.toHaveBeenCalled();
+    await Page.preload();
+    await Page.preload();
+    render(<Page name="Ada" />);
+    expect(decode).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,11 +1,24 @@
 import { type ComponentType, h, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { reportUncaught } from '../core/report_uncaught.ts';
+import { decodeAssetPictures } from '../views/common/asset_url.ts';
+
+/** A page's code as its module gives it: the page and the pictures it may draw when entered. */
+export interface PageCode<P> {
+  readonly component: ComponentType<P>;
+  readonly pictures: readonly string[];
+}
+
+/** The pages' decoded pictures, held for the app's life: a decoded picture stays at hand only while referred to. */
+const keptPictures: HTMLImageElement[] = [];
 
 /** A page whose code loads on first use, or earlier through `preload`. */
 export interface LazyPage<P> {
   (props: P): VNode | null;
-  /** Loads the page's code; once it resolves, the page renders in the frame it is first built. */
+  /**
+   * Loads the page's code; once it resolves, the page renders in the frame it is first built. Its
+   * pictures are decoded meanwhile and kept, so that frame draws them too.
+   */
   preload(): Promise<void>;
 }
 
@@ -15,16 +28,19 @@ export interface LazyPage<P> {
  * tried again the next time the page is built.
  *
  * ```ts
- * const HomePage = lazyPage(() => import('../views/home_page.tsx').then((m) => m.HomePage));
+ * const HomePage = lazyPage(() =>
+ *   import('../views/home_page.tsx').then((m) => ({ component: m.HomePage, pictures: m.HOME_PAGE_PICTURES })),
+ * );
  * ```
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<PageCode<P>>): LazyPage<P> {
   let component: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const preload = (): Promise<void> => {
     loading ??= load().then(
       (loaded) => {
-        component = loaded;
+        component = loaded.component;
+        void decodeAssetPictures(loaded.pictures).then((decoded) => keptPictures.push(...decoded));
       },
       (error: unknown) => {
         loading = null;

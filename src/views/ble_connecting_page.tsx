@@ -31,6 +31,8 @@ import { useConnectionWorkflow } from './use_connection_workflow.ts';
 /** Space above the earbuds picture on the connecting page. */
 const CONNECTING_TOP_SPACING = 64;
 
+const EARBUDS_PICTURE_PATH = 'assets/icons/common/earbuds(W192_H137).svg';
+
 /** Paints the slash over the earbuds picture, in the primary colour at 90 % opacity. */
 function _DisconnectedSlashPainter({
   width,
@@ -81,7 +83,7 @@ function _ConnectingHero({
       aria-label={disconnected ? AppText.statusEarbudsNotConnectedLabel : AppText.statusEarbudsConnectedLabel}
     >
       <AssetImageWithFallback
-        paths={['assets/icons/common/earbuds(W192_H137).svg']}
+        paths={[EARBUDS_PICTURE_PATH]}
         fallback={<Icon path={mdiEarbudsOutline} size={box.height} />}
         fit="cover"
         width={box.width}
@@ -330,6 +332,9 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
     </div>
   );
 }
+
+/** The pictures the page may draw when it is entered. */
+export const BLE_CONNECTING_PAGE_PICTURES: readonly string[] = [EARBUDS_PICTURE_PATH];
 
 /**
  * The page of "/ble_connecting": switches the connection workflow on after every build and shows

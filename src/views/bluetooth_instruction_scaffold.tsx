@@ -13,12 +13,21 @@ import { AssetImageWithFallback } from './common/asset_image.tsx';
 import { Icon } from './common/icon.tsx';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 
+const SWITCH_ON_PICTURE_PATH = 'assets/components/toggle_switch.svg';
+const BLUETOOTH_OFF_PICTURE_PATH = 'assets/icons/status/earbuds_disconnected.svg';
+
+/** The pictures of the Bluetooth-off instructions: the switch beside the last step and the hero. */
+export const INSTRUCTION_PICTURE_PATHS: readonly string[] = [
+  SWITCH_ON_PICTURE_PATH,
+  BLUETOOTH_OFF_PICTURE_PATH,
+];
+
 /** The switch picture beside the last Bluetooth-off step, in its on position. */
 function StaticSwitchOn(): VNode {
   return (
     <span class={styles.switchOn}>
       <AssetImageWithFallback
-        paths={['assets/components/toggle_switch.svg']}
+        paths={[SWITCH_ON_PICTURE_PATH]}
         fallback={null}
         fit="contain"
         width={44}
@@ -104,7 +113,7 @@ export function StatusPictureOrRing({
 function BluetoothOffHero(): VNode {
   return (
     <StatusPictureOrRing
-      path="assets/icons/status/earbuds_disconnected.svg"
+      path={BLUETOOTH_OFF_PICTURE_PATH}
       size={BLUETOOTH_OFF_HERO_SIZE}
       border={BLUETOOTH_OFF_RING_BORDER}
       icon={mdiBluetoothOff}

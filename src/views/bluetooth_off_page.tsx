@@ -3,7 +3,10 @@ import { useEffect } from 'preact/hooks';
 import { AppController } from '../controllers/app_controller.ts';
 import { AppText } from '../text/app_text.ts';
 import { BLUETOOTH_OFF_STEPS_GAP } from './bluetooth_instruction_layout.ts';
-import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
+import {
+  BluetoothInstructionScaffold,
+  INSTRUCTION_PICTURE_PATHS,
+} from './bluetooth_instruction_scaffold.tsx';
 import styles from './bluetooth_off_page.module.css';
 import { useFind } from './common/app_scope.ts';
 import { currentAppLocale } from './common/brand_assets.ts';
@@ -29,6 +32,9 @@ export function BluetoothOffView({ topSpacing, stepsGap, assistive }: BluetoothO
     />
   );
 }
+
+/** The pictures the page may draw when it is entered. */
+export const BLUETOOTH_OFF_PAGE_PICTURES = INSTRUCTION_PICTURE_PATHS;
 
 /**
  * The page of "/bluetooth_off": pauses the connection workflow after every build and rebuilds when

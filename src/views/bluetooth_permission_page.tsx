@@ -18,12 +18,17 @@ import { useOverlays } from './common/overlays.tsx';
 import { useMounted } from './common/use_mounted.ts';
 import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
+const LOCKED_PICTURE_PATH = 'assets/icons/status/bluetooth_permission_locked.svg';
+
+/** The pictures the page may draw when it is entered. */
+export const BLUETOOTH_PERMISSION_PAGE_PICTURES: readonly string[] = [LOCKED_PICTURE_PATH];
+
 /** The locked picture of side `size`, or a ring around a lock icon sized by the same rule. */
 export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
   const { border, icon } = unauthorizedHeroFallback(size);
   return (
     <StatusPictureOrRing
-      path="assets/icons/status/bluetooth_permission_locked.svg"
+      path={LOCKED_PICTURE_PATH}
       size={size}
       border={border}
       icon={mdiLockOutline}

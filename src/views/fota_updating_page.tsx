@@ -29,6 +29,9 @@ import { useConnectionWorkflow } from './use_connection_workflow.ts';
 /** The picture of the page's hero. */
 const HERO_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
 
+/** The pictures the page may draw when it is entered. */
+export const FOTA_UPDATING_PAGE_PICTURES: readonly string[] = [HERO_ICON_PATH];
+
 /** What {@link FotaUpdatingView} is built from. */
 export interface FotaUpdatingViewProps {
   readonly title: string;

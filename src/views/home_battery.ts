@@ -18,12 +18,19 @@ export function isLowBattery(level: number | null): boolean {
   return clamped != null && clamped <= 10;
 }
 
+function batteryAssetPath(bars: number): string {
+  return `assets/icons/status/battery_${bars}.svg`;
+}
+
 /** The battery picture for a level: one bar up to 20 % (and when unknown), five from 81 %. */
 export function batteryAssetPathForPercent(level: number | null): string {
   const clamped = clampBatteryPercent(level) ?? 0;
   const bars = clamped <= 20 ? 1 : clamped <= 40 ? 2 : clamped <= 60 ? 3 : clamped <= 80 ? 4 : 5;
-  return `assets/icons/status/battery_${bars}.svg`;
+  return batteryAssetPath(bars);
 }
+
+/** Every battery picture, from one bar to five. */
+export const BATTERY_ICON_PATHS: readonly string[] = [1, 2, 3, 4, 5].map(batteryAssetPath);
 
 /**
  * What a screen reader says for one earbud's battery set, on either home page: the side, then the

@@ -7,7 +7,7 @@ import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { Checkbox } from './common/checkbox.tsx';
 import { Icon } from './common/icon.tsx';
 import styles from './home_page.module.css';
-import { UPDATE_ICON_PATH } from './home_view.tsx';
+import { UPDATE_ICON_PATH } from './home_pictures.ts';
 
 /** The confirmation panel of a home action: title, description, then cancel and confirm side by side. */
 export function HomeActionConfirmPanel({

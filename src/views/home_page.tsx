@@ -11,12 +11,14 @@ import { UiErrorText } from '../text/ui_error_text.ts';
 import { useAppScope, useFind, useNotifier } from './common/app_scope.ts';
 import { useOverlays } from './common/overlays.tsx';
 import { useMounted } from './common/use_mounted.ts';
+import { BATTERY_ICON_PATHS } from './home_battery.ts';
 import {
   type FirmwareUpdateDialogResult,
   FirmwareUpdatePanel,
   HomeActionConfirmPanel,
 } from './home_dialogs.tsx';
 import { HomeAssistiveView } from './home_page_assistive.tsx';
+import { sideLabelPath, UPDATE_ICON_PATH } from './home_pictures.ts';
 import { HomeView } from './home_view.tsx';
 import type { HomeViewProps } from './home_view_props.ts';
 
@@ -41,6 +43,14 @@ function usePostFrameCallbacks(): (callback: () => void) => void {
   });
   return (callback) => queue.current.push(callback);
 }
+
+/** The pictures either layout of the page may draw when it is entered. */
+export const HOME_PAGE_PICTURES: readonly string[] = [
+  sideLabelPath('left'),
+  sideLabelPath('right'),
+  UPDATE_ICON_PATH,
+  ...BATTERY_ICON_PATHS,
+];
 
 /**
  * The home page's container: wires the controllers into the view, keeps the connection workflow

@@ -28,12 +28,10 @@ import {
   isLowBattery,
 } from './home_battery.ts';
 import styles from './home_page_assistive.module.css';
+import { sideLabelPath, UPDATE_ICON_PATH } from './home_pictures.ts';
 import { handleSliderKey } from './home_slider_keys.ts';
 import type { HomeViewProps } from './home_view_props.ts';
 import { volumePointerHandlers } from './volume_pointer.ts';
-
-/** The update picture of the bottom row. */
-const UPDATE_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
 
 function px(value: number): string {
   return `${value}px`;
@@ -308,7 +306,7 @@ function _AssistiveEarBatterySet({ side, level }: { side: 'left' | 'right'; leve
   const name = batterySetLabel(side, level);
   const label = (
     <AssetImageWithFallback
-      paths={[side === 'left' ? 'assets/icons/common/label_l.svg' : 'assets/icons/common/label_r.svg']}
+      paths={[sideLabelPath(side)]}
       fallback={<span class={styles.sideLabelFallback}>{side === 'left' ? 'L' : 'R'}</span>}
       fit="contain"
       class={styles.sideLabel}

@@ -17,10 +17,8 @@ import {
 import { DenoiseCard, ModeCard, VoiceEnhancementCard, VolumeCard } from './home_cards.tsx';
 import { homeCardLayout } from './home_layout.ts';
 import styles from './home_page.module.css';
+import { sideLabelPath, UPDATE_ICON_PATH } from './home_pictures.ts';
 import type { HomeViewProps } from './home_view_props.ts';
-
-/** The update picture, shared by the update button and the update dialog. */
-export const UPDATE_ICON_PATH = 'assets/icons/common/update_W28_H28.svg';
 
 function _EarBatterySet({ side, level }: { side: 'left' | 'right'; level: number | null }): VNode {
   const text = batteryPercentText(level);
@@ -28,7 +26,7 @@ function _EarBatterySet({ side, level }: { side: 'left' | 'right'; level: number
   const parts = [
     <span key="label" class={styles.sideLabel}>
       <AssetImageWithFallback
-        paths={[`assets/icons/common/label_${side === 'left' ? 'l' : 'r'}.svg`]}
+        paths={[sideLabelPath(side)]}
         fallback={side === 'left' ? 'L' : 'R'}
         fit="contain"
         height={20}

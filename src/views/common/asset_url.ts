@@ -11,12 +11,12 @@ export function assetUrlUnder(base: string, path: string): string {
 /**
  * Reads and decodes shipped pictures ahead of the page that shows them, so that its first paint
  * draws them at once. Resolves with the pictures (keep them until that page is built) once all are
- * decoded or `limitMs` has passed. A picture that cannot be read is not waited for: the page draws
- * it as it draws any missing picture.
+ * decoded, or once `limitMs` has passed when one is given. A picture that cannot be read is not
+ * waited for: the page draws it as it draws any missing picture.
  */
 export function decodeAssetPictures(
   paths: readonly string[],
-  limitMs: number,
+  limitMs?: number,
 ): Promise<readonly HTMLImageElement[]> {
   const pictures = paths.map((path) => {
     const picture = new Image();
@@ -28,7 +28,7 @@ export function decodeAssetPictures(
       clearTimeout(limit);
       resolve(pictures);
     };
-    const limit = setTimeout(done, limitMs);
+    const limit = limitMs == null ? undefined : setTimeout(done, limitMs);
     void Promise.allSettled(pictures.map((picture) => picture.decode())).then(done);
   });
 }
