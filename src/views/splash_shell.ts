@@ -16,7 +16,7 @@ export const SPLASH_SHELL_PLACEHOLDER = '<!--splash-shell-->';
 /** The class of the shell's root element; the first build of the app replaces the element. */
 export const SPLASH_SHELL_CLASS = 'splash-shell';
 
-/** The shell's wordmark picture, whose source the page's language script picks. */
+/** The shell's bitmap wordmark, which the page's language script gives the picture of its language. */
 export const SPLASH_SHELL_WORDMARK_ID = 'splash-shell-wordmark';
 
 /** The shell's root element, which names what the page's script asks for early in a browser. */
