@@ -170,6 +170,15 @@ describe('the splash drawn by the page', () => {
     },
   );
 
+  it('draws no demo panel until the demo fills it, as in the phone app, which has none', async () => {
+    await page.route('**/*', (route) =>
+      route.request().resourceType() === 'script' ? route.abort() : route.fallback(),
+    );
+    await page.goto(`${harness.baseUrl}?lang=ja`);
+    await settled();
+    expect(await page.locator('#demo-panel').evaluate((panel) => panel.getClientRects().length)).toBe(0);
+  });
+
   it('shows a different picture for another language, so the comparison can fail', async () => {
     await holdLaterSplashWork();
     const chinese = await shellShot('?lang=zh');
