@@ -25,9 +25,10 @@ if (Capacitor.isNativePlatform()) {
   startGallery(root);
 } else {
   const [{ startApp }, demo] = await Promise.all([
-    // The demo's language is known only once its world is built; all three load meanwhile.
+    // The demo's language is known only once its world is built; the page's script picked it by the
+    // same rule, so its texts load meanwhile.
     import('./shell/app_start.tsx').then((app) => {
-      app.preloadEveryLanguage();
+      app.preloadPageLanguage();
       void app.preloadSplashPictures();
       return app;
     }),

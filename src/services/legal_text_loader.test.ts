@@ -105,6 +105,16 @@ describe('loadLocalizedLegalTextAsset', () => {
     expect(assets.loaded).toEqual(['assets/legal/user_agreement_zh.txt']);
   });
 
+  it('resolves a prefetch once both texts are read, when one cannot be as well', async () => {
+    const assets = assetsOf({ 'assets/legal/user_agreement_ja.txt': '規約' });
+    await prefetchLegalTexts(assets, JA);
+    expect([...assets.loaded].sort()).toEqual([
+      'assets/legal/privacy_policy_ja.txt',
+      'assets/legal/privacy_policy_zh.txt',
+      'assets/legal/user_agreement_ja.txt',
+    ]);
+  });
+
   it('reads a text once, a prefetched one not again, and a failed one again', async () => {
     const texts: Record<string, string | null> = {
       'assets/legal/user_agreement_ja.txt': '規約',
@@ -112,7 +122,7 @@ describe('loadLocalizedLegalTextAsset', () => {
       'assets/legal/privacy_policy_zh.txt': null,
     };
     const assets = assetsOf(texts);
-    prefetchLegalTexts(assets, JA);
+    void prefetchLegalTexts(assets, JA);
     expect(await loadLocalizedLegalTextAsset(assets, LegalDocumentType.userAgreement, FALLBACK, JA)).toBe(
       '規約',
     );

@@ -101,14 +101,16 @@ export function legalLoadFailedText(type: LegalDocumentType): string {
 
 /**
  * Starts reading both legal documents in the language of `locale`, so that they are at hand when the
- * consent dialog or a document page asks for them.
+ * consent dialog or a document page asks for them; resolves once both are. Never rejects.
  *
  * ```ts
- * prefetchLegalTexts(platform.assets, AppLocale.applicationLocale);
+ * void prefetchLegalTexts(platform.assets, AppLocale.applicationLocale);
  * ```
  */
-export function prefetchLegalTexts(assets: AssetStore, locale: Intl.Locale | null): void {
-  for (const type of [LegalDocumentType.userAgreement, LegalDocumentType.privacyPolicy]) {
-    void loadLocalizedLegalTextAsset(assets, type, legalLoadFailedText(type), locale);
-  }
+export async function prefetchLegalTexts(assets: AssetStore, locale: Intl.Locale | null): Promise<void> {
+  await Promise.all(
+    [LegalDocumentType.userAgreement, LegalDocumentType.privacyPolicy].map((type) =>
+      loadLocalizedLegalTextAsset(assets, type, legalLoadFailedText(type), locale),
+    ),
+  );
 }

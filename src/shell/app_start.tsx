@@ -5,29 +5,37 @@ import { frameStart, nextTask } from '../core/frame_timing.ts';
 import { Registry } from '../core/registry.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
+import { settledWithin } from '../core/settled_within.ts';
 import type { Platform } from '../platform/platform.ts';
 import { prefetchLegalTexts } from '../services/legal_text_loader.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { ensureCatalogueLanguage, preloadCatalogueLanguages } from '../text/catalogue_languages.ts';
+import { localesFromTags } from '../text/locale_tags.ts';
 import { decodeAssetPictures } from '../views/common/asset_url.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
 import { brandWordmarkPath, SPLASH_VECTOR_PICTURE_PATHS } from '../views/common/brand_assets.ts';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 
-/**
- * Starts loading the catalogue's texts in every language, for an entry that learns the system's
- * language only later than it could start loading them.
- */
-export function preloadEveryLanguage(): void {
+function preloadEveryLanguage(): void {
   void preloadCatalogueLanguages().catch(reportUncaught);
 }
 
 /**
- * How long the first build waits at most for the splash's pictures: the page's own drawing of them
- * stays on screen meanwhile.
+ * Starts loading the catalogue's texts in the page's language, which the page's own script set by
+ * the rule the app starts with: for an entry that learns the system's language only later than it
+ * could start loading them. The other languages load once the first frame is on screen.
  */
-const SPLASH_PICTURES_WAIT_MS = 500;
+export function preloadPageLanguage(): void {
+  const locale = AppLocale.resolvePreferred(localesFromTags([document.documentElement.lang]));
+  void ensureCatalogueLanguage(locale).catch(reportUncaught);
+}
+
+/**
+ * How long the first build waits at most for the splash's pictures and the legal texts: the page's
+ * own drawing of the splash stays on screen meanwhile.
+ */
+const FIRST_BUILD_WAIT_MS = 500;
 
 /** Kept for the app's life, so that the decoded pictures stay at hand for every page that draws them. */
 let splashPictures: Promise<readonly HTMLImageElement[]> | null = null;
@@ -37,7 +45,7 @@ let splashPictures: Promise<readonly HTMLImageElement[]> | null = null;
  * started as soon as the app's code is in, they are decoded while the platform's code downloads.
  */
 export function preloadSplashPictures(): Promise<readonly HTMLImageElement[]> {
-  splashPictures ??= decodeAssetPictures(SPLASH_VECTOR_PICTURE_PATHS, SPLASH_PICTURES_WAIT_MS);
+  splashPictures ??= decodeAssetPictures(SPLASH_VECTOR_PICTURE_PATHS);
   return splashPictures;
 }
 
@@ -58,14 +66,15 @@ export interface StartedApp {
 export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
   const systemLocale = AppLocale.currentSystemLocale();
-  // The first build draws the splash's pictures in the frame it replaces the page's drawing of them.
-  const pictures = Promise.all([
+  // The first build draws the splash's pictures in the frame it replaces the page's drawing of them,
+  // and a first start's consent dialog, which opens only with both legal texts at hand, follows in
+  // the next frame.
+  const ready = Promise.all([
     preloadSplashPictures(),
-    decodeAssetPictures([brandWordmarkPath(systemLocale)], SPLASH_PICTURES_WAIT_MS),
+    decodeAssetPictures([brandWordmarkPath(systemLocale)]),
+    prefetchLegalTexts(platform.assets, systemLocale),
   ]);
-  // Until the consent is read it may be asked for, and its dialog opens only with both texts at hand.
-  prefetchLegalTexts(platform.assets, systemLocale);
-  await Promise.all([pictures, ensureCatalogueLanguage(systemLocale)]);
+  await Promise.all([settledWithin(ready, FIRST_BUILD_WAIT_MS), ensureCatalogueLanguage(systemLocale)]);
   const navigator = new RouteNavigator(INITIAL_ROUTE);
   const registry = new Registry();
   const back = new BackDispatcher(navigator);

@@ -10,25 +10,16 @@ export function assetUrlUnder(base: string, path: string): string {
 
 /**
  * Reads and decodes shipped pictures ahead of the page that shows them, so that its first paint
- * draws them at once. Resolves with the pictures (keep them until that page is built) once all are
- * decoded, or once `limitMs` has passed when one is given. A picture that cannot be read is not
- * waited for: the page draws it as it draws any missing picture.
+ * draws them at once. Resolves with the pictures (keep them until that page is built) once every
+ * one is decoded or has failed: a picture that cannot be read is drawn as the page draws any
+ * missing picture.
  */
-export function decodeAssetPictures(
-  paths: readonly string[],
-  limitMs?: number,
-): Promise<readonly HTMLImageElement[]> {
+export async function decodeAssetPictures(paths: readonly string[]): Promise<readonly HTMLImageElement[]> {
   const pictures = paths.map((path) => {
     const picture = new Image();
     picture.src = assetUrl(path);
     return picture;
   });
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(limit);
-      resolve(pictures);
-    };
-    const limit = limitMs == null ? undefined : setTimeout(done, limitMs);
-    void Promise.allSettled(pictures.map((picture) => picture.decode())).then(done);
-  });
+  await Promise.allSettled(pictures.map((picture) => picture.decode()));
+  return pictures;
 }
