@@ -13,7 +13,11 @@ import { ensureCatalogueLanguage, preloadCatalogueLanguages } from '../text/cata
 import { localesFromTags } from '../text/locale_tags.ts';
 import { decodeAssetPictures } from '../views/common/asset_url.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
-import { brandWordmarkPath, SPLASH_VECTOR_PICTURE_PATHS } from '../views/common/brand_assets.ts';
+import {
+  BRANCH_ILLUSTRATION_PATH,
+  BRAND_LOGO_PATH,
+  brandWordmarkPath,
+} from '../views/common/brand_assets.ts';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 
@@ -21,14 +25,18 @@ function preloadEveryLanguage(): void {
   void preloadCatalogueLanguages().catch(reportUncaught);
 }
 
+/** The language of the page, which the page's own script set by the rule the app starts with. */
+function pageLocale(): Intl.Locale {
+  return AppLocale.resolvePreferred(localesFromTags([document.documentElement.lang]));
+}
+
 /**
- * Starts loading the catalogue's texts in the page's language, which the page's own script set by
- * the rule the app starts with: for an entry that learns the system's language only later than it
- * could start loading them. The other languages load once the first frame is on screen.
+ * Starts loading the catalogue's texts in the page's language, for an entry that learns the
+ * system's language only later than it could start loading them. The other languages load once
+ * the first frame is on screen.
  */
 export function preloadPageLanguage(): void {
-  const locale = AppLocale.resolvePreferred(localesFromTags([document.documentElement.lang]));
-  void ensureCatalogueLanguage(locale).catch(reportUncaught);
+  void ensureCatalogueLanguage(pageLocale()).catch(reportUncaught);
 }
 
 /**
@@ -41,11 +49,16 @@ const FIRST_BUILD_WAIT_MS = 500;
 let splashPictures: Promise<readonly HTMLImageElement[]> | null = null;
 
 /**
- * Starts reading the pictures the splash's first build draws, which the page drew inline before:
- * started as soon as the app's code is in, they are decoded while the platform's code downloads.
+ * Starts reading the pictures the splash's first build draws, the page's drawing of which it
+ * replaces: the background, the logo and the wordmark of the page's language. Started as soon as
+ * the app's code is in, they are decoded while the platform's code downloads.
  */
 export function preloadSplashPictures(): Promise<readonly HTMLImageElement[]> {
-  splashPictures ??= decodeAssetPictures(SPLASH_VECTOR_PICTURE_PATHS);
+  splashPictures ??= decodeAssetPictures([
+    BRANCH_ILLUSTRATION_PATH,
+    BRAND_LOGO_PATH,
+    brandWordmarkPath(pageLocale()),
+  ]);
   return splashPictures;
 }
 

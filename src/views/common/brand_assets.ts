@@ -26,16 +26,6 @@ export function brandWordmarkPath(locale: Intl.Locale): string {
   return BRAND_VECTOR_WORDMARK_PATH;
 }
 
-/**
- * The vector pictures of the splash's first frame, which the page draws inline before the app draws
- * them as pictures of their own.
- */
-export const SPLASH_VECTOR_PICTURE_PATHS: readonly string[] = [
-  BRANCH_ILLUSTRATION_PATH,
-  BRAND_LOGO_PATH,
-  BRAND_VECTOR_WORDMARK_PATH,
-];
-
 /** The application locale, or the system one before the shell sets it. */
 export function currentAppLocale(): Intl.Locale {
   return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale());
