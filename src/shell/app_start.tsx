@@ -45,21 +45,13 @@ export function preloadPageLanguage(): void {
  */
 const FIRST_BUILD_WAIT_MS = 500;
 
-/** Kept for the app's life, so that the decoded pictures stay at hand for every page that draws them. */
-let splashPictures: Promise<readonly HTMLImageElement[]> | null = null;
-
 /**
  * Starts reading the pictures the splash's first build draws, the page's drawing of which it
  * replaces: the background, the logo and the wordmark of the page's language. Started as soon as
  * the app's code is in, they are decoded while the platform's code downloads.
  */
-export function preloadSplashPictures(): Promise<readonly HTMLImageElement[]> {
-  splashPictures ??= decodeAssetPictures([
-    BRANCH_ILLUSTRATION_PATH,
-    BRAND_LOGO_PATH,
-    brandWordmarkPath(pageLocale()),
-  ]);
-  return splashPictures;
+export function preloadSplashPictures(): Promise<void> {
+  return decodeAssetPictures([BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath(pageLocale())]);
 }
 
 /** The running app's handles that the platform's entry hooks into. */

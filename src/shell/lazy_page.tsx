@@ -9,15 +9,12 @@ export interface PageCode<P> {
   readonly pictures: readonly string[];
 }
 
-/** The pages' decoded pictures, held for the app's life: a decoded picture stays at hand only while referred to. */
-const keptPictures: HTMLImageElement[] = [];
-
 /** A page whose code loads on first use, or earlier through `preload`. */
 export interface LazyPage<P> {
   (props: P): VNode | null;
   /**
    * Loads the page's code; once it resolves, the page renders in the frame it is first built. Its
-   * pictures are decoded meanwhile and kept, so that frame draws them too.
+   * pictures are decoded meanwhile, so that frame draws them too.
    */
   preload(): Promise<void>;
 }
@@ -40,7 +37,7 @@ export function lazyPage<P extends object>(load: () => Promise<PageCode<P>>): La
     loading ??= load().then(
       (loaded) => {
         component = loaded.component;
-        void decodeAssetPictures(loaded.pictures).then((decoded) => keptPictures.push(...decoded));
+        void decodeAssetPictures(loaded.pictures);
       },
       (error: unknown) => {
         loading = null;

@@ -12,16 +12,15 @@ describe('assetUrlUnder', () => {
 });
 
 describe('decodeAssetPictures', () => {
-  it('answers the pictures once every one is decoded or has failed', async () => {
+  it('settles once every picture is decoded or has failed, and reads none of them twice', async () => {
     const decodes = [Promise.resolve(), Promise.reject(new Error('EncodingError'))];
-    let call = 0;
-    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
-      () => decodes[call++] ?? Promise.resolve(),
-    );
-    const pictures = await decodeAssetPictures(['assets/brand/a.svg', 'assets/brand/b.png']);
-    expect(pictures.map((picture) => new URL(picture.src).pathname)).toEqual([
-      '/assets/brand/a.svg',
-      '/assets/brand/b.png',
-    ]);
+    const read: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      read.push(new URL(this.src).pathname);
+      return decodes[read.length - 1] ?? Promise.resolve();
+    });
+    await decodeAssetPictures(['assets/brand/a.svg', 'assets/brand/b.png']);
+    await decodeAssetPictures(['assets/brand/b.png', 'assets/brand/a.svg', 'assets/brand/c.svg']);
+    expect(read).toEqual(['/assets/brand/a.svg', '/assets/brand/b.png', '/assets/brand/c.svg']);
   });
 });
