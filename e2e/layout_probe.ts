@@ -16,6 +16,7 @@ async function withoutDemoPanel(page: Page): Promise<void> {
  * - text covered by another part of the page;
  * - a region that scrolls without showing it: no always-visible scroll bar and no fade at an edge
  *   beyond which more lies;
+ * - a region that scrolls sideways: on a phone its content is laid out to its width;
  * - a button that cannot be brought into view and tapped.
  * The check scrolls regions to reach buttons, so it is the last thing a test does with the screen.
  */
@@ -60,6 +61,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       const fade = Number.parseFloat(style.getPropertyValue('--q-fade-end')) || 0;
       if (!atEnd && fade <= 0) faults.push(`scrolls without showing it: ${name(element)}`);
+    }
+    for (const element of everything) {
+      const style = getComputedStyle(element);
+      if (scrollsHorizontally(element, style) && !unseen(element))
+        faults.push(`scrolls sideways: ${name(element)}`);
     }
 
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
