@@ -1,30 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../controllers/home_controller.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { createSimulatedPlatform } from '../platform/simulator/index.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
 import { appPages, preloadAppPages, QuenmaraApp, wrapAssistiveTextScaling } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 
-let controls: SimulatorControls | undefined;
+const keepWorld = useSimulatedWorlds();
 
 // The app loads the other pages' code right after its first frame; these tests start after that.
 beforeAll(() => preloadAppPages());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  controls?.shutdown();
-  AppLocale.applicationLocale = null;
-});
+afterEach(cleanup);
 
 function mount() {
   const world = createSimulatedPlatform({
@@ -32,7 +24,7 @@ function mount() {
     // The page tests need no shipped files; a browser-like test environment would fetch them.
     shippedAssets: false,
   });
-  controls = world.controls;
+  keepWorld(world.controls);
   const registry = new Registry();
   const navigator = new RouteNavigator('/');
   new AppBindings(registry, world.platform, navigator).dependencies();

@@ -1,32 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { createSimulatedPlatform } from '../platform/simulator/index.ts';
 import { preloadAppPages, QuenmaraApp } from '../shell/app.tsx';
 import { AppBindings } from '../shell/app_bindings.ts';
-import { AppLocale } from '../text/app_locale.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppText } from '../text/app_text.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 
-let controls: SimulatorControls | undefined;
+const keepWorld = useSimulatedWorlds();
 
 // The app loads the other pages' code right after its first frame; these tests start after that.
 beforeAll(() => preloadAppPages());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  controls?.shutdown();
-  AppLocale.applicationLocale = null;
-});
+afterEach(cleanup);
 
 /** The app on the simulated earbuds (on an older firmware than the packaged one), on the home page. */
 async function mountHome() {
@@ -42,7 +33,7 @@ async function mountHome() {
       'assets/fota/quenmara_fw_v1.0.4.fot': [1, 2, 3, 4],
     },
   });
-  controls = world.controls;
+  keepWorld(world.controls);
   const registry = new Registry();
   const navigator = new RouteNavigator('/');
   new AppBindings(registry, world.platform, navigator).dependencies();
