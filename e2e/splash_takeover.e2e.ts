@@ -113,7 +113,9 @@ async function firstBuildShot(
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
   });
-  const wordmark = await page.locator('[data-part="brand-logos"] .q-wordmark').getAttribute('src');
+  // The first build draws the bitmap wordmark of its own, and takes the vector one over from the page.
+  const shown = page.locator('[data-part="brand-logos"] .q-wordmark');
+  const wordmark = (await shown.getAttribute('src')) ?? (await shown.getAttribute('data-src'));
   // The demo's panel is not part of the app, and the page before any script has none.
   await page.locator('#demo-panel').evaluate((panel: HTMLElement) => {
     panel.style.visibility = 'hidden';
@@ -153,9 +155,14 @@ describe('the splash drawn by the page', () => {
           if (splash == null) return;
           observer.disconnect();
           requestAnimationFrame(() => {
-            const pictures = [...splash.querySelectorAll('img')];
+            // A picture of its own is decoded; a vector one taken over from the page is drawn already.
+            const pictures = [...splash.querySelectorAll('img, svg')];
             document.documentElement.dataset.firstBuildPictures = JSON.stringify(
-              pictures.map((picture) => picture.complete && picture.naturalWidth > 0),
+              pictures.map(
+                (picture) =>
+                  picture instanceof SVGSVGElement ||
+                  (picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0),
+              ),
             );
           });
         });

@@ -18,6 +18,7 @@ import {
   BRAND_LOGO_PATH,
   brandWordmarkPath,
 } from '../views/common/brand_assets.ts';
+import { isPageDrawnPicture, keepPageDrawnPictures } from '../views/common/page_drawn_pictures.ts';
 import { APP_TITLE, INITIAL_ROUTE, installFrameScheduling, preloadAppPages, QuenmaraApp } from './app.tsx';
 import { AppBindings } from './app_bindings.ts';
 
@@ -45,13 +46,25 @@ export function preloadPageLanguage(): void {
  */
 const FIRST_BUILD_WAIT_MS = 500;
 
+/** The pictures of the page background, which every page draws in `locale`'s language. */
+function pageBackgroundPictures(locale: Intl.Locale): string[] {
+  return [BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath(locale)];
+}
+
+/** Those of `paths` that the first build cannot take over from the page's own drawing. */
+function notDrawnByPage(paths: readonly string[]): string[] {
+  return paths.filter((path) => !isPageDrawnPicture(path));
+}
+
 /**
- * Starts reading the pictures the splash's first build draws, the page's drawing of which it
- * replaces: the background, the logo and the wordmark of the page's language. Started as soon as
- * the app's code is in, they are decoded while the platform's code downloads.
+ * Gets the pictures of the splash's first build ready, which replaces the page's drawing of them:
+ * the vector pictures the page drew are kept for the build to take over; the others (a Japanese or
+ * Korean wordmark) are read and decoded. Started as soon as the app's code is in, while the
+ * platform's code downloads.
  */
 export function preloadSplashPictures(): Promise<void> {
-  return decodeAssetPictures([BRANCH_ILLUSTRATION_PATH, BRAND_LOGO_PATH, brandWordmarkPath(pageLocale())]);
+  keepPageDrawnPictures(document);
+  return decodeAssetPictures(notDrawnByPage(pageBackgroundPictures(pageLocale())));
 }
 
 /** The running app's handles that the platform's entry hooks into. */
@@ -76,7 +89,7 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   // the next frame.
   const ready = Promise.all([
     preloadSplashPictures(),
-    decodeAssetPictures([brandWordmarkPath(systemLocale)]),
+    decodeAssetPictures(notDrawnByPage(pageBackgroundPictures(systemLocale))),
     prefetchLegalTexts(platform.assets, systemLocale),
   ]);
   await Promise.all([settledWithin(ready, FIRST_BUILD_WAIT_MS), ensureCatalogueLanguage(systemLocale)]);
@@ -100,9 +113,11 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   await nextTask();
   // Not awaited; a refusal changes nothing the user sees, since the Android manifest fixes portrait too.
   void platform.system.setPortraitOnly().catch(() => {});
-  // The other pages and languages load once the first frame is on screen, long before the splash ends.
+  // The other pages and languages load once the first frame is on screen, long before the splash
+  // ends, and so do the pictures of the page background that the next page draws of its own.
   afterFirstFrame(() => {
     preloadEveryLanguage();
+    void decodeAssetPictures(pageBackgroundPictures(AppLocale.currentSystemLocale()));
     void preloadAppPages().catch(reportUncaught);
   });
   return { navigator, back };

@@ -197,6 +197,13 @@ describe('splashShellMarkup', () => {
     expect(logo).toMatch(/ width="26" height="26"/);
     expect(wordmark).toMatch(/ width="90" height="28"/);
     expect(wordmark).toContain('data-src="/against/assets/brand/velkaro_wordmark.svg"');
+    // Named by their asset paths, for the first build to take them over.
+    const named = roots.map((opening) => opening.match(/ data-asset-path="([^"]*)"/)?.[1]);
+    expect(named).toEqual([
+      SPLASH_SHELL_PICTURE_PATHS.illustration,
+      SPLASH_SHELL_PICTURE_PATHS.logo,
+      SPLASH_SHELL_PICTURE_PATHS.wordmark,
+    ]);
   });
 
   it('refuses a picture that is not an SVG document', () => {

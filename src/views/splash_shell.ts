@@ -9,6 +9,7 @@ import {
   BRAND_WORDMARK_HEIGHT,
   brandWordmarkPath,
 } from './common/brand_assets.ts';
+import { PAGE_DRAWN_PICTURE_ATTRIBUTE } from './common/page_drawn_pictures.ts';
 
 /** The comment in the page's HTML that the splash's shell replaces when the page is built. */
 export const SPLASH_SHELL_PLACEHOLDER = '<!--splash-shell-->';
@@ -83,12 +84,13 @@ function introLabelIn(locale: Intl.Locale): string {
 /**
  * The splash's first frame as static markup, drawn by the page before any script has arrived: the
  * page background with the branch illustration and the brand logos, at the places the splash page
- * draws them. The vector pictures are part of the page (`pictures`). Only the wordmark and the label
- * of the language in use show: the page's small language script marks the document with that
- * language (`data-shell-language`) and gives a Japanese or Korean wordmark its picture in place of
- * the vector one. The label, for screen readers only, is laid out twice, at the weights the consent
- * dialog uses, a frame after the first paint: the script's fallback font is found then, not when the
- * dialog first asks for it.
+ * draws them. The vector pictures are part of the page (`pictures`), each named by its asset path
+ * (`data-asset-path`), and the app's first build moves them into its own drawing. Only the wordmark
+ * and the label of the language in use show: the page's small language script marks the document
+ * with that language (`data-shell-language`) and gives a Japanese or Korean wordmark its picture in
+ * place of the vector one. The label, for screen readers only, is laid out twice, at the weights
+ * the consent dialog uses, a frame after the first paint: the script's fallback font is found then,
+ * not when the dialog first asks for it.
  *
  * In a browser the first start's consent dialog waits for `browserFetches` (paths under `base`) and
  * the legal documents of the language in use: the shell names them (`data-fetch`, and per language
@@ -104,6 +106,8 @@ export function splashShellMarkup(
   browserFetches: readonly string[] = [],
 ): string {
   const url = (path: string): string => escapeHtml(assetUrlUnder(base, path));
+  // The app's first build takes these drawings over by their asset paths.
+  const drawing = (path: string): string => `${PAGE_DRAWN_PICTURE_ATTRIBUTE}="${escapeHtml(path)}"`;
   const labels = AppLocale.supportedLocales.map((locale) => {
     const label = escapeHtml(introLabelIn(locale));
     return `<p class="splash-shell-label" lang="${locale.baseName}" data-language="${locale.language}"><span>${label}</span><span class="splash-shell-strong" aria-hidden="true">${label}</span></p>`;
@@ -121,16 +125,16 @@ export function splashShellMarkup(
   ].join('');
   return [
     `<div id="${SPLASH_SHELL_ID}" class="${SPLASH_SHELL_CLASS}"${fetches}>`,
-    `<div class="splash-shell-illustration" aria-hidden="true">${inlineSvg(pictures.illustration, 'preserveAspectRatio="xMaxYMin slice"')}</div>`,
+    `<div class="splash-shell-illustration" aria-hidden="true">${inlineSvg(pictures.illustration, `preserveAspectRatio="xMaxYMin slice" ${drawing(BRANCH_ILLUSTRATION_PATH)}`)}</div>`,
     ...labels,
     '<div class="splash-shell-logos" aria-hidden="true">',
     inlineSvg(
       pictures.logo,
-      `width="${widthAtHeight(pictures.logo, BRAND_LOGO_HEIGHT)}" height="${BRAND_LOGO_HEIGHT}"`,
+      `width="${widthAtHeight(pictures.logo, BRAND_LOGO_HEIGHT)}" height="${BRAND_LOGO_HEIGHT}" ${drawing(BRAND_LOGO_PATH)}`,
     ),
     inlineSvg(
       pictures.wordmark,
-      `class="q-wordmark splash-shell-vector-wordmark" data-src="${url(BRAND_VECTOR_WORDMARK_PATH)}" width="${widthAtHeight(pictures.wordmark, BRAND_WORDMARK_HEIGHT)}" height="${BRAND_WORDMARK_HEIGHT}"`,
+      `class="q-wordmark splash-shell-vector-wordmark" data-src="${url(BRAND_VECTOR_WORDMARK_PATH)}" width="${widthAtHeight(pictures.wordmark, BRAND_WORDMARK_HEIGHT)}" height="${BRAND_WORDMARK_HEIGHT}" ${drawing(BRAND_VECTOR_WORDMARK_PATH)}`,
     ),
     `<img id="${SPLASH_SHELL_WORDMARK_ID}" class="q-wordmark" alt="" height="${BRAND_WORDMARK_HEIGHT}" draggable="false" fetchpriority="high"${wordmarks}>`,
     '</div>',

@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { assetUrl } from './asset_url.ts';
+import { takePageDrawnPicture } from './page_drawn_pictures.ts';
 
 /** How a picture fills its box, as CSS `object-fit` names it. */
 export type AssetFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -23,8 +24,21 @@ export interface AssetByTypeProps {
 }
 
 /**
+ * The page's own drawing of a decorative vector picture, moved into this place: it needs neither a
+ * download nor a parse of its own. Its box is the drawing's, which carries its size and fit.
+ */
+function PageDrawnPicture({ picture }: { picture: SVGSVGElement }): VNode {
+  const host = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    host.current?.replaceChildren(picture);
+  }, [picture]);
+  return <span ref={host} class="q-asset-page-drawn" data-asset-kind="vector" />;
+}
+
+/**
  * One asset, drawn by its kind: a path ending in ".svg" as a vector graphic, anything else as a
- * bitmap with smooth scaling.
+ * bitmap with smooth scaling. A decorative vector picture that the page's HTML already drew is
+ * taken over from the page instead (the splash's first build).
  */
 function AssetByType({
   path,
@@ -36,6 +50,8 @@ function AssetByType({
   onError,
 }: AssetByTypeProps): VNode {
   const kind = isVectorAsset(path) ? 'vector' : 'bitmap';
+  const [pageDrawn] = useState(() => (kind === 'vector' && alt === '' ? takePageDrawnPicture(path) : null));
+  if (pageDrawn != null) return <PageDrawnPicture picture={pageDrawn} />;
   return (
     <img
       class={`q-asset q-asset--${kind}${className == null ? '' : ` ${className}`}`}
