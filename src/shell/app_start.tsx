@@ -85,8 +85,8 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   AppLocale.systemLocalesProvider = () => platform.appObserver.preferredLocales();
   const systemLocale = AppLocale.currentSystemLocale();
   // The first build draws the splash's pictures in the frame it replaces the page's drawing of them,
-  // and a first start's consent dialog, which opens only with both legal texts at hand, follows in
-  // the next frame.
+  // and a first start's consent dialog, which opens only with both legal texts at hand, in the same
+  // frame.
   const ready = Promise.all([
     preloadSplashPictures(),
     decodeAssetPictures(notDrawnByPage(pageBackgroundPictures(systemLocale))),

@@ -23,7 +23,7 @@ export interface SplashConsentController {
 export interface SplashConsentHost {
   /** Whether the page is still shown. */
   readonly attached: boolean;
-  /** Runs `callback` once, on the frame after this one. */
+  /** Runs `callback` once, when the frame being built now is done (before it is painted). */
   addPostFrameCallback(callback: () => void): void;
   /** Builds the page again. */
   rebuild(): void;
@@ -35,8 +35,9 @@ export interface SplashConsentHost {
 
 /**
  * The consent logic of the splash page: it holds both legal texts of the current locale, loads them
- * before the consent dialog opens, opens the dialog on the frame after, and passes the answer on to
- * the application controller, unless the page has been left meanwhile.
+ * before the consent dialog opens, opens the dialog once the frame that has both is built (so that
+ * frame shows it), and passes the answer on to the application controller, unless the page has
+ * been left meanwhile.
  *
  * ```ts
  * const state = new _SplashPageContainerState(host);

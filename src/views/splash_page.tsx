@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { AppController } from '../controllers/app_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
+import { frameScheduler } from '../core/frame_scheduler.ts';
 import { firstPaintTime } from '../core/frame_timing.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import type { RouteNavigator } from '../core/route_navigator.ts';
@@ -259,7 +260,9 @@ export function SplashPageContainer(): VNode {
         get attached() {
           return attached.current;
         },
-        addPostFrameCallback: (callback) => requestAnimationFrame(() => callback()),
+        // Every build of the page runs in a frame of the app's scheduler, which runs these callbacks
+        // once the build is done, before the browser paints: the dialog shows in that frame.
+        addPostFrameCallback: (callback) => frameScheduler.addPostFrameCallback(callback),
         rebuild: () => rebuild(undefined),
         showConsentDialog: () =>
           dialogs.current<PrivacyDialogAction>({
