@@ -108,9 +108,13 @@ describe('what the connection pages show in the demo', () => {
       },
       [SAVED_DEVICE_KEY, EARBUDS, CONSENT_KEY] as const,
     );
+    await page.clock.install();
     await page.goto(`${harness.baseUrl}?android=30&location=off`);
     await waitForRoute(page, '/ble_connecting', 5000);
-    await page.getByRole('status').filter({ hasText: '定位服务已关闭' }).waitFor({ timeout: 1000 });
+    // At once: with the page's clock stopped, not after a scan had its time. The test's own wait is
+    // real time, which a busy machine stretches.
+    await pauseClock(page);
+    await page.getByRole('status').filter({ hasText: '定位服务已关闭' }).waitFor({ timeout: 10_000 });
     expect(await routeHistory(page)).not.toContain('/home');
   });
 
