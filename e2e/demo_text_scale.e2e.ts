@@ -30,7 +30,33 @@ async function batteryTextPx(page: Page): Promise<number> {
   return text.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
 }
 
+/** The font size, in pixels, of the consent dialog's title when the dialog first opens, before it is painted. */
+async function firstConsentTitlePx(query: string): Promise<number> {
+  const context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const title = document.querySelector('dialog[open] h2');
+        if (title == null) return;
+        observer.disconnect();
+        document.documentElement.dataset.firstTitlePx = getComputedStyle(title).fontSize;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(`${harness.baseUrl}?${query}`);
+    const size = await page.waitForFunction(() => document.documentElement.dataset.firstTitlePx);
+    return Number.parseFloat((await size.jsonValue()) as string);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('the demo text scale', () => {
+  it('draws the first frame at the chosen scale, so nothing jumps once the app has started', async () => {
+    const [scaled, normal] = await Promise.all([firstConsentTitlePx('scale=1.6'), firstConsentTitlePx('')]);
+    expect(scaled).toBeCloseTo(normal * 1.6, 1);
+  });
+
   it.each([
     // the choice, the same page at the normal scale, the size against it
     ['scale=1.1', '', 1.1],

@@ -32,6 +32,9 @@ export interface DemoAppHandles {
 
 /**
  * The demo: the simulated earbuds world chosen by the URL, with preferences kept in the browser.
+ * The page follows the world's simulated text scale from here on, so the app's first build is
+ * drawn at it: applied later, the scale would restyle and lay out the whole page again, and at a
+ * large scale the first frame would jump.
  *
  * ```ts
  * const world = createDemoWorld(location.search, navigator.languages);
@@ -39,6 +42,7 @@ export interface DemoAppHandles {
  */
 export function createDemoWorld(search: string, languages: readonly string[]): DemoWorld {
   const { platform, controls } = createSimulatedPlatform(scenarioFromSearch(search, languages));
+  followSimulatedTextScale(platform.appObserver);
   const web = new WebSystemFacilities();
   return {
     platform: {
@@ -87,7 +91,6 @@ export function attachDemoWorld(world: DemoWorld, app: DemoAppHandles): void {
     if (name != null && routeHistory[routeHistory.length - 1] !== name) routeHistory.push(name);
   });
   window.quenmaraDemo = { controls: world.controls, navigator, routeHistory };
-  followSimulatedTextScale(world.platform.appObserver);
   followPageVisibility(world.controls);
   // One extra history entry stands for the app's own back stack: the browser's back button pops
   // a page or closes a modal, and only at the app's root does it leave the page.
