@@ -69,11 +69,14 @@ describe('the demo text scale', () => {
     await Promise.all([scaled.context().close(), reference.context().close()]);
   });
 
-  it('follows a change of the simulated scale', async () => {
-    const page = await openHome('scale=1.1');
+  it.each([
+    ['scale=1.1', 1.1],
+    ['', 1],
+  ])('follows a change of the simulated scale from %j', async (query, scale) => {
+    const page = await openHome(query);
     const before = await batteryTextPx(page);
     await page.evaluate(() => window.quenmaraDemo?.controls.setTextScaleFactor(1.05));
-    await expect.poll(() => batteryTextPx(page)).toBeCloseTo((before / 1.1) * 1.05, 1);
+    await expect.poll(() => batteryTextPx(page)).toBeCloseTo((before / scale) * 1.05, 1);
     await page.context().close();
   });
 });

@@ -22,11 +22,18 @@ function textZoomRules(scale: number): string {
  */
 export function followSimulatedTextScale(observer: AppObserver): void {
   // A constructed sheet, not a style element: the page's content security policy admits no inline
-  // style sheet it has not hashed, and this one changes with the scale.
-  const sheet = new CSSStyleSheet();
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  // style sheet it has not hashed, and this one changes with the scale. At the normal scale the
+  // rules say what the app's own styles say, so the sheet is added only once another scale comes:
+  // adding it restyles the whole page.
+  let sheet: CSSStyleSheet | null = null;
   const apply = (): void => {
-    sheet.replaceSync(textZoomRules(observer.textScaleFactor()));
+    const scale = observer.textScaleFactor();
+    if (sheet == null) {
+      if (scale === 1) return;
+      sheet = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }
+    sheet.replaceSync(textZoomRules(scale));
   };
   apply();
   observer.addObserver({ didChangeAccessibilityFeatures: apply });
