@@ -57,15 +57,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const everything = [root, ...root.querySelectorAll('*')];
     for (const element of everything) {
       const style = getComputedStyle(element);
+      if (scrollsHorizontally(element, style) && !unseen(element))
+        faults.push(`scrolls sideways: ${name(element)}`);
       if (!scrollsVertically(element, style) || style.overflowY === 'scroll' || unseen(element)) continue;
       const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       const fade = Number.parseFloat(style.getPropertyValue('--q-fade-end')) || 0;
       if (!atEnd && fade <= 0) faults.push(`scrolls without showing it: ${name(element)}`);
-    }
-    for (const element of everything) {
-      const style = getComputedStyle(element);
-      if (scrollsHorizontally(element, style) && !unseen(element))
-        faults.push(`scrolls sideways: ${name(element)}`);
     }
 
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);

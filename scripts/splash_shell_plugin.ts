@@ -64,8 +64,8 @@ function stylesheetsAfterBody(html: string): string {
 /**
  * Makes the page draw the splash's first frame before any download but the page itself: writes the
  * shell's markup (made from the app's own asset paths, texts and vector pictures) in place of its
- * placeholder and its styles into the head, and, in the build, moves the app's style sheets below it. The dev
- * server does the first two per page load, so edits show on reload.
+ * placeholder and its styles into the head, and, in the build, moves the app's style sheets below
+ * it. The dev server does the first two per page load, so edits show on reload.
  */
 export function splashShellPlugin(): Plugin[] {
   let config: ShellConfig = { root: process.cwd(), base: '/', publicDir: join(process.cwd(), 'public') };
