@@ -57,14 +57,14 @@ function notDrawnByPage(paths: readonly string[]): string[] {
 }
 
 /**
- * Gets the pictures of the splash's first build ready, which replaces the page's drawing of them:
- * the vector pictures the page drew are kept for the build to take over; the others (a Japanese or
- * Korean wordmark) are read and decoded. Started as soon as the app's code is in, while the
- * platform's code downloads.
+ * Gets the pictures of the splash's first build in `locale`'s language ready (the page's language
+ * by default), which replaces the page's drawing of them: the vector pictures the page drew are kept
+ * for the build to take over; the others (a Japanese or Korean wordmark) are read and decoded.
+ * Started as soon as the app's code is in, while the platform's code downloads.
  */
-export function preloadSplashPictures(): Promise<void> {
+export function preloadSplashPictures(locale: Intl.Locale = pageLocale()): Promise<void> {
   keepPageDrawnPictures(document);
-  return decodeAssetPictures(notDrawnByPage(pageBackgroundPictures(pageLocale())));
+  return decodeAssetPictures(notDrawnByPage(pageBackgroundPictures(locale)));
 }
 
 /** The running app's handles that the platform's entry hooks into. */
@@ -88,8 +88,7 @@ export async function startApp(platform: Platform): Promise<StartedApp> {
   // and a first start's consent dialog, which opens only with both legal texts at hand, in the same
   // frame.
   const ready = Promise.all([
-    preloadSplashPictures(),
-    decodeAssetPictures(notDrawnByPage(pageBackgroundPictures(systemLocale))),
+    preloadSplashPictures(systemLocale),
     prefetchLegalTexts(platform.assets, systemLocale),
   ]);
   await Promise.all([settledWithin(ready, FIRST_BUILD_WAIT_MS), ensureCatalogueLanguage(systemLocale)]);
