@@ -243,6 +243,20 @@ describe('the simulated update engine', () => {
     expect(p.controls.engine.isRunning).toBe(false);
   });
 
+  it('keeps a stop that comes while the start still reads the package: no update runs after it', async () => {
+    const p = phone();
+    const starting = p.start();
+    expect(await p.fota.invokeMethod('disconnect')).toBeNull();
+    expect(await starting).toBeNull();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(p.trail()).toEqual([]);
+    expect(p.controls.engine.isRunning).toBe(false);
+    // The engine takes the next start as usual.
+    expect(await p.start()).toBeNull();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(p.trail().at(-1)).toBe('status:success');
+  });
+
   it.each([
     ['a missing file', { documents: {} }, undefined, 'FILE_NOT_FOUND'],
     [

@@ -91,6 +91,8 @@ export class SimulatedUpdateEngine {
   private readonly _listeners = new Set<{ handlers: EventHandlers; ended: boolean }>();
   private readonly _calls: { method: string; args: unknown }[] = [];
   private _run: EngineRun | null = null;
+  /** Counts the stops; a start that reads its package across a stop gives up instead of running. */
+  private _stops = 0;
   private _lastJob: EngineJob | null = null;
   private _completedJobs = 0;
 
@@ -208,6 +210,7 @@ export class SimulatedUpdateEngine {
     if (this._run != null) throw new PlatformError('BUSY', 'An update is already running');
     const startError = this._faults.current.engineStartError;
     if (startError != null) throw new PlatformError('START_FAILED', startError);
+    const stopsBefore = this._stops;
     let bytes: Uint8Array;
     try {
       bytes = await this._documents.readBytes(filePath);
@@ -221,6 +224,8 @@ export class SimulatedUpdateEngine {
       arguments: { ...map },
       packageVersion: await this._versionOf(filePath),
     };
+    // A completed stop means the update is stopped, also when it came while the start was under way.
+    if (this._stops !== stopsBefore) return null;
     this._lastJob = job;
     this._run = { job, cancelTimers: [], stage: null };
     this._schedule(this._plan(job));
@@ -230,6 +235,7 @@ export class SimulatedUpdateEngine {
   private async _stop(): Promise<null> {
     const stopError = this._faults.current.engineStopError;
     if (stopError != null) throw new PlatformError('STOP_FAILED', stopError);
+    this._stops++;
     const run = this._run;
     if (run != null) {
       this._endRun();
