@@ -121,8 +121,10 @@ function SplashScreen({ statusMessage, onAnimationDone, hideStatus, beforePlayer
   const { platform } = useAppScope();
   const column = useRef<HTMLDivElement>(null);
   const playerHost = useRef<HTMLDivElement>(null);
-  const { width: columnWidth } = useElementSize(column);
   const [timing, setTiming] = useState<AnimationTiming | null>(null);
+  // The animation's width follows the column's only once the animation's size is known: the first
+  // frame, which draws no animation yet, need not lay the page out to measure it.
+  const { width: columnWidth } = useElementSize(column, timing != null);
   const onDone = useRef(onAnimationDone);
   onDone.current = onAnimationDone;
   const playerGate = useRef(beforePlayer);
