@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
+import { options, render as renderInto } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../core/completer.ts';
 import { lazyPage, type PageCode } from './lazy_page.tsx';
@@ -30,6 +31,30 @@ describe('lazyPage', () => {
     const again = render(<Page name="Lin" />);
     expect(again.container.textContent).toBe('Hello Lin');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("renders the page when its code arrives between the build that had none and that build's effects", async () => {
+    const code = new Completer<PageCode<{ name: string }>>();
+    const Page = lazyPage(() => code.promise);
+    const preloading = Page.preload();
+    const effects: (() => void)[] = [];
+    const previous = options.requestAnimationFrame;
+    options.requestAnimationFrame = (callback) => effects.push(callback);
+    try {
+      const frame = document.createElement('div');
+      renderInto(<Page name="Ada" />, frame);
+      expect(frame.textContent).toBe('');
+      code.complete(GREETING_CODE);
+      await preloading;
+      for (const run of effects.splice(0)) run();
+      await act(async () => {
+        await Page.preload();
+      });
+      expect(frame.textContent).toBe('Hello Ada');
+      renderInto(null, frame);
+    } finally {
+      options.requestAnimationFrame = previous;
+    }
   });
 
   it('renders in its first frame once preloaded', async () => {

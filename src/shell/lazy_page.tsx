@@ -48,10 +48,12 @@ export function lazyPage<P extends object>(load: () => Promise<PageCode<P>>): La
   };
   function Page(props: P): VNode | null {
     const [, setLoaded] = useState(false);
+    const built = component;
     useEffect(() => {
-      if (component == null) preload().then(() => setLoaded(true), reportUncaught);
+      // The code may have arrived after this build and before its effects: build again all the same.
+      if (built == null) preload().then(() => setLoaded(true), reportUncaught);
     }, []);
-    return component == null ? null : (h(component, props) as VNode);
+    return built == null ? null : (h(built, props) as VNode);
   }
   return Object.assign(Page, { preload });
 }
