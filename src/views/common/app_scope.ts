@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier.ts';
 import type { Registry, TypeKey } from '../../core/registry.ts';
 import type { RouteNavigator } from '../../core/route_navigator.ts';
@@ -32,7 +32,8 @@ export function useFind<T>(type: TypeKey<T>): T {
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useNotifier(notifier: Pick<ChangeNotifier, 'addListener' | 'removeListener'>): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  // Subscribed as the build is committed, not after the next paint: a change in between would be lost.
+  useLayoutEffect(() => {
     const listener = () => bump(undefined);
     notifier.addListener(listener);
     return () => notifier.removeListener(listener);
