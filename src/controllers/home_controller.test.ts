@@ -59,7 +59,7 @@ function startApp(earbuds: EarbudsStateSpec = {}, scenario: Scenario = {}) {
     link.deliver(frame.encode());
   };
   const sent = (cmd: number) => arrivals.filter((arrival) => arrival.cmd === cmd);
-  return { platform, controls, service, registry, workflow, buds, arrivals, rules, notify, sent };
+  return { platform, controls, service, registry, workflow, buds, arrivals, rules, answer, notify, sent };
 }
 
 describe('HomeController on the simulated earbuds', () => {
@@ -172,12 +172,39 @@ describe('HomeController on the simulated earbuds', () => {
       app!.rules.set(SET_PARAM, 'ignore');
       home.setVolume(8);
       notify(new BleFrame(0x81, 200, [0, 5, 1, 1]));
-      await advance(0);
+      await advance(WRITE_DEBOUNCE_MS + 50);
       expect(home.volume.value).toBe(8);
       notify(new BleFrame(0x81, 201, [0, 14, 3, 1]));
       await advance(0);
       expect([home.volume.value, home.denoise.value, home.voiceEnhancement.value]).toEqual([10, 2, 1]);
     });
+
+    it.each([
+      ['waits for its rest', 'debounce'],
+      ['is being written', 'write'],
+    ] as const)(
+      'keeps a volume the user set on the page and on the earbuds when the first report, read before it, arrives while it %s',
+      async (_, window) => {
+        const { home, rules, answer, notify, buds } = await connected({ volume: 5, denoise: 1, mid: 1 });
+        rules.set(GET_PARAM, 'ignore');
+        await advance(1000);
+        const staleReport = new BleFrame(0x81, 0, [0, 5, 1, 1]);
+        if (window === 'write') {
+          rules.set(SET_PARAM, (frame) => {
+            notify(staleReport);
+            answer(frame.encode());
+          });
+        }
+        home.setVolume(0);
+        if (window === 'debounce') notify(staleReport);
+        await advance(WRITE_DEBOUNCE_MS + 100);
+        expect(buds.state.volume).toBe(0);
+        expect([home.volume.value, home.denoise.value, home.voiceEnhancement.value]).toEqual([0, 1, 1]);
+        notify(new BleFrame(0x81, 1, [0, 5, 1, 1]));
+        await advance(0);
+        expect(home.volume.value).toBe(0);
+      },
+    );
 
     it('shows hearing assist for a mode-changed event reporting off, and follows the key press', async () => {
       const { home, controls, buds } = await connected({ audioMode: 'ha' });

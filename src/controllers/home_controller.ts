@@ -59,7 +59,8 @@ export interface SettingFailureMessage {
  * retried every 900 ms until answered), polls the battery every 25 s, and applies each frame the link
  * service receives once. Level changes are shown at once and sent after 150 ms of rest; mode and
  * lock changes are sent at once; device reports overwrite a shown value only when they differ from
- * the device's previous report. A change whose write fails is taken back on the page (to what the
+ * the device's previous report, and never a level that the user changed while that change is still on
+ * its way to the earbuds. A change whose write fails is taken back on the page (to what the
  * earbuds hold) and offered once as `settingFailureMessage`.
  *
  * Out of the foreground it sends no reads and the poll stops; the link stays. Back in the
@@ -320,11 +321,12 @@ export class HomeController extends Controller {
     const error = await this.service.writeSetParam(option, this._nextSeq(), value);
     if (this.isClosed) return;
     if (error == null) {
-      writes.written(value);
+      writes.written(ticket, value);
       return;
     }
+    const held = writes.failed(ticket);
     // A newer value waiting for its debounce is sent anyway and decides what is shown.
-    const restore = this.writeTimers.has(option) ? null : writes.failed(ticket);
+    const restore = this.writeTimers.has(option) ? null : held;
     this._onSettingWriteFailed(error, AppText.homeSetParamFailed, () => {
       const shown = this._levelSignal(option);
       if (restore != null && shown.value === value) shown.value = restore;
@@ -337,7 +339,7 @@ export class HomeController extends Controller {
     const error = await this.service.writeSetMode(mode.value, this._nextSeq());
     if (this.isClosed) return;
     if (error == null) {
-      this.modeWrites.written(mode);
+      this.modeWrites.written(ticket, mode);
       return;
     }
     const restore = this.modeWrites.failed(ticket);
@@ -351,7 +353,7 @@ export class HomeController extends Controller {
     const error = await this.service.writeSetLongpressLock(locked ? 1 : 0, this._nextSeq());
     if (this.isClosed) return;
     if (error == null) {
-      this.lockWrites.written(locked);
+      this.lockWrites.written(ticket, locked);
       return;
     }
     const restore = this.lockWrites.failed(ticket);
@@ -628,9 +630,18 @@ export class HomeController extends Controller {
     this.lastAppliedVolume = volume;
     this.lastAppliedDenoise = denoise;
     this.lastAppliedVoiceEnhancement = mid;
-    this.volume.value = volume;
-    this.denoise.value = denoise;
-    this.voiceEnhancement.value = mid;
+    this._showReportedLevel(BleParamOption.volume, volume);
+    this._showReportedLevel(BleParamOption.denoise, denoise);
+    this._showReportedLevel(BleParamOption.mid, mid);
+  }
+
+  /**
+   * Shows a level the earbuds reported, unless the user's change of it is still on its way to them:
+   * the report was read before that change arrived, and the earbuds are about to hold the user's value.
+   */
+  private _showReportedLevel(option: number, level: number): void {
+    if (this.writeTimers.has(option) || this._levelWrites(option).isWriting) return;
+    this._levelSignal(option).value = level;
   }
 
   private _applyGetBatResponse(response: BleGetBatResponse): void {

@@ -7,6 +7,7 @@
  * const volume = new SettingWrites<number>();
  * volume.beforeChange(5); // the page showed 5
  * const ticket = volume.startWrite(); // 8 is sent
+ * volume.isWriting; // true: a report of the earbuds read before it would be stale
  * volume.failed(ticket); // 5: the value to show again
  * ```
  */
@@ -14,6 +15,7 @@ export class SettingWrites<T> {
   /** The value the earbuds are taken to hold, or null before anything is known. */
   private _held: T | null = null;
   private _latestTicket = 0;
+  private readonly _unsettled = new Set<number>();
 
   /** Called before the shown value changes; remembers it when nothing better is known. */
   beforeChange(shown: T): void {
@@ -28,11 +30,18 @@ export class SettingWrites<T> {
   /** A write starts; gives its ticket. */
   startWrite(): number {
     this._latestTicket += 1;
+    this._unsettled.add(this._latestTicket);
     return this._latestTicket;
   }
 
-  /** The write of `value` went through. */
-  written(value: T): void {
+  /** Whether a write has started and not yet gone through or failed. */
+  get isWriting(): boolean {
+    return this._unsettled.size > 0;
+  }
+
+  /** The write with this ticket, of `value`, went through. */
+  written(ticket: number, value: T): void {
+    this._unsettled.delete(ticket);
     this._held = value;
   }
 
@@ -41,6 +50,7 @@ export class SettingWrites<T> {
    * of the same setting is under way and decides instead.
    */
   failed(ticket: number): T | null {
+    this._unsettled.delete(ticket);
     return ticket === this._latestTicket ? this._held : null;
   }
 
