@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import type { ConnectionState } from '../platform/ble_central.ts';
 import type { PreferenceStore } from '../platform/preferences.ts';
+import { BleResponseCode } from '../protocol/ble_command_codes.ts';
 import {
   BleFrame,
   type BleGetVersionResponse,
@@ -55,7 +56,7 @@ class FakeLink extends ChangeNotifier {
 
   answerVersion(version: string, status = BleStatusCode.ok, seq = 0): void {
     const bytes = [status.value, ...Array.from(version, (c) => c.charCodeAt(0))];
-    this.latestFrame = new BleFrame(0x83, seq, bytes);
+    this.latestFrame = new BleFrame(BleResponseCode.getVersion, seq, bytes);
     this.getVersionResponse = BleProtocol.decodeResponse(this.latestFrame) as BleGetVersionResponse;
     this.notifyListeners();
   }

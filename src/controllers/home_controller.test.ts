@@ -5,6 +5,7 @@ import {
   type EarbudsStateSpec,
   type Scenario,
 } from '../platform/simulator/index.ts';
+import { BleCommandCode, BleResponseCode } from '../protocol/ble_command_codes.ts';
 import { BleAudioMode, BleFrame, BleProtocol } from '../protocol/ble_protocol.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
@@ -14,11 +15,12 @@ import { BleController } from './ble_controller.ts';
 import { HomeController, type SettingFailureMessage, WRITE_DEBOUNCE_MS } from './home_controller.ts';
 
 const EARBUDS_ID = 'C4:5E:0A:12:34:56';
-const GET_PARAM = 0x01;
-const SET_PARAM = 0x02;
-const GET_BAT = 0x04;
-const GET_MODE_STATUS = 0x05;
-const UNPAIR_PHONE = 0x0b;
+const {
+  getParam: GET_PARAM,
+  setParam: SET_PARAM,
+  getBat: GET_BAT,
+  getModeStatus: GET_MODE_STATUS,
+} = BleCommandCode;
 
 /** What the earbuds do with one request: answer it as usual, ignore it, or answer it by hand. */
 type RequestRule = 'answer' | 'ignore' | ((frame: BleFrame) => void);
@@ -171,10 +173,10 @@ describe('HomeController on the simulated earbuds', () => {
       await advance(1000);
       app!.rules.set(SET_PARAM, 'ignore');
       home.setVolume(8);
-      notify(new BleFrame(0x81, 200, [0, 5, 1, 1]));
+      notify(new BleFrame(BleResponseCode.getParam, 200, [0, 5, 1, 1]));
       await advance(WRITE_DEBOUNCE_MS + 50);
       expect(home.volume.value).toBe(8);
-      notify(new BleFrame(0x81, 201, [0, 14, 3, 1]));
+      notify(new BleFrame(BleResponseCode.getParam, 201, [0, 14, 3, 1]));
       await advance(0);
       expect([home.volume.value, home.denoise.value, home.voiceEnhancement.value]).toEqual([10, 2, 1]);
     });
@@ -188,7 +190,7 @@ describe('HomeController on the simulated earbuds', () => {
         const { home, rules, answer, notify, buds } = await connected({ volume: 5, denoise: 1, mid: 1 });
         rules.set(GET_PARAM, 'ignore');
         await advance(1000);
-        const staleReport = new BleFrame(0x81, 0, [0, 5, 1, 1]);
+        const staleReport = new BleFrame(BleResponseCode.getParam, 0, [0, 5, 1, 1]);
         if (window === 'write') {
           rules.set(SET_PARAM, (frame) => {
             notify(staleReport);
@@ -200,7 +202,7 @@ describe('HomeController on the simulated earbuds', () => {
         await advance(WRITE_DEBOUNCE_MS + 100);
         expect(buds.state.volume).toBe(0);
         expect([home.volume.value, home.denoise.value, home.voiceEnhancement.value]).toEqual([0, 1, 1]);
-        notify(new BleFrame(0x81, 1, [0, 5, 1, 1]));
+        notify(new BleFrame(BleResponseCode.getParam, 1, [0, 5, 1, 1]));
         await advance(0);
         expect(home.volume.value).toBe(0);
       },
@@ -288,8 +290,8 @@ describe('HomeController on the simulated earbuds', () => {
       home.toggleLongpressLock();
       expect([home.audioMode.value, home.longpressLock.value]).toEqual([BleAudioMode.anc, true]);
       await advance(100);
-      expect(sent(0x08).map((a) => a.payload)).toEqual([[2]]);
-      expect(sent(0x06).map((a) => a.payload)).toEqual([[1]]);
+      expect(sent(BleCommandCode.setMode).map((a) => a.payload)).toEqual([[2]]);
+      expect(sent(BleCommandCode.setLongpressLock).map((a) => a.payload)).toEqual([[1]]);
       expect([buds.state.audioMode, buds.state.longpressLocked]).toEqual(['anc', true]);
       expect([home.audioMode.value, home.longpressLock.value]).toEqual([BleAudioMode.anc, true]);
     });
@@ -366,7 +368,7 @@ describe('HomeController on the simulated earbuds', () => {
 
   describe('pairing reset', () => {
     const badCmdAnswer = (frame: BleFrame) =>
-      setTimeout(() => app!.notify(new BleFrame(0x8b, frame.seq, [3])), 20);
+      setTimeout(() => app!.notify(new BleFrame(BleResponseCode.unpairPhone, frame.seq, [3])), 20);
     const dropInstead = () => setTimeout(() => app!.controls.dropLink(), 100);
 
     it.each<[string, RequestRule, () => string | null]>([
@@ -377,7 +379,7 @@ describe('HomeController on the simulated earbuds', () => {
     ])('%s', async (_case, rule, expected) => {
       const { home, rules, buds } = await connected();
       await advance(1000);
-      rules.set(UNPAIR_PHONE, rule);
+      rules.set(BleCommandCode.unpairPhone, rule);
       const outcome = home.resetBluetoothPairing();
       await advance(3100);
       await expect(outcome).resolves.toBe(expected());
@@ -388,7 +390,7 @@ describe('HomeController on the simulated earbuds', () => {
     it('answers a second reset while the first waits, and one without a link, at once', async () => {
       const { home, rules, controls } = await connected();
       await advance(1000);
-      rules.set(UNPAIR_PHONE, 'ignore');
+      rules.set(BleCommandCode.unpairPhone, 'ignore');
       const first = home.resetBluetoothPairing();
       await advance(50);
       await expect(home.resetBluetoothPairing()).resolves.toBe(AppText.homeOperationInProgress);
@@ -428,7 +430,7 @@ describe('HomeController on the simulated earbuds', () => {
       home.onPageEntered();
       home.setVolume(cycle % 11);
       if (cycle % 7 === 0) void home.resetBluetoothPairing();
-      if (cycle % 3 === 0) rules.set(UNPAIR_PHONE, cycle % 2 === 0 ? 'ignore' : 'answer');
+      if (cycle % 3 === 0) rules.set(BleCommandCode.unpairPhone, cycle % 2 === 0 ? 'ignore' : 'answer');
       await advance((cycle % 5) * 70);
       registry.delete(HomeController);
       // Long enough for the earbuds' last answers to arrive, shorter than any timer of the controller.
