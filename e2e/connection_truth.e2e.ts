@@ -110,7 +110,7 @@ describe('what the connection pages show in the demo', () => {
     );
     await page.clock.install();
     await page.goto(`${harness.baseUrl}?android=30&location=off`);
-    await waitForRoute(page, '/ble_connecting', 5000);
+    await waitForRoute(page, '/ble_connecting');
     // At once: with the page's clock stopped, not after a scan had its time. The test's own wait is
     // real time, which a busy machine stretches.
     await pauseClock(page);
