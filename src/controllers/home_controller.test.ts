@@ -187,8 +187,10 @@ describe('HomeController on the simulated earbuds', () => {
     ] as const)(
       'keeps a volume the user set on the page and on the earbuds when the first report, read before it, arrives while it %s',
       async (_, window) => {
-        const { home, rules, answer, notify, buds } = await connected({ volume: 5, denoise: 1, mid: 1 });
-        rules.set(GET_PARAM, 'ignore');
+        const { home, rules, answer, notify, buds } = await connected(
+          { volume: 5, denoise: 1, mid: 1 },
+          ({ rules }) => rules.set(GET_PARAM, 'ignore'),
+        );
         await advance(1000);
         const staleReport = new BleFrame(BleResponseCode.getParam, 0, [0, 5, 1, 1]);
         if (window === 'write') {
