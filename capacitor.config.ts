@@ -4,11 +4,19 @@ const config: CapacitorConfig = {
   appId: 'com.quenmara.app',
   appName: 'quenmara',
   webDir: 'dist',
+  android: {
+    // Android 15 lays an app built for it out under the status and navigation bars. "auto" gives the
+    // WebView margins of the bars there (and consumes the insets, so the pages' safe-area padding is
+    // zero, as it is on older versions, where the window already ends at the bars).
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     // The launch screen stays until the page has drawn the splash; the app hides it (or, failing
-    // that, its own safety timer does).
+    // that, its own safety timer does). No fade: the fade's hand-over crashes on Android 13 when the
+    // app goes to the background during the launch screen.
     SplashScreen: {
       launchAutoHide: false,
+      launchFadeOutDuration: 0,
     },
     BluetoothLe: {
       displayStrings: {

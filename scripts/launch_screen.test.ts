@@ -29,6 +29,10 @@ describe('the phone launch screen', () => {
     expect(config.plugins?.SplashScreen?.launchAutoHide).toBe(false);
   });
 
+  it('hands over to the page without a fade, which crashes when the app goes to the background meanwhile', () => {
+    expect(config.plugins?.SplashScreen?.launchFadeOutDuration).toBe(0);
+  });
+
   it('has the colour of the page behind the splash', () => {
     const colour = read(`${RES}/values/splash_screen.xml`).match(/<color name="splash_background">([^<]+)</);
     expect(colour?.[1]?.toLowerCase()).toBe(cssColor(AppTheme.bright().colorScheme.surface));
@@ -37,5 +41,13 @@ describe('the phone launch screen', () => {
   it('pins the plugin to the Capacitor 7 release line, like the other plugins', () => {
     const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
     expect(dependencies['@capacitor/splash-screen']).toMatch(/^7\.\d+\.\d+$/);
+  });
+});
+
+describe('the phone window', () => {
+  it('keeps the page between the system bars on Android 15, where the window reaches under them', () => {
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+    // An opt-out would turn the margins off again while the window still reaches under the bars.
+    expect(read(`${RES}/values/styles.xml`)).not.toContain('windowOptOutEdgeToEdgeEnforcement');
   });
 });

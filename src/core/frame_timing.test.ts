@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintTime } from './frame_timing.ts';
+import { firstPaintRecorded, firstPaintTime, type PaintTimeline } from './frame_timing.ts';
 
 /** Frames that come one after the other, each right away. */
 function immediateFrames() {
@@ -31,5 +31,80 @@ describe('firstPaintTime', () => {
     expect(await firstPaintTime()).toBe(time);
     expect(frames()).toBe(2);
     expect(performance.getEntriesByName).toHaveBeenCalledWith('first-paint');
+  });
+});
+
+/** A paint record and a performance observer that the test drives: `paint()` reports a paint. */
+function paintTimeline(painted: boolean, observerSupported = true) {
+  const entries: PerformanceEntry[] = painted ? [{ name: 'first-paint' } as PerformanceEntry] : [];
+  const observers: FakeObserver[] = [];
+  class FakeObserver {
+    static readonly supportedEntryTypes = observerSupported ? ['paint', 'mark'] : ['mark'];
+    observed: PerformanceObserverInit | null = null;
+    connected = false;
+    constructor(private readonly report: PerformanceObserverCallback) {
+      observers.push(this);
+    }
+    observe(options: PerformanceObserverInit) {
+      this.observed = options;
+      this.connected = true;
+    }
+    disconnect() {
+      this.connected = false;
+    }
+    deliver() {
+      this.report({ getEntries: () => [...entries] } as PerformanceObserverEntryList, this as never);
+    }
+  }
+  const timeline: PaintTimeline = {
+    performance: { getEntriesByType: (type: string) => (type === 'paint' ? [...entries] : []) },
+    Observer: FakeObserver as unknown as typeof PerformanceObserver,
+  };
+  const paint = () => {
+    entries.push({ name: 'first-paint' } as PerformanceEntry);
+    for (const observer of observers) if (observer.connected) observer.deliver();
+  };
+  return { timeline, observers, paint };
+}
+
+/** Whether the promise has settled once the microtasks queued now (frames included) have run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => {
+    done = true;
+  });
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  return done;
+}
+
+describe('firstPaintRecorded', () => {
+  it('resolves at once, with no frame, when the page painted before the call', async () => {
+    const frames = immediateFrames();
+    const { timeline, observers } = paintTimeline(true);
+    expect(await settled(firstPaintRecorded(timeline))).toBe(true);
+    expect(frames()).toBe(0);
+    expect(observers).toHaveLength(0);
+  });
+
+  it('waits for the browser to record a paint, however many frames run or none', async () => {
+    const frames = immediateFrames();
+    const { timeline, observers, paint } = paintTimeline(false);
+    const recorded = firstPaintRecorded(timeline);
+    // An empty report (the record's buffered entries of another type) is not a paint.
+    observers[0]?.deliver();
+    expect(await settled(recorded)).toBe(false);
+    expect(observers[0]?.observed).toEqual({ type: 'paint', buffered: true });
+    paint();
+    expect(await settled(recorded)).toBe(true);
+    expect(frames()).toBe(0);
+    expect(observers[0]?.connected).toBe(false);
+  });
+
+  it('falls back to the next painted frame in a browser that keeps no paint record', async () => {
+    const frames = immediateFrames();
+    const { timeline, observers } = paintTimeline(false, false);
+    expect(await settled(firstPaintRecorded(timeline))).toBe(true);
+    expect(frames()).toBe(2);
+    expect(observers).toHaveLength(0);
   });
 });

@@ -50,3 +50,38 @@ export async function firstPaintTime(): Promise<number> {
   const [entry] = performance.getEntriesByName('first-paint');
   return entry?.startTime ?? performance.now();
 }
+
+/** The parts of the page's performance timeline that the paint record is read from. */
+export interface PaintTimeline {
+  readonly performance: Pick<Performance, 'getEntriesByType'>;
+  readonly Observer: typeof PerformanceObserver | undefined;
+}
+
+const pageTimeline = (): PaintTimeline => ({
+  performance,
+  Observer: typeof PerformanceObserver === 'function' ? PerformanceObserver : undefined,
+});
+
+/**
+ * Resolves once the page's own paint record holds a paint: at once when the page painted before the
+ * call (its HTML draws the splash before any script has arrived), otherwise when the browser
+ * reports one. Unlike `afterNextPaint` it needs no animation frame, which a WebView that is not
+ * being drawn may never run. A browser that keeps no paint record falls back to `afterNextPaint`.
+ *
+ * ```ts
+ * await firstPaintRecorded(); // the page has been on screen
+ * ```
+ */
+export function firstPaintRecorded(timeline: PaintTimeline = pageTimeline()): Promise<void> {
+  const { performance: record, Observer } = timeline;
+  if (record.getEntriesByType('paint').length > 0) return Promise.resolve();
+  if (Observer == null || !(Observer.supportedEntryTypes ?? []).includes('paint')) return afterNextPaint();
+  return new Promise((resolve) => {
+    const observer = new Observer((entries) => {
+      if (entries.getEntries().length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { afterNextPaint } from '../../core/frame_timing.ts';
+import { firstPaintRecorded } from '../../core/frame_timing.ts';
 import { reportUncaught } from '../../core/report_uncaught.ts';
 
 export { createCapacitorPlatform } from './index.ts';
@@ -23,16 +23,17 @@ export function listenToBackButton(handleBack: () => boolean): void {
 }
 
 /**
- * Takes the phone's launch screen away, once: as soon as the page has painted (its HTML draws the
- * splash, so nothing white shows in between), or after `LAUNCH_SCREEN_SAFETY_HIDE_MS` when the
- * page never reports a paint, so the launch screen can never stay for good.
+ * Takes the phone's launch screen away, once: as soon as the page's paint record holds its first
+ * paint (its HTML draws the splash, so nothing white shows in between), or after
+ * `LAUNCH_SCREEN_SAFETY_HIDE_MS` when the page never records one, so the launch screen can never
+ * stay for good. The record needs no animation frame, which a WebView not yet drawn may not run.
  *
  * ```ts
  * hideLaunchScreenOnFirstPaint();
  * ```
  */
 export function hideLaunchScreenOnFirstPaint(
-  painted: Promise<void> = afterNextPaint(),
+  painted: Promise<void> = firstPaintRecorded(),
   hide: () => Promise<void> = () => SplashScreen.hide(),
 ): void {
   let hidden = false;
