@@ -1,48 +1,21 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
-import { type PreviewServer, preview } from 'vite';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildProduction } from '../scripts/production_build.ts';
-import { freshSharedBuild } from '../scripts/shared_build.ts';
 import { acceptConsent, consentDialog, waitForRoute } from './harness.ts';
 import { policyViolations, recordPolicyViolations } from './policy_violations.ts';
-import { CHROMIUM_ARGS, SHARED_DEMO_ENV } from './shared_demo.ts';
+import { type ProductionPreview, startProductionPreview } from './production_preview.ts';
 
-let server: PreviewServer;
+let preview: ProductionPreview;
 let browser: Browser;
 let baseUrl: string;
-let ownBuild: string | null = null;
 
-// The service worker and the production code exist only in a production build: the one the unit
-// tests of this run left, or, when the sources changed since, one of this file's own.
+// The service worker and the production code exist only in a production build.
 beforeAll(async () => {
-  let outDir = freshSharedBuild();
-  if (outDir == null) {
-    ownBuild = await mkdtemp(join(tmpdir(), 'quenmara-offline-'));
-    outDir = ownBuild;
-    await buildProduction(outDir, { quickMinify: true });
-  }
-  server = await preview({
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  baseUrl = server.resolvedUrls?.local[0] as string;
-  // The run's shared Chromium when the global setup started one; closing only lets go of it.
-  const shared = process.env[SHARED_DEMO_ENV.browser];
-  browser =
-    shared != null
-      ? await chromium.connect(shared)
-      : await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  preview = await startProductionPreview();
+  ({ browser, baseUrl } = preview);
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (ownBuild != null) await rm(ownBuild, { recursive: true, force: true });
+  await preview?.close();
 });
 
 describe('the demo as a web app', () => {
