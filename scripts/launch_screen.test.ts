@@ -13,7 +13,7 @@ function styleItems(name: string): Record<string, string> {
     new RegExp(`<style name="${name.replace('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`),
   );
   expect(style).not.toBeNull();
-  const items = (style?.[1] ?? '').matchAll(/<item name="([^"]+)">([^<]+)<\/item>/g);
+  const items = (style?.[1] ?? '').matchAll(/<item name="([^"]+)"[^>]*>([^<]+)<\/item>/g);
   return Object.fromEntries([...items].map((item) => [item[1], item[2]]));
 }
 
@@ -49,5 +49,15 @@ describe('the phone window', () => {
     expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
     // An opt-out would turn the margins off again while the window still reaches under the bars.
     expect(read(`${RES}/values/styles.xml`)).not.toContain('windowOptOutEdgeToEdgeEnforcement');
+  });
+
+  it('shows the system bars on the page colour with dark icons, under the margins and on older versions', () => {
+    expect(styleItems('AppTheme.NoActionBar')).toMatchObject({
+      'android:windowBackground': '@color/splash_background',
+      'android:statusBarColor': '@color/splash_background',
+      'android:navigationBarColor': '@color/splash_background',
+      'android:windowLightStatusBar': 'true',
+      'android:windowLightNavigationBar': 'true',
+    });
   });
 });
