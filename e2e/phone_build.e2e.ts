@@ -67,16 +67,16 @@ describe('the phone build on an emulated Android phone', () => {
     // and a setting reaches them again.
     world.controls.vanishDevice(DEFAULT_EARBUDS.id);
     world.controls.dropLink(DEFAULT_EARBUDS.id);
-    const overlay = page
-      .locator('[data-route="/home"]')
-      .getByRole('status')
-      .filter({ hasText: /.+/ })
-      .first();
-    await overlay.waitFor();
+    // The home page stays, under its loading layer, while the app looks for the earbuds again.
+    const waiting = page.locator('[data-route="/home"] [inert]');
+    await waiting.waitFor();
     await expect.poll(() => connectedDevices(phone)).toEqual([]);
     world.controls.appearDevice(DEFAULT_EARBUDS.id);
     await expect.poll(() => connectedDevices(phone), { timeout: 30_000 }).toEqual([DEFAULT_EARBUDS.id]);
-    await overlay.waitFor({ state: 'hidden', timeout: 30_000 });
+    await waiting.waitFor({ state: 'detached', timeout: 30_000 });
+    // Until the earbuds have reported their mode again the page shows the default one (hearing
+    // assist), on which a tap changes nothing: wait for the reported mode.
+    await expect.poll(() => noiseCancelling.isChecked(), { timeout: 10_000 }).toBe(true);
     await modeSwitch(page).getByRole('radio', { name: '辅听模式' }).click();
     await expect.poll(() => world.controls.earbuds().state.audioMode, { timeout: 10_000 }).toBe('ha');
 
@@ -98,5 +98,20 @@ describe('the phone build on an emulated Android phone', () => {
     expect(bridge.calls).toContain('BluetoothLe.requestLEScan');
     expect(bridge.unhandledCalls).toEqual([]);
     expect(pageErrors).toEqual([]);
+    // A start, a reconnection and a connection of their own, each on real time: more than the
+    // default on a busy machine.
+  }, 120_000);
+
+  it("hides the launch screen on the page's paint record, with no animation frame or timer run", async () => {
+    context = await preview.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+    phone = await emulateAndroidPhone(context, preview.baseUrl);
+    const page = await context.newPage();
+    // A WebView that is not drawn runs no frames; with the clock stopped from the start, neither
+    // frames nor timers (the safety timer among them) run.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await page.goto(preview.baseUrl);
+    await expect.poll(() => phone?.launchScreenHides.length, { timeout: 30_000 }).toBe(1);
+    expect(phone.launchScreenHides[0]?.paintsRecorded).toContain('first-paint');
   });
 });

@@ -154,12 +154,17 @@ export async function emulateAndroidPhone(
   // The web message listener's object exists before any script of the page runs; the bridge's
   // script follows it. Each message carries the paint record of its moment, so that a hide can be
   // checked against the page's first paint.
-  const messageListener = `window.androidBridge = {
-    postMessage(message) {
-      window[${JSON.stringify(POST_BINDING)}](message, performance.getEntriesByType('paint').map((entry) => entry.name));
-    },
-    onmessage: null,
-  };`;
+  // The page's own timeline is kept at the start: a test's fake clock replaces `performance` later.
+  const messageListener = `(() => {
+    const timeline = performance;
+    window.androidBridge = {
+      postMessage(message) {
+        const paints = timeline.getEntriesByType('paint').map((entry) => entry.name);
+        window[${JSON.stringify(POST_BINDING)}](message, paints);
+      },
+      onmessage: null,
+    };
+  })();`;
   await context.addInitScript({
     content: [
       messageListener,

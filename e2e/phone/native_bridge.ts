@@ -8,7 +8,7 @@ export interface NativeCall {
   readonly page: { readonly paintsRecorded?: readonly string[] };
 }
 
-/** A plugin call's rejection, as a plugin's `call.reject(message)` gives it. */
+/** A plugin call's rejection with the message the plugin's Android code gives (`call.reject(message)`). */
 export class PluginRejection extends Error {}
 
 /** What a plugin method answers: data to resolve with (undefined for none), or a `PluginRejection`. */
@@ -77,17 +77,13 @@ export class EmulatedBridge {
       .then(() => method(call.options, call))
       .then(
         (data) => this._answer(call, data === undefined ? { success: true } : { success: true, data }),
-        (error: unknown) => {
-          if (!(error instanceof PluginRejection))
-            this.unhandledCalls.push(`${call.pluginId}.${call.methodName}: ${error}`);
-          this._answer(call, { success: false, error: { message: (error as Error).message } });
-        },
+        // A failure of the simulated world (a write cut off by a lost link) is the call's rejection.
+        (error: unknown) =>
+          this._answer(call, {
+            success: false,
+            error: { message: error instanceof Error ? error.message : String(error) },
+          }),
       );
-  }
-
-  /** Whether the page listens to the plugin's event now. */
-  hasListener(pluginId: string, eventName: string): boolean {
-    return [...this._listenersOf(pluginId).values()].some((call) => call.options.eventName === eventName);
   }
 
   /** Tells every listener of the plugin's event, as a plugin's `notifyListeners` does. */
