@@ -5,6 +5,9 @@ import { acceptConsent, consentDialog } from './harness.ts';
 import { type AndroidPhone, emulateAndroidPhone } from './phone/android_phone.ts';
 import { type ProductionPreview, startProductionPreview } from './production_preview.ts';
 
+/** A start, a reconnection and a second connection, each in real time: more than the default on a busy machine. */
+const WHOLE_FLOW_TIMEOUT_MS = 120_000;
+
 let preview: ProductionPreview;
 let context: BrowserContext | null = null;
 let phone: AndroidPhone | null = null;
@@ -33,74 +36,76 @@ const connectedDevices = (phone: AndroidPhone | null) =>
 const homeShown = (page: Page) => modeSwitch(page).waitFor({ timeout: 30_000 });
 
 describe('the phone build on an emulated Android phone', () => {
-  it('goes from consent to home, sets a mode, rides out a lost link and a disconnect, with the launch screen hidden once after the first paint', async () => {
-    context = await preview.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
-    phone = await emulateAndroidPhone(context, preview.baseUrl);
-    const { world, bridge } = phone;
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(message.text());
-    });
+  it(
+    'goes from consent to home, sets a mode, rides out a lost link and a disconnect, with the launch screen hidden once after the first paint',
+    async () => {
+      context = await preview.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+      phone = await emulateAndroidPhone(context, preview.baseUrl);
+      const { world, bridge } = phone;
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') pageErrors.push(message.text());
+      });
 
-    await page.goto(preview.baseUrl);
-    // The phone path: the page runs on Capacitor's bridge, not on the demo's simulated world.
-    expect(
-      await page.evaluate(() =>
-        (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform(),
-      ),
-    ).toBe(true);
-    expect(await page.evaluate(() => window.quenmaraDemo === undefined)).toBe(true);
-    await consentDialog(page).waitFor({ timeout: 30_000 });
-    await acceptConsent(page);
-    await homeShown(page);
-    expect(world.controls.central.links.map((link) => link.deviceId)).toEqual([DEFAULT_EARBUDS.id]);
+      await page.goto(preview.baseUrl);
+      // The phone path: the page runs on Capacitor's bridge, not on the demo's simulated world.
+      expect(
+        await page.evaluate(() =>
+          (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform(),
+        ),
+      ).toBe(true);
+      expect(await page.evaluate(() => window.quenmaraDemo === undefined)).toBe(true);
+      await consentDialog(page).waitFor({ timeout: 30_000 });
+      await acceptConsent(page);
+      await homeShown(page);
+      expect(world.controls.central.links.map((link) => link.deviceId)).toEqual([DEFAULT_EARBUDS.id]);
 
-    // A setting reaches the earbuds through the plugin's write.
-    const noiseCancelling = modeSwitch(page).getByRole('radio', { name: '主动降噪' });
-    await noiseCancelling.click();
-    await expect.poll(() => world.controls.earbuds().state.audioMode, { timeout: 10_000 }).toBe('anc');
-    await expect.poll(() => noiseCancelling.isChecked()).toBe(true);
+      // A setting reaches the earbuds through the plugin's write.
+      const noiseCancelling = modeSwitch(page).getByRole('radio', { name: '主动降噪' });
+      await noiseCancelling.click();
+      await expect.poll(() => world.controls.earbuds().state.audioMode, { timeout: 10_000 }).toBe('anc');
+      await expect.poll(() => noiseCancelling.isChecked()).toBe(true);
 
-    // The earbuds go out of reach and come back: the app finds them and connects again by itself,
-    // and a setting reaches them again.
-    world.controls.vanishDevice(DEFAULT_EARBUDS.id);
-    world.controls.dropLink(DEFAULT_EARBUDS.id);
-    // The home page stays, under its loading layer, while the app looks for the earbuds again.
-    const waiting = page.locator('[data-route="/home"] [inert]');
-    await waiting.waitFor();
-    await expect.poll(() => connectedDevices(phone)).toEqual([]);
-    world.controls.appearDevice(DEFAULT_EARBUDS.id);
-    await expect.poll(() => connectedDevices(phone), { timeout: 30_000 }).toEqual([DEFAULT_EARBUDS.id]);
-    await waiting.waitFor({ state: 'detached', timeout: 30_000 });
-    // Until the earbuds have reported their mode again the page shows the default one (hearing
-    // assist), on which a tap changes nothing: wait for the reported mode.
-    await expect.poll(() => noiseCancelling.isChecked(), { timeout: 10_000 }).toBe(true);
-    await modeSwitch(page).getByRole('radio', { name: '辅听模式' }).click();
-    await expect.poll(() => world.controls.earbuds().state.audioMode, { timeout: 10_000 }).toBe('ha');
+      // The earbuds go out of reach and come back: the app finds them and connects again by itself,
+      // and a setting reaches them again.
+      world.controls.vanishDevice(DEFAULT_EARBUDS.id);
+      world.controls.dropLink(DEFAULT_EARBUDS.id);
+      // The home page stays, under its loading layer, while the app looks for the earbuds again.
+      const waiting = page.locator('[data-route="/home"] [inert]');
+      await waiting.waitFor();
+      await expect.poll(() => connectedDevices(phone)).toEqual([]);
+      world.controls.appearDevice(DEFAULT_EARBUDS.id);
+      await expect.poll(() => connectedDevices(phone), { timeout: 30_000 }).toEqual([DEFAULT_EARBUDS.id]);
+      await waiting.waitFor({ state: 'detached', timeout: 30_000 });
+      // Until the earbuds have reported their mode again the page shows the default one (hearing
+      // assist), on which a tap changes nothing: wait for the reported mode.
+      await expect.poll(() => noiseCancelling.isChecked(), { timeout: 10_000 }).toBe(true);
+      await modeSwitch(page).getByRole('radio', { name: '辅听模式' }).click();
+      await expect.poll(() => world.controls.earbuds().state.audioMode, { timeout: 10_000 }).toBe('ha');
 
-    // The user disconnects, and later connects again.
-    await page.getByRole('button', { name: '断开连接' }).click();
-    await page
-      .getByRole('dialog', { name: '确认断开连接？' })
-      .getByRole('button', { name: '确认断开' })
-      .click();
-    await page.getByRole('heading', { level: 1, name: '耳机已断开连接' }).waitFor();
-    await expect.poll(() => world.controls.central.links.length).toBe(0);
-    await page.getByRole('button', { name: '重新连接' }).click();
-    await homeShown(page);
-    expect(world.controls.central.links.map((link) => link.deviceId)).toEqual([DEFAULT_EARBUDS.id]);
+      // The user disconnects, and later connects again.
+      await page.getByRole('button', { name: '断开连接' }).click();
+      await page
+        .getByRole('dialog', { name: '确认断开连接？' })
+        .getByRole('button', { name: '确认断开' })
+        .click();
+      await page.getByRole('heading', { level: 1, name: '耳机已断开连接' }).waitFor();
+      await expect.poll(() => world.controls.central.links.length).toBe(0);
+      await page.getByRole('button', { name: '重新连接' }).click();
+      await homeShown(page);
+      expect(world.controls.central.links.map((link) => link.deviceId)).toEqual([DEFAULT_EARBUDS.id]);
 
-    // By now the safety timer would have hidden the launch screen a second time, had it not been cleared.
-    expect(phone.launchScreenHides).toHaveLength(1);
-    expect(phone.launchScreenHides[0]?.paintsRecorded).toContain('first-paint');
-    expect(bridge.calls).toContain('BluetoothLe.requestLEScan');
-    expect(bridge.unhandledCalls).toEqual([]);
-    expect(pageErrors).toEqual([]);
-    // A start, a reconnection and a connection of their own, each on real time: more than the
-    // default on a busy machine.
-  }, 120_000);
+      // By now the safety timer would have hidden the launch screen a second time, had it not been cleared.
+      expect(phone.launchScreenHides).toHaveLength(1);
+      expect(phone.launchScreenHides[0]?.paintsRecorded).toContain('first-paint');
+      expect(bridge.calls).toContain('BluetoothLe.requestLEScan');
+      expect(bridge.unhandledCalls).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    },
+    WHOLE_FLOW_TIMEOUT_MS,
+  );
 
   it("hides the launch screen on the page's paint record, with no animation frame or timer run", async () => {
     context = await preview.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
