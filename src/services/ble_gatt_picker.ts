@@ -6,12 +6,36 @@ interface WriteTarget {
   readonly withResponse: boolean;
 }
 
+/**
+ * The 16-bit ids of the services every Bluetooth LE stack adds for itself: Generic Access (the
+ * device name, often writable) and Generic Attribute (Service Changed, which indicates; Client
+ * Supported Features, read and written). Android lists them first; none of them carries frames.
+ */
+const STACK_SERVICE_IDS: readonly number[] = Object.freeze([0x1800, 0x1801]);
+const SIG_BASE_SUFFIX = '-0000-1000-8000-00805f9b34fb';
+
+/** The 16-bit id of a service UUID on the Bluetooth base (full or short form), or null for any other UUID. */
+function sigShortId(uuid: string): number | null {
+  const text = uuid.trim().toLowerCase();
+  if (/^(0x)?[0-9a-f]{4}$/.test(text)) return Number.parseInt(text.slice(-4), 16);
+  if (/^0000[0-9a-f]{4}/.test(text) && text.endsWith(SIG_BASE_SUFFIX) && text.length === 36) {
+    return Number.parseInt(text.slice(4, 8), 16);
+  }
+  return null;
+}
+
+function isStackService(service: GattService): boolean {
+  const id = sigShortId(service.uuid);
+  return id != null && STACK_SERVICE_IDS.includes(id);
+}
+
 function firstCharacteristic(
   services: readonly GattService[],
   deviceId: string,
   accepts: (characteristic: GattCharacteristic) => boolean,
 ): CharacteristicAddress | null {
   for (const service of services) {
+    if (isStackService(service)) continue;
     for (const characteristic of service.characteristics) {
       if (accepts(characteristic)) {
         return { characteristicUuid: characteristic.uuid, serviceUuid: service.uuid, deviceId };
@@ -23,7 +47,8 @@ function firstCharacteristic(
 
 /**
  * The characteristic that notifies frames: the first notifiable one in platform order, or else the
- * first indicatable one; null when there is neither.
+ * first indicatable one; null when there is neither. The stack's own services (Generic Access,
+ * Generic Attribute) are never chosen from.
  *
  * ```ts
  * pickNotifyCharacteristic(await ble.discoveredServices(id), id);
@@ -42,7 +67,7 @@ export function pickNotifyCharacteristic(
 /**
  * The characteristic that frames are written to: the first one writable with response (used with
  * response, even when it also takes writes without), or else the first writable without response;
- * null when nothing is writable.
+ * null when nothing is writable. The stack's own services are never chosen from.
  */
 export function pickWriteCharacteristic(
   services: readonly GattService[],

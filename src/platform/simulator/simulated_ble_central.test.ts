@@ -149,7 +149,7 @@ describe('discovery, subscription and writes', () => {
     const w = world();
     await connected(w.platform, w.controls, w.connect);
     const services = await w.platform.ble.discoveredServices(ID);
-    expect(services.map((s) => s.uuid.slice(4, 8))).toEqual(['1800', '0001', '180a', '1801']);
+    expect(services.map((s) => s.uuid.slice(4, 8))).toEqual(['1800', '1801', '0001', '180a']);
     services.length = 0;
     expect(await w.platform.ble.discoveredServices(ID)).toHaveLength(4);
   });
