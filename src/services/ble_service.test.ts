@@ -620,6 +620,20 @@ describe('connection', () => {
     expect(errors).toEqual([AppText.bleDisconnectFailed, AppText.bleDisconnectFailed]);
   });
 
+  it('takes a refused notification stop after a link loss as nothing to stop, on a new connect or a disconnect', async () => {
+    for (const next of ['connect', 'disconnect'] as const) {
+      const { ble, service, errors } = await setUpLink();
+      ble.link.onUpdate({ deviceId: 'D', state: 'disconnected' });
+      ble.cancelErrors.notify = new Error('Not connected to device.');
+      if (next === 'connect') await service.connectToDevice('D');
+      else await service.disconnect();
+      await settle();
+      expect(ble.notifications.at(-1)!.cancelled).toBe(true);
+      expect(errors).toEqual([]);
+      expect(service.latestError).toBeNull();
+    }
+  });
+
   it('subscribes with the notify characteristic, ready before any notification arrives', async () => {
     const { ble, service } = await setUpLink();
     expect(service.notificationsReady).toBe(true);

@@ -510,8 +510,8 @@ export class BleService extends ChangeNotifier {
   async connectToDevice(deviceId: string): Promise<void> {
     if (this.connectionState === 'connected' && this.currentDeviceId === deviceId) return;
     await this.stopScan();
-    await this._cancelConnectionSubscription();
     await this._cancelNotifySubscription();
+    await this._cancelConnectionSubscription();
 
     this._currentDeviceId = deviceId;
     this._connectionState = 'connecting';
@@ -594,14 +594,19 @@ export class BleService extends ChangeNotifier {
     return address != null && this.currentDeviceId != null && address.deviceId === this.currentDeviceId;
   }
 
-  /** Cancels the notification subscription; a failure is reported and does not stop the caller. */
+  /**
+   * Cancels the notification subscription; a failure is reported and does not stop the caller. The
+   * platform refuses to stop the notifications of a link that is already gone ("Not connected to
+   * device." on Android): nothing is left to stop then, so that refusal is no failure.
+   */
   private async _cancelNotifySubscription(): Promise<void> {
     const subscription = this._notifySubscription;
     if (subscription == null) return;
+    const linkUp = this._connectionState === 'connected';
     try {
       await subscription.cancel();
     } catch (error) {
-      this._reportError(error, 'unsubscribe');
+      if (linkUp) this._reportError(error, 'unsubscribe');
     }
     if (this._notifySubscription === subscription) this._notifySubscription = null;
   }

@@ -333,6 +333,18 @@ describe('frame traffic with the simulated earbuds', () => {
     expect(world.service.getBatResponse).not.toBeNull();
   });
 
+  it('connects again after a link loss without a failed disconnect shown for the lost link', async () => {
+    const world = await setUp();
+    world.controls.dropLink();
+    await run(10);
+    await world.service.connectToDevice(EARBUDS);
+    await run(1000);
+    expect(world.service.connectionState).toBe('connected');
+    await world.service.disconnect();
+    expect(world.errors).toEqual([]);
+    expect(world.service.latestError).toBeNull();
+  });
+
   it('disconnects to idle', async () => {
     const world = await setUp();
     await world.service.disconnect();

@@ -227,4 +227,14 @@ describe('discovery, subscription and writes', () => {
     await settle(w.platform.ble.write(WRITE, BleProtocol.buildGetBatRequest(2), true));
     expect(values.map((v) => BleProtocol.parseFrame(v).seq)).toEqual([1]);
   });
+
+  it('refuses to stop the notifications of a link that is gone, as the plugin on Android does', async () => {
+    const w = world();
+    await connected(w.platform, w.controls, w.connect);
+    const subscription = w.platform.ble.subscribe(NOTIFY, { onValue: () => {}, onError: () => {} });
+    await vi.advanceTimersByTimeAsync(10);
+    w.controls.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(String((await settle(subscription.cancel())).error)).toBe('Error: Not connected to device.');
+  });
 });

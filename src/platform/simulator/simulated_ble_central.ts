@@ -124,6 +124,7 @@ export class SimulatedBleCentral implements BleCentral {
   subscribe(address: CharacteristicAddress, handlers: NotificationHandlers): StreamSubscription {
     const subscription = { address, handlers, ended: false };
     const failing = this._faults.current.subscribeFailure;
+    let startFailed = false;
     soon(() => {
       if (subscription.ended) return;
       const link = this._connectedLink(address.deviceId);
@@ -139,6 +140,7 @@ export class SimulatedBleCentral implements BleCentral {
               : `Subscribe failed: characteristic ${address.characteristicUuid} does not notify`;
       if (problem != null || link == null) {
         subscription.ended = true;
+        startFailed = true;
         handlers.onError(new Error(problem ?? 'Subscribe failed'));
         return;
       }
@@ -146,8 +148,11 @@ export class SimulatedBleCentral implements BleCentral {
     });
     return {
       cancel: async () => {
+        if (startFailed) return;
         subscription.ended = true;
         for (const link of this._links) link.subscriptions.delete(subscription);
+        // As the plugin on Android: stopping the notifications of a device without a link is refused.
+        if (this._connectedLink(address.deviceId) == null) throw new Error('Not connected to device.');
       },
     };
   }
