@@ -424,8 +424,9 @@ describe('failure scenes', () => {
     expect(world.controls.earbuds().receivedFrames).toEqual([]);
   });
 
-  it.each<['deny' | 'denyPermanently', () => string]>([
+  it.each<['deny' | 'dismiss' | 'denyPermanently', () => string]>([
     ['deny', () => AppText.blePermissionRequiredToScan],
+    ['dismiss', () => AppText.blePermissionRequiredToScan],
     ['denyPermanently', () => AppText.blePermissionDeniedOpenSettings],
   ])('a user who answers %s gets the permission text and no scan', async (onRequest, text) => {
     const world = start({ permissions: { bluetoothScan: 'denied', bluetoothConnect: 'denied', onRequest } });

@@ -73,8 +73,11 @@ export interface SimulatedDeviceSpec {
   readonly serviceUuids?: readonly string[];
 }
 
-/** What the simulated user answers when the app asks for permissions. */
-export type PermissionRequestAnswer = 'grant' | 'deny' | 'denyPermanently';
+/**
+ * What the simulated user answers when the app asks for permissions. A dismissed dialog (closed
+ * without an answer) is a denial the system asks about again, as on Android 11 and newer.
+ */
+export type PermissionRequestAnswer = 'grant' | 'deny' | 'dismiss' | 'denyPermanently';
 
 /** The runtime permissions of the simulated phone: the two Bluetooth ones, and location for older phones. */
 export type SimulatedPermission = 'bluetoothScan' | 'bluetoothConnect' | 'location';
