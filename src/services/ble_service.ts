@@ -518,13 +518,16 @@ export class BleService extends ChangeNotifier {
     this._resetChannel();
     this.notifyListeners();
 
-    const link = quietOnCancel((isLive) =>
+    let made = false;
+    const link: StreamSubscription = quietOnCancel((isLive) =>
       this._client.connect(
         deviceId,
         { timeoutMs: CONNECT_TIMEOUT_MS },
         {
           onUpdate: (update) => {
             if (!isLive()) return;
+            if (update.state === 'connected') made = true;
+            if (update.state === 'disconnected' && !made) this._forgetUnmadeLink(link);
             this._currentDeviceId = update.deviceId;
             this._connectionState = update.state;
             if (update.state === 'disconnected') this._resetChannel();
@@ -532,6 +535,7 @@ export class BleService extends ChangeNotifier {
           },
           onError: (error) => {
             if (!isLive()) return;
+            if (!made) this._forgetUnmadeLink(link);
             this._connectionState = 'disconnected';
             this.notifyListeners();
             this._reportError(error, 'connection');
@@ -540,6 +544,15 @@ export class BleService extends ChangeNotifier {
       ),
     );
     this._replaceConnectionSubscription(link);
+  }
+
+  /**
+   * An attempt that ended before the link was made (timed out, refused) counts as never made:
+   * nothing is sent to drop it. On Android the plugin keeps the closed GATT of a timed-out attempt,
+   * and a disconnect of it waits for its own time-out, holding every later call of the plugin.
+   */
+  private _forgetUnmadeLink(link: StreamSubscription): void {
+    if (this._connectionSubscription === link) this._connectionSubscription = null;
   }
 
   /** Drops the link and returns to idle; completes when the state is reset. */
@@ -611,10 +624,19 @@ export class BleService extends ChangeNotifier {
     if (this._notifySubscription === subscription) this._notifySubscription = null;
   }
 
-  /** Cancels the connection subscription (dropping the link); a failure is reported and does not stop the caller. */
+  /**
+   * Cancels the connection subscription (dropping the link); a failure is reported and does not
+   * stop the caller. An attempt still under way is left without waiting for it: the platform may
+   * hold the cancel until the attempt ends.
+   */
   private async _cancelConnectionSubscription(): Promise<void> {
     const subscription = this._connectionSubscription;
     if (subscription == null) return;
+    if (this._connectionState === 'connecting') {
+      this._connectionSubscription = null;
+      subscription.cancel().catch((error: unknown) => this._reportError(error, 'connectionStream'));
+      return;
+    }
     try {
       await subscription.cancel();
     } catch (error) {

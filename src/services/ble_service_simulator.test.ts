@@ -390,6 +390,37 @@ describe('failure scenes', () => {
     expect(world.errors).toEqual([]);
   });
 
+  it('connects again at once after a connect that timed out, with nothing left to drop', async () => {
+    const world = start({ faults: { connectTimeout: true } });
+    await world.service.connectToDevice(EARBUDS);
+    await run(10_000);
+    expect(world.service.connectionState).toBe('disconnected');
+    world.controls.clearFaults();
+    void world.service.connectToDevice(EARBUDS);
+    await run(1000);
+    expect(world.service.connectionState).toBe('connected');
+    await run(10_000);
+    expect(world.errors).toEqual([]);
+  });
+
+  it('leaves a connect under way at once when told to, and connects again without waiting for it', async () => {
+    const world = start({ faults: { connectTimeout: true } });
+    await world.service.connectToDevice(EARBUDS);
+    await run(2000);
+    let left = false;
+    void world.service.disconnect().then(() => {
+      left = true;
+    });
+    await run(0);
+    expect([left, world.service.connectionState, world.service.currentDeviceId]).toEqual([
+      true,
+      'disconnected',
+      null,
+    ]);
+    await run(20_000);
+    expect(world.errors).toEqual([]);
+  });
+
   it('reports a failed discovery and refuses to subscribe', async () => {
     const world = start({ faults: { discoveryFailure: true } });
     await world.service.connectToDevice(EARBUDS);

@@ -274,6 +274,33 @@ describe('CapacitorBleCentral', () => {
     expect(updates.map((u) => u.state)).toEqual(['connecting', 'connected']);
   });
 
+  it.each<[string, Error | undefined, string[]]>([
+    ['drops a link the attempt then makes', undefined, ['disconnect AA:01']],
+    ['sends nothing for an attempt that then times out', new Error('Connection timeout.'), []],
+  ])('leaves a connect under way without waiting for it, and %s', async (_, outcome, disconnects) => {
+    // The plugin queues every call: a disconnect sent now would wait behind the connect.
+    const { client, central } = fakeClient();
+    const updates: ConnectionUpdate[] = [];
+    const errors: unknown[] = [];
+    const subscription = central.connect(
+      'AA:01',
+      { timeoutMs: 10_000 },
+      { onUpdate: (u) => updates.push(u), onError: (e) => errors.push(e) },
+    );
+    await settle();
+    let cancelled = false;
+    void subscription.cancel().then(() => {
+      cancelled = true;
+    });
+    await settle();
+    expect(cancelled).toBe(true);
+    expect(client.calls.filter((c) => c.startsWith('disconnect'))).toEqual([]);
+    client.finishConnect!(outcome);
+    await settle();
+    expect(client.calls.filter((c) => c.startsWith('disconnect'))).toEqual(disconnects);
+    expect([updates.map((u) => u.state), errors]).toEqual([['connecting'], []]);
+  });
+
   it('discovers services and hands them out with their characteristic properties', async () => {
     const { client, central } = fakeClient();
     const properties = {

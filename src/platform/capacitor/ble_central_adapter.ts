@@ -204,9 +204,15 @@ export class CapacitorBleCentral implements BleCentral {
     );
   }
 
+  /**
+   * Connects through the plugin. The plugin runs one call at a time, and a connect holds its queue
+   * until it ends; so a cancel during the attempt sends no disconnect behind it and returns at once:
+   * a link the attempt then makes is dropped, an attempt that fails needs nothing.
+   */
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
     let active = true;
     let linkRequested = false;
+    let made = false;
     queueMicrotask(() => {
       if (active) handlers.onUpdate({ deviceId, state: 'connecting' });
     });
@@ -221,16 +227,31 @@ export class CapacitorBleCentral implements BleCentral {
         },
         { timeout: options.timeoutMs },
       );
+      made = true;
       if (active) handlers.onUpdate({ deviceId, state: 'connected' });
     };
-    run().catch((error: unknown) => {
-      if (active) handlers.onError(error);
-    });
+    const attempt = run().then(
+      () => made,
+      (error: unknown) => {
+        if (active) handlers.onError(error);
+        return false;
+      },
+    );
     return {
       cancel: async () => {
         if (!active) return;
         active = false;
-        if (linkRequested) await this._client.disconnect(deviceId);
+        if (!linkRequested) return;
+        if (made) {
+          await this._client.disconnect(deviceId);
+          return;
+        }
+        void attempt.then((linked) => {
+          if (!linked) return;
+          this._client.disconnect(deviceId).catch(() => {
+            // The app left this attempt before it ended; the next connect replaces the plugin's GATT anyway.
+          });
+        });
       },
     };
   }

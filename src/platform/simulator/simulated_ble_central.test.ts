@@ -97,6 +97,34 @@ describe('connecting', () => {
     expect(w.states()).not.toContain('connected');
   });
 
+  it('answers a disconnect of a timed-out attempt after 5 s with a rejection, holding later calls behind it', async () => {
+    const w = world({ faults: { connectTimeout: true } });
+    const attempt = w.connect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(w.states()).toEqual(['connecting', 'disconnected']);
+    w.controls.clearFaults();
+    const disconnect = attempt.cancel();
+    const outcome = disconnect.then(
+      () => 'resolved',
+      (error: unknown) => String(error),
+    );
+    const retry = w.connect();
+    let seen = 0;
+    const scan = w.platform.ble.startScan(
+      { serviceUuids: [], lowLatency: true, requireLocationServices: true },
+      { onDevice: () => seen++, onError: () => {}, onDone: () => {} },
+    );
+    await vi.advanceTimersByTimeAsync(4900);
+    expect([w.controls.central.callQueueBusy, seen, w.states().length]).toEqual([true, 0, 2]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await outcome).toBe('Error: Disconnection timeout.');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toBeGreaterThan(0);
+    expect(w.states().slice(2)).toEqual(['connecting', 'connected']);
+    await retry.cancel();
+    await scan.cancel();
+  });
+
   it('drops the link on cancel without a further update', async () => {
     const w = world();
     const subscription = w.connect();

@@ -22,6 +22,10 @@ import type { SimulatedRadio } from './simulated_radio.ts';
 
 /** The longest value one write carries with the default attribute size. */
 const MAX_WRITE_BYTES = 20;
+/** How long the plugin waits for a disconnection before it gives up (ms). */
+const DISCONNECT_TIMEOUT_MS = 5000;
+
+const ignore = (): void => {};
 
 /**
  * The phone's Bluetooth LE central over the simulated radio: connects to simulated devices, discovers
@@ -32,6 +36,9 @@ export class SimulatedBleCentral implements BleCentral {
   private readonly _links = new Set<SimulatedLink>();
   private _scanStartCount = 0;
   private _connectCount = 0;
+  /** The plugin's single call queue: a connect holds it until it settles, a disconnect until it ends. */
+  private _queueTail: Promise<void> = Promise.resolve();
+  private _queuedCalls = 0;
 
   constructor(
     private readonly _radio: SimulatedRadio,
@@ -75,9 +82,24 @@ export class SimulatedBleCentral implements BleCentral {
     return this._radio.onAdapterStatus(listener);
   }
 
+  /** Whether a call of the plugin's queue is still under way (a connect or a disconnect), holding later calls. */
+  get callQueueBusy(): boolean {
+    return this._queuedCalls > 0;
+  }
+
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
     this._scanStartCount += 1;
-    return this._radio.startScan(options, handlers);
+    let scan: StreamSubscription | null = null;
+    let cancelled = false;
+    this._inTurn(() => {
+      if (!cancelled) scan = this._radio.startScan(options, handlers);
+    });
+    return {
+      cancel: async () => {
+        cancelled = true;
+        await scan?.cancel();
+      },
+    };
   }
 
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
@@ -92,8 +114,26 @@ export class SimulatedBleCentral implements BleCentral {
       () => this._links.delete(link),
     );
     this._links.add(link);
-    soon(() => link.start(options.timeoutMs, this._permissions.current('bluetoothConnect')));
-    return { cancel: async () => link.cancel() };
+    this._inTurn(() => {
+      soon(() => link.start(options.timeoutMs, this._permissions.current('bluetoothConnect')));
+      return link.settled;
+    });
+    return {
+      cancel: () => {
+        // A cancel during the attempt sends nothing: the attempt is left to end on its own.
+        if (link.isConnecting) {
+          link.abandon();
+          return Promise.resolve();
+        }
+        return new Promise<void>((resolve, reject) => {
+          this._inTurn(() => {
+            const disconnected = link.disconnect();
+            disconnected.then(resolve, reject);
+            return disconnected;
+          });
+        });
+      },
+    };
   }
 
   discoverServices(deviceId: string): Promise<void> {
@@ -198,6 +238,27 @@ export class SimulatedBleCentral implements BleCentral {
     return link != null;
   }
 
+  /**
+   * Runs a call in the plugin's queue: at once when the queue is idle, otherwise after every call
+   * before it has ended. A call that returns a promise holds the queue until it settles.
+   */
+  private _inTurn(call: () => Promise<unknown> | undefined | void): void {
+    const held = (): Promise<void> => (call() ?? Promise.resolve()).then(ignore, ignore);
+    if (this._queuedCalls === 0) {
+      const pending = call();
+      if (pending == null) return;
+      this._queuedCalls += 1;
+      this._queueTail = pending.then(ignore, ignore).finally(() => {
+        this._queuedCalls -= 1;
+      });
+      return;
+    }
+    this._queuedCalls += 1;
+    this._queueTail = this._queueTail.then(held).finally(() => {
+      this._queuedCalls -= 1;
+    });
+  }
+
   private _connectedLink(deviceId: string): SimulatedLink | null {
     for (const link of this._links) if (link.deviceId === deviceId && link.isConnected) return link;
     return null;
@@ -240,13 +301,22 @@ interface LinkSubscription {
 
 type LinkState = 'connecting' | 'connected' | 'closed';
 
-/** One connection attempt and, once it succeeds, the link to the device. */
+/**
+ * One connection attempt and, once it succeeds, the link to the device. As the plugin on Android,
+ * an attempt that timed out keeps its closed GATT: a disconnect of it gets no answer and fails
+ * after the plugin's own time-out.
+ */
 export class SimulatedLink implements DeviceLink {
   readonly subscriptions = new Set<LinkSubscription>();
   discovered = false;
+  /** Settles once the attempt is over: connected, failed, timed out or shut down. */
+  readonly settled: Promise<void>;
+  private _settle: () => void = ignore;
   private _state: LinkState = 'connecting';
   private _cancelTimers: (() => void)[] = [];
   private _device: SimulatedDevice | null = null;
+  private _timedOut = false;
+  private _abandoned = false;
 
   constructor(
     readonly deviceId: string,
@@ -256,10 +326,19 @@ export class SimulatedLink implements DeviceLink {
     private readonly _timing: SimulatorTiming,
     private readonly _rng: SeededRandom,
     private readonly _onClose: () => void,
-  ) {}
+  ) {
+    this.settled = new Promise((resolve) => {
+      this._settle = resolve;
+    });
+  }
 
   get isConnected(): boolean {
     return this._state === 'connected';
+  }
+
+  /** Whether the attempt is still under way. */
+  get isConnecting(): boolean {
+    return this._state === 'connecting' && !this._abandoned;
   }
 
   /** The device of a connected link. */
@@ -290,10 +369,29 @@ export class SimulatedLink implements DeviceLink {
     if (!faults.connectTimeout) this._schedule(this._timing.connectMs, () => this._attempt());
   }
 
-  /** The app cancels its connection: the link drops and the stream ends without a further update. */
+  /** The link drops and the stream ends without a further update, as when the world shuts down. */
   cancel(): void {
     if (this._state === 'closed') return;
     this._close();
+  }
+
+  /**
+   * The app disconnects: a link drops at once and the stream ends without a further update; the
+   * closed GATT of an attempt that timed out answers nothing, and the plugin gives up after 5 s.
+   */
+  disconnect(): Promise<void> {
+    if (this._timedOut) {
+      return new Promise((_, reject) => {
+        later(DISCONNECT_TIMEOUT_MS, () => reject(new Error('Disconnection timeout.')));
+      });
+    }
+    this.cancel();
+    return Promise.resolve();
+  }
+
+  /** The app no longer follows the attempt: it goes on, unheard, and a link it makes is dropped at once. */
+  abandon(): void {
+    this._abandoned = true;
   }
 
   /** The device (or the air) drops the link: the app sees a disconnected update carrying the reason. */
@@ -310,6 +408,7 @@ export class SimulatedLink implements DeviceLink {
     if (this._state === 'connected') this.lose(`Link lost: the Bluetooth adapter is ${status}`);
     else if (this._state === 'connecting') {
       this._close();
+      if (this._abandoned) return;
       soon(() =>
         this._handlers.onUpdate({
           deviceId: this.deviceId,
@@ -349,12 +448,17 @@ export class SimulatedLink implements DeviceLink {
       this._schedule(this._timing.connectMs, () => this._attempt());
       return;
     }
+    if (this._abandoned) {
+      this._close();
+      return;
+    }
     if (device.link != null) device.link.lose('Link replaced by a new connection');
     this._clearTimers();
     this._state = 'connected';
     this._device = device;
     device.link = this;
     this._watchPresence(device);
+    this._settle();
     this._emit('connected');
   }
 
@@ -371,7 +475,9 @@ export class SimulatedLink implements DeviceLink {
 
   private _timeOut(timeoutMs: number): void {
     if (this._state !== 'connecting') return;
+    this._timedOut = true;
     this._close();
+    if (this._abandoned) return;
     this._handlers.onUpdate({
       deviceId: this.deviceId,
       state: 'disconnected',
@@ -381,11 +487,11 @@ export class SimulatedLink implements DeviceLink {
 
   private _fail(text: string): void {
     this._close();
-    this._handlers.onError(new Error(text));
+    if (!this._abandoned) this._handlers.onError(new Error(text));
   }
 
   private _emit(state: ConnectionUpdate['state']): void {
-    this._handlers.onUpdate({ deviceId: this.deviceId, state });
+    if (!this._abandoned) this._handlers.onUpdate({ deviceId: this.deviceId, state });
   }
 
   private _schedule(ms: number, callback: () => void): void {
@@ -404,6 +510,7 @@ export class SimulatedLink implements DeviceLink {
     this.discovered = false;
     for (const subscription of this.subscriptions) subscription.ended = true;
     this.subscriptions.clear();
+    this._settle();
     this._onClose();
   }
 }
