@@ -551,7 +551,9 @@ describe('connection', () => {
     const states: string[] = [];
     service.addListener(() => states.push(service.connectionState));
     await service.connectToDevice('D');
-    expect(ble.scans[0]!.cancelled).toBe(true);
+    expect(service.isScanning).toBe(false);
+    // The phone's own scan runs on for a moment, for the scan that follows a failed connect.
+    expect([ble.scans[0]!.cancelled, service.isPlatformScanRunning]).toEqual([false, true]);
     expect(ble.connectCalls).toEqual([{ deviceId: 'D', timeoutMs: 10_000 }]);
     expect(states.at(-1)).toBe('connecting');
     expect(service.currentDeviceId).toBe('D');

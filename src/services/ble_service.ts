@@ -36,6 +36,7 @@ import { type BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
 import { pickNotifyCharacteristic, pickWriteCharacteristic } from './ble_gatt_picker.ts';
 import { mergePermissionStatuses } from './ble_permission_merge.ts';
 import { didDeviceChange, mergeWithRssiBuffer } from './ble_rssi.ts';
+import { BleScanKeeper } from './ble_scan_keeper.ts';
 import { TextBroadcast, type TextStream } from './ble_text_broadcast.ts';
 
 /** Pause between the end of one scan and the start of the next (ms). */
@@ -87,6 +88,9 @@ export class BleService extends ChangeNotifier {
   private readonly _scannedDevices = new Map<string, DiscoveredDevice>();
   private readonly _rssiUpdatedAt = new Map<string, number>();
   private readonly _errorController = new TextBroadcast();
+  private readonly _scanKeeper = new BleScanKeeper(() => this._client, {
+    onStopFailure: (error) => this._reportError(error, 'scan'),
+  });
   private _scanSubscription: StreamSubscription | null = null;
   private _connectionSubscription: StreamSubscription | null = null;
   private _notifySubscription: StreamSubscription | null = null;
@@ -126,6 +130,11 @@ export class BleService extends ChangeNotifier {
   /** Whether a scan is running. */
   get isScanning(): boolean {
     return this._isScanning;
+  }
+
+  /** Whether the phone's own scan runs: for a scan of the app, or on for a moment after one stopped. */
+  get isPlatformScanRunning(): boolean {
+    return this._scanKeeper.platformScanRunning;
   }
 
   /** The merged status of the Bluetooth permissions, or null before the first answer. */
@@ -383,7 +392,7 @@ export class BleService extends ChangeNotifier {
       await this._waitForScanCooldown();
       if (this.isScanning) return null;
       if (this._scanSubscription != null) {
-        await this.stopScan();
+        await this.stopScan({ keepPlatformScan: true });
         await this._waitForScanCooldown();
       }
     } finally {
@@ -395,7 +404,7 @@ export class BleService extends ChangeNotifier {
     this._rssiUpdatedAt.clear();
     this._isScanning = true;
     this._scanSubscription = quietOnCancel((isLive) =>
-      this._client.startScan(
+      this._scanKeeper.start(
         { serviceUuids: [], lowLatency: true, requireLocationServices: true },
         {
           onDevice: (device) => {
@@ -421,14 +430,17 @@ export class BleService extends ChangeNotifier {
   }
 
   /**
-   * Stops the running scan, if any, and starts the cool-down. When the platform fails to stop it,
-   * the scan still counts as stopped and the failure is reported as a scan failure: callers start
-   * this without awaiting it, so it never rejects.
+   * Stops the running scan, if any, and starts the cool-down. The phone's own scan stops with it,
+   * unless `keepPlatformScan` says another scan follows at once: then it runs on for that one, as
+   * Android takes only a few scan starts in 30 s. When the platform fails to stop it, the scan
+   * still counts as stopped and the failure is reported as a scan failure: callers start this
+   * without awaiting it, so it never rejects.
    */
-  async stopScan(): Promise<void> {
+  async stopScan({ keepPlatformScan = false }: { keepPlatformScan?: boolean } = {}): Promise<void> {
     const subscription = this._scanSubscription;
     try {
       if (subscription != null) await subscription.cancel();
+      if (!keepPlatformScan) await this._scanKeeper.stopPlatformScan();
     } catch (error) {
       this._reportError(error, 'scan');
     } finally {
@@ -509,7 +521,8 @@ export class BleService extends ChangeNotifier {
    */
   async connectToDevice(deviceId: string): Promise<void> {
     if (this.connectionState === 'connected' && this.currentDeviceId === deviceId) return;
-    await this.stopScan();
+    // The phone's own scan runs on for a moment: a connect that fails is followed by a scan.
+    await this.stopScan({ keepPlatformScan: true });
     await this._cancelNotifySubscription();
     await this._cancelConnectionSubscription();
 
@@ -557,7 +570,8 @@ export class BleService extends ChangeNotifier {
 
   /** Drops the link and returns to idle; completes when the state is reset. */
   async disconnect(): Promise<void> {
-    await this.stopScan();
+    // A scan usually follows: the phone's own scan runs on for a moment for it.
+    await this.stopScan({ keepPlatformScan: true });
     await this._cancelNotifySubscription();
     await this._cancelConnectionSubscription();
     this._currentDeviceId = null;

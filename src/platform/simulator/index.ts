@@ -198,6 +198,7 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
       advertisementLoss: scenario.advertisementLoss ?? 0.05,
       scanTickMs: timing.scanTickMs,
       scanningNeedsLocation: scanningNeedsLocation(androidApi),
+      ignoresFrequentScans: androidApi != null,
     },
     scenario.locationServicesEnabled ?? true,
   );

@@ -35,6 +35,7 @@ const ignore = (): void => {};
 export class SimulatedBleCentral implements BleCentral {
   private readonly _links = new Set<SimulatedLink>();
   private _scanStartCount = 0;
+  private readonly _scanStartTimes: number[] = [];
   private _connectCount = 0;
   /** The plugin's single call queue: a connect holds it until it settles, a disconnect until it ends. */
   private _queueTail: Promise<void> = Promise.resolve();
@@ -63,6 +64,16 @@ export class SimulatedBleCentral implements BleCentral {
     return this._scanStartCount;
   }
 
+  /** When the app started each of its scans, in simulated milliseconds. */
+  get scanStartTimes(): readonly number[] {
+    return [...this._scanStartTimes];
+  }
+
+  /** How many scan starts the phone ignored because the app started scans too often. */
+  get ignoredScanStarts(): number {
+    return this._radio.ignoredScanStarts;
+  }
+
   /** Simulated milliseconds in which a scan of the app was running. */
   get scanTimeMs(): number {
     return this._radio.scanTimeMs;
@@ -89,10 +100,12 @@ export class SimulatedBleCentral implements BleCentral {
 
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
     this._scanStartCount += 1;
+    this._scanStartTimes.push(now());
     let scan: StreamSubscription | null = null;
     let cancelled = false;
     this._inTurn(() => {
       if (!cancelled) scan = this._radio.startScan(options, handlers);
+      return null;
     });
     return {
       cancel: async () => {
@@ -242,7 +255,7 @@ export class SimulatedBleCentral implements BleCentral {
    * Runs a call in the plugin's queue: at once when the queue is idle, otherwise after every call
    * before it has ended. A call that returns a promise holds the queue until it settles.
    */
-  private _inTurn(call: () => Promise<unknown> | undefined | void): void {
+  private _inTurn(call: () => Promise<unknown> | null): void {
     const held = (): Promise<void> => (call() ?? Promise.resolve()).then(ignore, ignore);
     if (this._queuedCalls === 0) {
       const pending = call();

@@ -27,6 +27,11 @@ export interface RadioSettings {
   readonly scanTickMs: number;
   /** The phone runs Android 11 or older, where a scan finds nothing while the location setting is off. */
   readonly scanningNeedsLocation: boolean;
+  /**
+   * The phone is an Android phone of a given version: it ignores a sixth scan started within 30 s
+   * without a word (the start succeeds; nothing arrives).
+   */
+  readonly ignoresFrequentScans: boolean;
 }
 
 /**
@@ -47,6 +52,7 @@ export class SimulatedRadio {
   private readonly _devices = new Map<string, SimulatedDevice>();
   private readonly _scans = new Set<ScanSession>();
   private readonly _scanStarts: number[] = [];
+  private _ignoredScanStarts = 0;
   /** Simulated time with at least one scan running, up to the start of the current run. */
   private _scanTimeMs = 0;
   private _scanningSince: number | null = null;
@@ -95,6 +101,11 @@ export class SimulatedRadio {
   /** Simulated milliseconds in which at least one scan was running, the current run included. */
   get scanTimeMs(): number {
     return this._scanTimeMs + (this._scanningSince == null ? 0 : now() - this._scanningSince);
+  }
+
+  /** How many scan starts the phone ignored for starting scans too often. */
+  get ignoredScanStarts(): number {
+    return this._ignoredScanStarts;
   }
 
   /** Ends every running scan without a further event, as when the world is shut down. */
@@ -162,6 +173,14 @@ export class SimulatedRadio {
     this._scans.add(session);
     this._scanningSince ??= now();
     const startError = this._startFailure(options);
+    if (
+      startError == null &&
+      this._settings.ignoresFrequentScans &&
+      this._startsInWindow() > THROTTLE_MAX_STARTS
+    ) {
+      this._ignoredScanStarts += 1;
+      return { cancel: async () => session.end() };
+    }
     soon(() => (startError == null ? session.begin() : session.fail(startError)));
     return { cancel: async () => session.end() };
   }
@@ -206,11 +225,16 @@ export class SimulatedRadio {
     return injected == null ? null : SCAN_ERROR_TEXTS[injected];
   }
 
-  private _startFailure(options: ScanOptions): string | null {
+  /** The scans started in the last 30 s, the latest included. */
+  private _startsInWindow(): number {
     const t = now();
     while (this._scanStarts.length > 0 && this._scanStarts[0]! < t - THROTTLE_WINDOW_MS)
       this._scanStarts.shift();
-    if (this._faults.current.scanThrottle && this._scanStarts.length > THROTTLE_MAX_STARTS) {
+    return this._scanStarts.length;
+  }
+
+  private _startFailure(options: ScanOptions): string | null {
+    if (this._faults.current.scanThrottle && this._startsInWindow() > THROTTLE_MAX_STARTS) {
       return SCAN_ERROR_TEXTS.throttle;
     }
     return this.failureNow(options);
