@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '@capacitor/device';
 import type { BleService, ScanResult } from '@capacitor-community/bluetooth-le';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AdapterStatus, ConnectionUpdate, DiscoveredDevice } from '../ble_central.ts';
 import { AndroidApiLevel } from './android_api_level.ts';
 import { type BleCentralClient, CapacitorBleCentral, type ResumeEvents } from './ble_central_adapter.ts';
@@ -439,6 +439,33 @@ describe('CapacitorBleCentral on Android 11 and older (API 30)', () => {
       'poweredOff',
       'locationServicesDisabled',
     ]);
+  });
+
+  it('follows the setting switched from the quick settings, with no resume, every second while a scan needs it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, central, statuses } = android11();
+      client.locationEnabled = false;
+      let done = 0;
+      central.startScan(scanOptions, { ...scanRecorder().handlers, onDone: () => done++ });
+      await vi.advanceTimersByTimeAsync(0);
+      client.locationEnabled = true;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([statuses, done]).toEqual([['unknown', 'locationServicesDisabled', 'ready'], 1]);
+
+      const running = central.startScan(scanOptions, scanRecorder().handlers);
+      await vi.advanceTimersByTimeAsync(0);
+      client.locationEnabled = false;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(statuses.at(-1)).toBe('locationServicesDisabled');
+
+      await running.cancel();
+      const reads = client.calls.filter((c) => c === 'isLocationEnabled').length;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(client.calls.filter((c) => c === 'isLocationEnabled')).toHaveLength(reads);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves the scan to the phone when the setting cannot be read', async () => {

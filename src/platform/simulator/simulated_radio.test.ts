@@ -254,7 +254,11 @@ describe('the location setting on Android 11 and older', () => {
     );
     await vi.advanceTimersByTimeAsync(1000);
     w.controls.setLocationServicesEnabled(false);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(5000);
+    // No scan needs the setting: nothing reads it until one starts.
+    expect(statuses).toEqual(['ready']);
+    await w.start().cancel();
+    await vi.advanceTimersByTimeAsync(0);
     expect(updates).toEqual(['connecting', 'connected']);
     w.controls.setBluetoothEnabled(false);
     await vi.advanceTimersByTimeAsync(0);

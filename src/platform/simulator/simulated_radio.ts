@@ -16,6 +16,8 @@ export const SCAN_ERROR_TEXTS: Readonly<Record<ScanErrorKind, string>> = Object.
 });
 
 const THROTTLE_WINDOW_MS = 30_000;
+/** How often the phone's location setting is read while a scan needs it (ms). */
+const LOCATION_CHECK_MS = 1000;
 const THROTTLE_MAX_STARTS = 5;
 const MIN_RSSI = -110;
 const MAX_RSSI = -20;
@@ -42,11 +44,16 @@ export interface RadioSettings {
  *
  * On Android 11 and older the phone's location setting also counts: while it is off, a scan that
  * needs location services runs but receives nothing, and the status reported to listeners is
- * `locationServicesDisabled` while the adapter itself is ready.
+ * `locationServicesDisabled` while the adapter itself is ready. Switching the setting sends the app
+ * no event: the reported status follows it only when the setting is read, at a scan start, when the
+ * app resumes, and every second while a scan needs location services.
  */
 export class SimulatedRadio {
   private _status: AdapterStatus;
   private _locationServicesOn: boolean;
+  /** The location setting as last read by the app's side. */
+  private _locationServicesOnAsRead: boolean;
+  private _stopLocationChecks: (() => void) | null = null;
   private _reportedStatus: AdapterStatus;
   private readonly _statusListeners = new Set<(status: AdapterStatus) => void>();
   private readonly _devices = new Map<string, SimulatedDevice>();
@@ -68,6 +75,7 @@ export class SimulatedRadio {
   ) {
     this._status = status;
     this._locationServicesOn = locationServicesOn;
+    this._locationServicesOnAsRead = locationServicesOn;
     this._reportedStatus = this.reportedStatus;
   }
 
@@ -76,11 +84,13 @@ export class SimulatedRadio {
     return this._status;
   }
 
-  /** The status the phone reports: the adapter's, or `locationServicesDisabled` where the location setting blocks scanning. */
+  /**
+   * The status the phone reports: the adapter's, or `locationServicesDisabled` where the location
+   * setting, as last read, blocks scanning.
+   */
   get reportedStatus(): AdapterStatus {
-    return this._status === 'ready' && this._locationBlocksScanning()
-      ? 'locationServicesDisabled'
-      : this._status;
+    const blocked = this._settings.scanningNeedsLocation && !this._locationServicesOnAsRead;
+    return this._status === 'ready' && blocked ? 'locationServicesDisabled' : this._status;
   }
 
   /** Whether the phone's location setting is on. */
@@ -111,6 +121,13 @@ export class SimulatedRadio {
   /** Ends every running scan without a further event, as when the world is shut down. */
   endAllScans(): void {
     for (const scan of [...this._scans]) scan.end();
+    this._syncLocationChecks();
+  }
+
+  /** The app's side reads the location setting (at a scan start, on resume, on its checks); listeners hear of a change. */
+  readLocationServices(): void {
+    this._locationServicesOnAsRead = this._locationServicesOn;
+    this._reportStatus();
   }
 
   device(id: string): SimulatedDevice | null {
@@ -140,10 +157,12 @@ export class SimulatedRadio {
     this._reportStatus();
   }
 
-  /** Switches the phone's location setting; listeners hear of it where it changes the reported status. */
+  /**
+   * Switches the phone's location setting, as from the quick settings: no event tells the app, which
+   * hears of it once it reads the setting again.
+   */
   setLocationServicesEnabled(on: boolean): void {
     this._locationServicesOn = on;
-    this._reportStatus();
   }
 
   /** Follows the reported status: the current one first, then every change. */
@@ -166,11 +185,15 @@ export class SimulatedRadio {
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
     this._scanStarts.push(now());
     const session = new ScanSession(this, options, handlers, this._rng, this._settings, () => {
-      if (!this._scans.delete(session) || this._scans.size > 0 || this._scanningSince == null) return;
+      const removed = this._scans.delete(session);
+      this._syncLocationChecks();
+      if (!removed || this._scans.size > 0 || this._scanningSince == null) return;
       this._scanTimeMs += now() - this._scanningSince;
       this._scanningSince = null;
     });
+    if (options.requireLocationServices) this.readLocationServices();
     this._scans.add(session);
+    this._syncLocationChecks();
     this._scanningSince ??= now();
     const startError = this._startFailure(options);
     if (
@@ -185,13 +208,28 @@ export class SimulatedRadio {
     return { cancel: async () => session.end() };
   }
 
-  /** Whether a scan with these options receives nothing now, because the location setting is off. */
-  hidesAdvertisements(options: ScanOptions): boolean {
-    return options.requireLocationServices && this._locationBlocksScanning();
+  /** Reads the location setting every second while a scan needs it, on a phone where scanning does. */
+  private _syncLocationChecks(): void {
+    const needed =
+      this._settings.scanningNeedsLocation && [...this._scans].some((scan) => scan.requiresLocationServices);
+    if (needed && this._stopLocationChecks == null) {
+      this._stopLocationChecks = every(LOCATION_CHECK_MS, () => this.readLocationServices());
+    } else if (!needed && this._stopLocationChecks != null) {
+      this._stopLocationChecks();
+      this._stopLocationChecks = null;
+    }
   }
 
-  private _locationBlocksScanning(): boolean {
-    return this._settings.scanningNeedsLocation && !this._locationServicesOn;
+  /**
+   * Whether a scan with these options receives nothing now, because the location setting is off, or
+   * was off when last read: the app's side then waits for it without a scan of the phone.
+   */
+  hidesAdvertisements(options: ScanOptions): boolean {
+    return (
+      options.requireLocationServices &&
+      this._settings.scanningNeedsLocation &&
+      !(this._locationServicesOn && this._locationServicesOnAsRead)
+    );
   }
 
   private _reportStatus(): void {
@@ -272,6 +310,11 @@ class ScanSession {
     private readonly _settings: RadioSettings,
     private readonly _onEnd: () => void,
   ) {}
+
+  /** Whether this scan needs the location setting on to find anything. */
+  get requiresLocationServices(): boolean {
+    return this._options.requireLocationServices;
+  }
 
   begin(): void {
     if (this._ended) return;
