@@ -3,7 +3,7 @@ import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
 import { createSimulatedPlatform, DEFAULT_EARBUDS, type Scenario } from '../platform/simulator/index.ts';
 import { AppBindings } from '../shell/app_bindings.ts';
-import { advance } from '../test_support/simulated_time.ts';
+import { advance, until } from '../test_support/simulated_time.ts';
 import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
@@ -74,5 +74,22 @@ describe("scan starts within Android's limit of five in 30 s", () => {
     expect(ble.isDeviceConnected).toBe(true);
     expect(controls.central.ignoredScanStarts).toBe(0);
     expect(mostInOneWindow(scanStarts())).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('Bluetooth switched from the quick settings on a phone that tells the links nothing', () => {
+  it('takes the link as lost when Bluetooth goes off, and connects the earbuds again once it is on', async () => {
+    const { controls, ble } = startApp({ faults: { silentBluetoothOff: true } });
+    await until(() => ble.isSetupReady, 15_000);
+    controls.setBluetoothEnabled(false);
+    await advance(2000);
+    expect([ble.isDeviceConnected, ble.service.connectionState, controls.central.links]).toEqual([
+      false,
+      'disconnected',
+      [],
+    ]);
+    controls.setBluetoothEnabled(true);
+    await until(() => ble.isSetupReady && controls.central.links.some((link) => link.isConnected), 15_000);
+    expect(controls.central.ignoredScanStarts).toBe(0);
   });
 });

@@ -51,17 +51,27 @@ const BLUETOOTH_PERMISSIONS: readonly BluetoothPermission[] = Object.freeze([
   'bluetoothConnect',
 ]);
 
+/** A stream subscription whose handlers can also be silenced without cancelling it. */
+interface QuietSubscription extends StreamSubscription {
+  /** Its handlers go quiet; nothing is sent to the platform. */
+  silence(): void;
+}
+
 /**
- * Wraps a stream subscription so that its handlers go quiet once it is cancelled: a late event of a
- * link, scan or notification stream that was replaced must not overwrite the state of its successor.
+ * Wraps a stream subscription so that its handlers go quiet once it is cancelled or silenced: a late
+ * event of a link, scan or notification stream that was replaced must not overwrite the state of
+ * its successor.
  */
-function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): StreamSubscription {
+function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): QuietSubscription {
   let live = true;
   const inner = start(() => live);
   return {
     cancel: () => {
       live = false;
       return inner.cancel();
+    },
+    silence: () => {
+      live = false;
     },
   };
 }
@@ -92,8 +102,8 @@ export class BleService extends ChangeNotifier {
     onStopFailure: (error) => this._reportError(error, 'scan'),
   });
   private _scanSubscription: StreamSubscription | null = null;
-  private _connectionSubscription: StreamSubscription | null = null;
-  private _notifySubscription: StreamSubscription | null = null;
+  private _connectionSubscription: QuietSubscription | null = null;
+  private _notifySubscription: QuietSubscription | null = null;
   private _serviceStatusTimer: ReturnType<typeof setInterval> | null = null;
   private _initialized = false;
   private _scanStarting = false;
@@ -261,7 +271,10 @@ export class BleService extends ChangeNotifier {
     this._client.onAdapterStatus((status) => {
       this._bleStatus = status;
       if (status === 'ready') this._serviceStatus = 'enabled';
-      if (status === 'poweredOff') this._serviceStatus = 'disabled';
+      if (status === 'poweredOff') {
+        this._serviceStatus = 'disabled';
+        this._endLinkAndScanOnBluetoothOff();
+      }
       this._syncServiceStatusPolling();
       this.notifyListeners();
     });
@@ -290,7 +303,29 @@ export class BleService extends ChangeNotifier {
     }
     const previous = this._serviceStatus;
     this._serviceStatus = status;
+    if (status === 'disabled' && previous !== status) this._endLinkAndScanOnBluetoothOff();
     if (notifyIfChanged && previous !== status) this.notifyListeners();
+  }
+
+  /**
+   * Bluetooth went off. Some phones then report nothing to the open link or the scan, so the link
+   * counts as lost (its streams are silenced, not cancelled: a disconnect of a GATT without
+   * Bluetooth gets no answer), the scan is stopped, so that the next one really starts, and the
+   * device lists are emptied. Notifying is left to the caller.
+   */
+  private _endLinkAndScanOnBluetoothOff(): void {
+    if (this.isScanning || this.isPlatformScanRunning) void this.stopScan();
+    // What the scans saw is no longer there to connect to.
+    this._devices.clear();
+    this._scannedDevices.clear();
+    this._rssiUpdatedAt.clear();
+    if (this._connectionState === 'disconnected') return;
+    this._notifySubscription?.silence();
+    this._notifySubscription = null;
+    this._connectionSubscription?.silence();
+    this._connectionSubscription = null;
+    this._connectionState = 'disconnected';
+    this._resetChannel();
   }
 
   /** Asks the user for the Bluetooth permissions and returns the merged status. */
@@ -384,6 +419,9 @@ export class BleService extends ChangeNotifier {
     if (targetDeviceId == null && nameSearchOn == null) {
       return this._rememberLatestError(() => AppText.bleInvalidScanArgs);
     }
+    // Nothing can be found with Bluetooth off; a start now would only use up one of the few scan
+    // starts Android allows in 30 s.
+    if (this.isBluetoothPoweredOff) return this._rememberLatestError(() => AppText.blePoweredOffRetry);
     const permissionError = await this.ensureBluetoothPermission();
     if (permissionError != null) return permissionError;
 
@@ -532,7 +570,7 @@ export class BleService extends ChangeNotifier {
     this.notifyListeners();
 
     let made = false;
-    const link: StreamSubscription = quietOnCancel((isLive) =>
+    const link: QuietSubscription = quietOnCancel((isLive) =>
       this._client.connect(
         deviceId,
         { timeoutMs: CONNECT_TIMEOUT_MS },
@@ -564,7 +602,7 @@ export class BleService extends ChangeNotifier {
    * nothing is sent to drop it. On Android the plugin keeps the closed GATT of a timed-out attempt,
    * and a disconnect of it waits for its own time-out, holding every later call of the plugin.
    */
-  private _forgetUnmadeLink(link: StreamSubscription): void {
+  private _forgetUnmadeLink(link: QuietSubscription): void {
     if (this._connectionSubscription === link) this._connectionSubscription = null;
   }
 
@@ -663,14 +701,14 @@ export class BleService extends ChangeNotifier {
    * Stores a new connection subscription. One that an overlapping call stored meanwhile is
    * cancelled, so that no link the service no longer follows stays up.
    */
-  private _replaceConnectionSubscription(subscription: StreamSubscription): void {
+  private _replaceConnectionSubscription(subscription: QuietSubscription): void {
     const stray = this._connectionSubscription;
     this._connectionSubscription = subscription;
     if (stray != null) stray.cancel().catch((error: unknown) => this._reportError(error, 'connectionStream'));
   }
 
   /** Stores a new notification subscription, cancelling one that an overlapping call stored meanwhile. */
-  private _replaceNotifySubscription(subscription: StreamSubscription): void {
+  private _replaceNotifySubscription(subscription: QuietSubscription): void {
     const stray = this._notifySubscription;
     this._notifySubscription = subscription;
     if (stray != null) stray.cancel().catch((error: unknown) => this._reportError(error, 'unsubscribe'));

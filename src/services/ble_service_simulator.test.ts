@@ -492,6 +492,26 @@ describe('failure scenes', () => {
     expect(world.service.isBluetoothPoweredOff).toBe(false);
   });
 
+  it('takes the link and the scan as ended when Bluetooth goes off on a phone that reports neither', async () => {
+    const world = await setUp({ faults: { silentBluetoothOff: true } });
+    await world.service.startScan(null, 'quenmara');
+    world.controls.setBluetoothEnabled(false);
+    await run(100);
+    expect([
+      world.service.connectionState,
+      world.service.notificationsReady,
+      world.service.isScanning,
+    ]).toEqual(['disconnected', false, false]);
+    expect(world.service.isPlatformScanRunning).toBe(false);
+    world.controls.setBluetoothEnabled(true);
+    await run(100);
+    void world.service.connectToDevice(EARBUDS);
+    await run(1000);
+    expect(world.service.connectionState).toBe('connected');
+    await run(10_000);
+    expect(world.errors).toEqual([]);
+  });
+
   it('shows the latest error in the language of the moment', async () => {
     const world = start({ faults: { connectError: true } });
     await world.service.connectToDevice(EARBUDS);

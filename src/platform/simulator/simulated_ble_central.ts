@@ -55,7 +55,12 @@ export class SimulatedBleCentral implements BleCentral {
       const status = _radio.adapterStatus;
       if (status === known) return;
       known = status;
-      if (status !== 'ready') for (const link of [...this._links]) link.adapterLost(status);
+      if (status === 'ready') return;
+      const silent = status === 'poweredOff' && _faults.current.silentBluetoothOff;
+      for (const link of [...this._links]) {
+        if (silent) link.goneWithoutWord();
+        else link.adapterLost(status);
+      }
     });
   }
 
@@ -316,8 +321,8 @@ type LinkState = 'connecting' | 'connected' | 'closed';
 
 /**
  * One connection attempt and, once it succeeds, the link to the device. As the plugin on Android,
- * an attempt that timed out keeps its closed GATT: a disconnect of it gets no answer and fails
- * after the plugin's own time-out.
+ * an attempt that timed out keeps its closed GATT (and so does a link that Bluetooth switched off
+ * without a word): a disconnect of it gets no answer and fails after the plugin's own time-out.
  */
 export class SimulatedLink implements DeviceLink {
   readonly subscriptions = new Set<LinkSubscription>();
@@ -328,7 +333,7 @@ export class SimulatedLink implements DeviceLink {
   private _state: LinkState = 'connecting';
   private _cancelTimers: (() => void)[] = [];
   private _device: SimulatedDevice | null = null;
-  private _timedOut = false;
+  private _holdsDeadGatt = false;
   private _abandoned = false;
 
   constructor(
@@ -393,13 +398,23 @@ export class SimulatedLink implements DeviceLink {
    * closed GATT of an attempt that timed out answers nothing, and the plugin gives up after 5 s.
    */
   disconnect(): Promise<void> {
-    if (this._timedOut) {
+    if (this._holdsDeadGatt) {
       return new Promise((_, reject) => {
         later(DISCONNECT_TIMEOUT_MS, () => reject(new Error('Disconnection timeout.')));
       });
     }
     this.cancel();
     return Promise.resolve();
+  }
+
+  /**
+   * Bluetooth went off on a phone that tells the link nothing: no update arrives, and the GATT the
+   * plugin still holds answers a disconnect with nothing.
+   */
+  goneWithoutWord(): void {
+    if (this._state === 'closed') return;
+    this._holdsDeadGatt = true;
+    this._close();
   }
 
   /** The app no longer follows the attempt: it goes on, unheard, and a link it makes is dropped at once. */
@@ -488,7 +503,7 @@ export class SimulatedLink implements DeviceLink {
 
   private _timeOut(timeoutMs: number): void {
     if (this._state !== 'connecting') return;
-    this._timedOut = true;
+    this._holdsDeadGatt = true;
     this._close();
     if (this._abandoned) return;
     this._handlers.onUpdate({

@@ -241,6 +241,11 @@ export class SimulatedRadio {
     });
   }
 
+  /** Whether a running scan goes quiet, without an error, because Bluetooth is off on a phone that reports nothing of it. */
+  get scansGoQuiet(): boolean {
+    return this._status === 'poweredOff' && this._faults.current.silentBluetoothOff;
+  }
+
   /** Why a scan cannot run now, or null. */
   failureNow(options: ScanOptions): string | null {
     switch (this._status) {
@@ -336,6 +341,7 @@ class ScanSession {
 
   private _tick(): void {
     const failure = this._radio.failureNow(this._options);
+    if (failure != null && this._radio.scansGoQuiet) return;
     if (failure != null) {
       this.fail(failure);
       return;
