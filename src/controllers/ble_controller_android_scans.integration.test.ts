@@ -93,3 +93,17 @@ describe('Bluetooth switched from the quick settings on a phone that tells the l
     expect(controls.central.ignoredScanStarts).toBe(0);
   });
 });
+
+describe('a start after the page was reloaded, with the old link still held by the phone', () => {
+  it.each<[string, Scenario]>([
+    ['the saved earbuds', {}],
+    ['earbuds found by name', { savedDeviceId: null }],
+  ])('takes %s, which no longer advertise, as found and connects them', async (_, scenario) => {
+    const { controls, ble } = startApp({
+      devices: [{ ...DEFAULT_EARBUDS, linkedAtStart: true }],
+      ...scenario,
+    });
+    await until(() => ble.isSetupReady, 15_000);
+    expect(controls.central.links.filter((link) => link.isConnected)).toHaveLength(1);
+  });
+});

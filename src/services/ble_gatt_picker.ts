@@ -7,26 +7,16 @@ interface WriteTarget {
 }
 
 /**
- * The 16-bit ids of the services every Bluetooth LE stack adds for itself: Generic Access (the
- * device name, often writable) and Generic Attribute (Service Changed, which indicates; Client
- * Supported Features, read and written). Android lists them first; none of them carries frames.
+ * The services every Bluetooth LE stack adds for itself, in the forms a platform gives them: Generic
+ * Access (the device name, often writable) and Generic Attribute (Service Changed, which indicates;
+ * Client Supported Features, read and written). Android lists them first; none of them carries frames.
  */
-const STACK_SERVICE_IDS: readonly number[] = Object.freeze([0x1800, 0x1801]);
-const SIG_BASE_SUFFIX = '-0000-1000-8000-00805f9b34fb';
-
-/** The 16-bit id of a service UUID on the Bluetooth base (full or short form), or null for any other UUID. */
-function sigShortId(uuid: string): number | null {
-  const text = uuid.trim().toLowerCase();
-  if (/^(0x)?[0-9a-f]{4}$/.test(text)) return Number.parseInt(text.slice(-4), 16);
-  if (/^0000[0-9a-f]{4}/.test(text) && text.endsWith(SIG_BASE_SUFFIX) && text.length === 36) {
-    return Number.parseInt(text.slice(4, 8), 16);
-  }
-  return null;
-}
+const STACK_SERVICES: ReadonlySet<string> = new Set(
+  ['1800', '1801'].flatMap((id) => [id, `0x${id}`, `0000${id}-0000-1000-8000-00805f9b34fb`]),
+);
 
 function isStackService(service: GattService): boolean {
-  const id = sigShortId(service.uuid);
-  return id != null && STACK_SERVICE_IDS.includes(id);
+  return STACK_SERVICES.has(service.uuid.trim().toLowerCase());
 }
 
 function firstCharacteristic(

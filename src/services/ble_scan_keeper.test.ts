@@ -15,11 +15,11 @@ const DEVICE: DiscoveredDevice = {
 
 /** A central whose platform scans are recorded: when each started, and whether it was stopped. */
 function fakeCentral() {
-  const scans: { handlers: ScanHandlers; startedAt: number; stopped: boolean; options: ScanOptions }[] = [];
+  const scans: { handlers: ScanHandlers; startedAt: number; stopped: boolean }[] = [];
   let stopError: unknown = null;
   const central = {
-    startScan(options: ScanOptions, handlers: ScanHandlers) {
-      const scan = { handlers, startedAt: Date.now(), stopped: false, options };
+    startScan(_options: ScanOptions, handlers: ScanHandlers) {
+      const scan = { handlers, startedAt: Date.now(), stopped: false };
       scans.push(scan);
       return {
         cancel: async () => {
@@ -30,7 +30,11 @@ function fakeCentral() {
     },
   } as unknown as BleCentral;
   const stopFailures: unknown[] = [];
-  const keeper = new BleScanKeeper(() => central, { onStopFailure: (e) => stopFailures.push(e) });
+  const keeper = new BleScanKeeper(
+    () => central,
+    OPTIONS,
+    (e) => stopFailures.push(e),
+  );
   return {
     keeper,
     scans,
@@ -63,10 +67,10 @@ describe('BleScanKeeper', () => {
   it('hands the running platform scan to the next scan of the app, and stops it once none follows', async () => {
     const { keeper, scans } = fakeCentral();
     const first = recorder();
-    await keeper.start(OPTIONS, first.handlers).cancel();
+    await keeper.start(first.handlers).cancel();
     await vi.advanceTimersByTimeAsync(2000);
     const second = recorder();
-    const scan = keeper.start(OPTIONS, second.handlers);
+    const scan = keeper.start(second.handlers);
     scans[0]!.handlers.onDevice(DEVICE);
     expect([scans.length, first.events, second.events]).toEqual([1, [], ['device D']]);
     await scan.cancel();
@@ -80,12 +84,12 @@ describe('BleScanKeeper', () => {
     const { keeper, scans } = fakeCentral();
     const t0 = Date.now();
     for (let i = 0; i < 4; i++) {
-      keeper.start(OPTIONS, recorder().handlers);
+      keeper.start(recorder().handlers);
       await keeper.stopPlatformScan();
       await vi.advanceTimersByTimeAsync(1000);
     }
     const fifth = recorder();
-    keeper.start(OPTIONS, fifth.handlers);
+    keeper.start(fifth.handlers);
     expect(scans).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(25_999);
     expect(scans).toHaveLength(4);
@@ -98,10 +102,10 @@ describe('BleScanKeeper', () => {
   it('starts nothing for a waiting scan that the app cancels', async () => {
     const { keeper, scans } = fakeCentral();
     for (let i = 0; i < 4; i++) {
-      keeper.start(OPTIONS, recorder().handlers);
+      keeper.start(recorder().handlers);
       await keeper.stopPlatformScan();
     }
-    await keeper.start(OPTIONS, recorder().handlers).cancel();
+    await keeper.start(recorder().handlers).cancel();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(scans).toHaveLength(4);
   });
@@ -112,30 +116,32 @@ describe('BleScanKeeper', () => {
   ])('passes %s of the platform scan on, and starts a new one for the next scan', async (_, end, events) => {
     const { keeper, scans } = fakeCentral();
     const first = recorder();
-    keeper.start(OPTIONS, first.handlers);
+    keeper.start(first.handlers);
     end(scans[0]!.handlers);
     scans[0]!.handlers.onDevice(DEVICE);
     expect([first.events, keeper.platformScanRunning]).toEqual([events, false]);
-    keeper.start(OPTIONS, recorder().handlers);
+    keeper.start(recorder().handlers);
     expect(scans).toHaveLength(2);
   });
 
-  it('starts a new platform scan for other options, stopping the one that runs', () => {
+  it('starts one platform scan for a scan started again while it waits for the limit', async () => {
     const { keeper, scans } = fakeCentral();
-    keeper.start(OPTIONS, recorder().handlers);
-    keeper.start({ ...OPTIONS, lowLatency: false }, recorder().handlers);
-    expect(scans.map((s) => [s.options.lowLatency, s.stopped])).toEqual([
-      [true, true],
-      [false, false],
-    ]);
+    for (let i = 0; i < 4; i++) {
+      keeper.start(recorder().handlers);
+      await keeper.stopPlatformScan();
+    }
+    keeper.start(recorder().handlers);
+    keeper.start(recorder().handlers);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(scans).toHaveLength(5);
   });
 
   it('passes a failed stop on: to the caller when told to stop, to the events after the linger', async () => {
     const { keeper, stopFailures, failStops } = fakeCentral();
     failStops(new Error('stop failed'));
-    keeper.start(OPTIONS, recorder().handlers);
+    keeper.start(recorder().handlers);
     await expect(keeper.stopPlatformScan()).rejects.toThrow('stop failed');
-    await keeper.start(OPTIONS, recorder().handlers).cancel();
+    await keeper.start(recorder().handlers).cancel();
     await vi.advanceTimersByTimeAsync(3000);
     expect(stopFailures).toEqual([new Error('stop failed')]);
   });

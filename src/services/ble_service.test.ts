@@ -5,6 +5,7 @@ import type {
   CharacteristicAddress,
   CharacteristicProperties,
   ConnectHandlers,
+  DiscoveredDevice,
   GattService,
   NotificationHandlers,
   ScanHandlers,
@@ -79,6 +80,10 @@ class FakeCentral implements BleCentral {
   onAdapterStatus(listener: (status: AdapterStatus) => void): () => void {
     this.adapterListeners.push(listener);
     return () => {};
+  }
+  linkedDevices: DiscoveredDevice[] = [];
+  async connectedDevices(): Promise<DiscoveredDevice[]> {
+    return this.linkedDevices;
   }
   startScan(options: ScanOptions, handlers: ScanHandlers) {
     this.scanOptions.push(options);

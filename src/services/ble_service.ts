@@ -98,9 +98,11 @@ export class BleService extends ChangeNotifier {
   private readonly _scannedDevices = new Map<string, DiscoveredDevice>();
   private readonly _rssiUpdatedAt = new Map<string, number>();
   private readonly _errorController = new TextBroadcast();
-  private readonly _scanKeeper = new BleScanKeeper(() => this._client, {
-    onStopFailure: (error) => this._reportError(error, 'scan'),
-  });
+  private readonly _scanKeeper = new BleScanKeeper(
+    () => this._client,
+    { serviceUuids: [], lowLatency: true, requireLocationServices: true },
+    (error) => this._reportError(error, 'scan'),
+  );
   private _scanSubscription: StreamSubscription | null = null;
   private _connectionSubscription: QuietSubscription | null = null;
   private _notifySubscription: QuietSubscription | null = null;
@@ -442,29 +444,47 @@ export class BleService extends ChangeNotifier {
     this._rssiUpdatedAt.clear();
     this._isScanning = true;
     this._scanSubscription = quietOnCancel((isLive) =>
-      this._scanKeeper.start(
-        { serviceUuids: [], lowLatency: true, requireLocationServices: true },
-        {
-          onDevice: (device) => {
-            if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
-          },
-          onError: (error) => {
-            if (!isLive()) return;
-            this._markScanStopped();
-            this.notifyListeners();
-            this._reportError(error, 'scan');
-          },
-          onDone: () => {
-            if (!isLive()) return;
-            this._markScanStopped();
-            this.notifyListeners();
-          },
+      this._scanKeeper.start({
+        onDevice: (device) => {
+          if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
         },
-      ),
+        onError: (error) => {
+          if (!isLive()) return;
+          this._markScanStopped();
+          this.notifyListeners();
+          this._reportError(error, 'scan');
+        },
+        onDone: () => {
+          if (!isLive()) return;
+          this._markScanStopped();
+          this.notifyListeners();
+        },
+      }),
     );
+    void this._takeLinkedDevicesAsFound(this._scanSubscription, targetDeviceId, nameSearchOn);
     // Listeners hear of the scan once it can be stopped: one that stops it at once ends it.
     this.notifyListeners();
     return null;
+  }
+
+  /**
+   * Devices the phone already holds a link to do not advertise: they count as found by the scan, as
+   * earbuds left linked by an earlier run of the app whose page was reloaded. The read is advisory:
+   * when it fails, the scan alone finds what there is.
+   */
+  private async _takeLinkedDevicesAsFound(
+    scan: StreamSubscription,
+    targetDeviceId: string | null,
+    nameSearchOn: string | null,
+  ): Promise<void> {
+    let linked: DiscoveredDevice[];
+    try {
+      linked = await this._client.connectedDevices();
+    } catch {
+      return;
+    }
+    if (this._scanSubscription !== scan) return;
+    for (const device of linked) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
   }
 
   /**

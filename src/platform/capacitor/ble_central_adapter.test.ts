@@ -85,6 +85,11 @@ function fakeClient(apiLevel = apiLevelOf('web')) {
     async disconnect(deviceId: string) {
       calls.push(`disconnect ${deviceId}`);
     },
+    connectedDevices: [] as { deviceId: string; name?: string }[],
+    async getConnectedDevices(services: string[]) {
+      calls.push(`getConnectedDevices ${JSON.stringify(services)}`);
+      return client.connectedDevices;
+    },
     async discoverServices(deviceId: string) {
       calls.push(`discoverServices ${deviceId}`);
     },
@@ -299,6 +304,18 @@ describe('CapacitorBleCentral', () => {
     await settle();
     expect(client.calls.filter((c) => c.startsWith('disconnect'))).toEqual(disconnects);
     expect([updates.map((u) => u.state), errors]).toEqual([['connecting'], []]);
+  });
+
+  it('reports the devices the phone holds a link to, once initialised, with no signal strength', async () => {
+    const { client, central } = fakeClient();
+    client.connectedDevices = [{ deviceId: 'AA:01', name: 'Quenmara Air' }, { deviceId: 'AA:02' }];
+    const devices = await central.connectedDevices();
+    expect(client.calls.slice(0, 1)).toEqual(['initialize {"androidNeverForLocation":true}']);
+    expect(client.calls).toContain('getConnectedDevices []');
+    expect(devices.map((d) => [d.id, d.name, d.rssi, d.connectable])).toEqual([
+      ['AA:01', 'Quenmara Air', -127, true],
+      ['AA:02', '', -127, true],
+    ]);
   });
 
   it('discovers services and hands them out with their characteristic properties', async () => {

@@ -31,6 +31,7 @@ export type BleCentralClient = Pick<
   | 'stopLEScan'
   | 'connect'
   | 'disconnect'
+  | 'getConnectedDevices'
   | 'discoverServices'
   | 'getServices'
   | 'startNotifications'
@@ -241,6 +242,20 @@ export class CapacitorBleCentral implements BleCentral {
    * until it ends; so a cancel during the attempt sends no disconnect behind it and returns at once:
    * a link the attempt then makes is dropped, an attempt that fails needs nothing.
    */
+  async connectedDevices(): Promise<DiscoveredDevice[]> {
+    await this._ensureInitialized();
+    const devices = await this._client.getConnectedDevices([]);
+    return devices.map((device) => ({
+      id: device.deviceId,
+      name: typeof device.name === 'string' ? device.name : '',
+      serviceData: new Map(),
+      serviceUuids: [...(device.uuids ?? [])],
+      manufacturerData: new Uint8Array(),
+      rssi: NO_SIGNAL_RSSI,
+      connectable: true,
+    }));
+  }
+
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
     let active = true;
     let linkRequested = false;

@@ -65,6 +65,12 @@ export interface SimulatedDeviceSpec {
   readonly vanishAfterMs?: number | null;
   /** The device moves: its mean RSSI goes linearly to `rssi` over `overMs`, starting after `afterMs`. */
   readonly moveTo?: { readonly rssi: number; readonly overMs: number; readonly afterMs?: number };
+  /**
+   * The phone already holds a link to the device when the app starts, left by an earlier run of the
+   * app (its page was reloaded): the device does not advertise while that link lasts, and the app's
+   * own connect takes it over. Default false.
+   */
+  readonly linkedAtStart?: boolean;
   /** Default standard. */
   readonly gatt?: EarbudsGattLayout;
   /** State of the earbuds; ignored for other devices. */

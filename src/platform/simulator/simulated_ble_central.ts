@@ -5,6 +5,7 @@ import type {
   ConnectHandlers,
   ConnectionUpdate,
   ConnectOptions,
+  DiscoveredDevice,
   GattService,
   NotificationHandlers,
   ScanHandlers,
@@ -26,6 +27,8 @@ const MAX_WRITE_BYTES = 20;
 const DISCONNECT_TIMEOUT_MS = 5000;
 
 const ignore = (): void => {};
+/** The signal strength the plugin gives a device it reports without an advertisement (dBm). */
+const NO_SIGNAL_RSSI = -127;
 
 /**
  * The phone's Bluetooth LE central over the simulated radio: connects to simulated devices, discovers
@@ -118,6 +121,27 @@ export class SimulatedBleCentral implements BleCentral {
         await scan?.cancel();
       },
     };
+  }
+
+  connectedDevices(): Promise<DiscoveredDevice[]> {
+    const linked = this._radio.devices.filter(
+      (device) => device.isPresent() && (device.heldByPhone || device.link != null),
+    );
+    return new Promise((resolve) => {
+      soon(() =>
+        resolve(
+          linked.map((device) => ({
+            id: device.id,
+            name: device.name,
+            serviceData: new Map(),
+            serviceUuids: [...device.serviceUuids],
+            manufacturerData: new Uint8Array(),
+            rssi: NO_SIGNAL_RSSI,
+            connectable: true,
+          })),
+        ),
+      );
+    });
   }
 
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
@@ -481,6 +505,7 @@ export class SimulatedLink implements DeviceLink {
       return;
     }
     if (device.link != null) device.link.lose('Link replaced by a new connection');
+    device.heldByPhone = false;
     this._clearTimers();
     this._state = 'connected';
     this._device = device;

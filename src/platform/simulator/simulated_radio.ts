@@ -350,7 +350,7 @@ class ScanSession {
     this._clock += this._settings.scanTickMs;
     const due: { at: number; order: number; device: SimulatedDevice }[] = [];
     this._radio.devices.forEach((device, order) => {
-      if (!device.isPresent() || !this._matchesFilter(device)) {
+      if (!device.isPresent() || device.heldByPhone || !this._matchesFilter(device)) {
         this._nextAdvertisement.delete(device.id);
         return;
       }
