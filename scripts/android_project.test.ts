@@ -185,6 +185,22 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the main activity', () => {
+  it('handles text and display size changes itself, so the page and its link are not rebuilt', () => {
+    const changes = MANIFEST.match(/android:configChanges="([^"]*)"/)?.[1]?.split('|') ?? [];
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        'fontScale',
+        'density',
+        'fontWeightAdjustment',
+        'locale',
+        'uiMode',
+        'screenSize',
+      ]),
+    );
+  });
+});
+
 describe('the Android build workflow', () => {
   it('uses only the standard actions', () => {
     const workflow = read('.github/workflows/android.yml');

@@ -426,7 +426,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._resetPreferredLookupState();
     this.autoConnectDeviceId = null;
     this._forgetSubscribeRequest();
-    await this.service.stopScan();
+    await this.service.stopScan({ keepPlatformScan: true });
     this._driveAutoFlow();
     this.safeUpdate();
   }
@@ -727,7 +727,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
    */
   private _quietInBackground(): void {
     this._stopWorkflowTimers();
-    if (this.service.isScanning) void this.service.stopScan();
+    if (this.service.isScanning || this.service.isPlatformScanRunning) void this.service.stopScan();
   }
 
   private _onServiceChanged(): void {
@@ -802,7 +802,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       return;
     }
     this.preferredLookupRound += 1;
-    await this.service.stopScan();
+    await this.service.stopScan({ keepPlatformScan: true });
     if (
       this.isClosed ||
       !this.connectionWorkflowEnabled ||
@@ -865,7 +865,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.preferredDeviceId = stored;
     this.preferredLoaded = true;
     this._resetPreferredLookupState();
-    if (stored != null) await this.service.stopScan();
+    if (stored != null) await this.service.stopScan({ keepPlatformScan: true });
     this._driveAutoFlow();
     this.safeUpdate();
   }

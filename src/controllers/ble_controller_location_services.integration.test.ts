@@ -42,7 +42,10 @@ describe('BleController on an Android 11 phone', () => {
     ble.addListener(refreshed);
     expect(await ble.openLocationSettings()).toBe(true);
     expect(controls.openLocationSettingsCount).toBe(1);
+    // The settings page has the app paused; it resumes once the user comes back.
+    controls.setLifecycleState('paused');
     controls.setLocationServicesEnabled(true);
+    controls.setLifecycleState('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(ble.isLocationServicesDisabled).toBe(false);
     expect(refreshed).toHaveBeenCalled();
@@ -74,8 +77,9 @@ describe('BleController on an Android 11 phone', () => {
     // Long past the saved device's lookup windows, which start afresh once location is on.
     await vi.advanceTimersByTimeAsync(20_000);
     expect(shown.slice(fromNotice).map((entry) => entry.route)).not.toContain('/home');
+    // From the quick settings: no event reaches the app, which reads the setting within a second.
     controls.setLocationServicesEnabled(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await until(() => !ble.isLocationServicesDisabled, 1000);
     expect(ble.service.preferHomeLoadingRoute).toBe(true);
     expect(navigator.currentRouteName).toBe('/home');
     await until(() => ble.isSetupReady, 5000);

@@ -89,7 +89,17 @@ export interface BleCentral {
   onAdapterStatus(listener: (status: AdapterStatus) => void): () => void;
   /** Starts a scan; cancelling the subscription stops it. */
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription;
-  /** Connects to a device; cancelling the subscription drops the link. */
+  /**
+   * The devices the phone already holds a link to (left, say, by an earlier run of the app whose
+   * page was reloaded), which may not advertise while linked; their signal strength is unknown.
+   * May reject.
+   */
+  connectedDevices(): Promise<DiscoveredDevice[]>;
+  /**
+   * Connects to a device; cancelling the subscription drops the link. An attempt whose stream has
+   * reported its end before it was connected (timed out, refused) needs no cancel: on Android a
+   * disconnect of it waits for the platform's own time-out and fails.
+   */
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription;
   /** Discovers the services of a connected device. */
   discoverServices(deviceId: string): Promise<void>;

@@ -25,6 +25,44 @@ const address = (serviceUuid: string, characteristicUuid: string) => ({
   deviceId: 'D',
 });
 
+const sig = (short: string) => `0000${short}-0000-1000-8000-00805f9b34fb`;
+/** The stack's own services as Android lists them, first: a writable name, Service Changed, Client Supported Features. */
+const stackServices = (form: (short: string) => string) => [
+  service(form('1800'), [form('2a00'), { write: true }]),
+  service(form('1801'), [form('2a05'), { indicate: true }], [form('2b29'), { write: true }]),
+];
+
+describe("the stack's own services", () => {
+  it.each<[string, (short: string) => string]>([
+    ['full UUIDs', sig],
+    ['short ids', (short) => short],
+    ['upper-case full UUIDs', (short) => sig(short).toUpperCase()],
+  ])('are passed over, given as %s', (_, form) => {
+    const services = [
+      ...stackServices(form),
+      service('v1', ['n', { indicate: true }], ['w', { writeWithoutResponse: true }]),
+    ];
+    expect(pickNotifyCharacteristic(services, 'D')).toEqual(address('v1', 'n'));
+    expect(pickWriteCharacteristic(services, 'D')).toEqual({
+      address: address('v1', 'w'),
+      withResponse: false,
+    });
+  });
+
+  it('leaves nothing to choose when they are all there is', () => {
+    expect(pickNotifyCharacteristic(stackServices(sig), 'D')).toBeNull();
+    expect(pickWriteCharacteristic(stackServices(sig), 'D')).toBeNull();
+  });
+
+  it('still chooses from a vendor service whose UUID only starts like a standard one', () => {
+    const vendor = '00001800-5155-4e52-a7c3-2b6e8c4d1a01';
+    expect(pickWriteCharacteristic([service(vendor, ['w', { write: true }])], 'D')).toEqual({
+      address: address(vendor, 'w'),
+      withResponse: true,
+    });
+  });
+});
+
 describe('pickNotifyCharacteristic', () => {
   it.each<[string, GattService[], ReturnType<typeof address> | null]>([
     [

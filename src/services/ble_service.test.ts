@@ -5,6 +5,7 @@ import type {
   CharacteristicAddress,
   CharacteristicProperties,
   ConnectHandlers,
+  DiscoveredDevice,
   GattService,
   NotificationHandlers,
   ScanHandlers,
@@ -79,6 +80,10 @@ class FakeCentral implements BleCentral {
   onAdapterStatus(listener: (status: AdapterStatus) => void): () => void {
     this.adapterListeners.push(listener);
     return () => {};
+  }
+  linkedDevices: DiscoveredDevice[] = [];
+  async connectedDevices(): Promise<DiscoveredDevice[]> {
+    return this.linkedDevices;
   }
   startScan(options: ScanOptions, handlers: ScanHandlers) {
     this.scanOptions.push(options);
@@ -551,7 +556,9 @@ describe('connection', () => {
     const states: string[] = [];
     service.addListener(() => states.push(service.connectionState));
     await service.connectToDevice('D');
-    expect(ble.scans[0]!.cancelled).toBe(true);
+    expect(service.isScanning).toBe(false);
+    // The phone's own scan runs on for a moment, for the scan that follows a failed connect.
+    expect([ble.scans[0]!.cancelled, service.isPlatformScanRunning]).toEqual([false, true]);
     expect(ble.connectCalls).toEqual([{ deviceId: 'D', timeoutMs: 10_000 }]);
     expect(states.at(-1)).toBe('connecting');
     expect(service.currentDeviceId).toBe('D');
@@ -618,6 +625,20 @@ describe('connection', () => {
     expect(service.notificationsReady).toBe(false);
     await settle();
     expect(errors).toEqual([AppText.bleDisconnectFailed, AppText.bleDisconnectFailed]);
+  });
+
+  it('takes a refused notification stop after a link loss as nothing to stop, on a new connect or a disconnect', async () => {
+    for (const next of ['connect', 'disconnect'] as const) {
+      const { ble, service, errors } = await setUpLink();
+      ble.link.onUpdate({ deviceId: 'D', state: 'disconnected' });
+      ble.cancelErrors.notify = new Error('Not connected to device.');
+      if (next === 'connect') await service.connectToDevice('D');
+      else await service.disconnect();
+      await settle();
+      expect(ble.notifications.at(-1)!.cancelled).toBe(true);
+      expect(errors).toEqual([]);
+      expect(service.latestError).toBeNull();
+    }
   });
 
   it('subscribes with the notify characteristic, ready before any notification arrives', async () => {

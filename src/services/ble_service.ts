@@ -36,6 +36,7 @@ import { type BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
 import { pickNotifyCharacteristic, pickWriteCharacteristic } from './ble_gatt_picker.ts';
 import { mergePermissionStatuses } from './ble_permission_merge.ts';
 import { didDeviceChange, mergeWithRssiBuffer } from './ble_rssi.ts';
+import { BleScanKeeper } from './ble_scan_keeper.ts';
 import { TextBroadcast, type TextStream } from './ble_text_broadcast.ts';
 
 /** Pause between the end of one scan and the start of the next (ms). */
@@ -50,17 +51,27 @@ const BLUETOOTH_PERMISSIONS: readonly BluetoothPermission[] = Object.freeze([
   'bluetoothConnect',
 ]);
 
+/** A stream subscription whose handlers can also be silenced without cancelling it. */
+interface QuietSubscription extends StreamSubscription {
+  /** Its handlers go quiet; nothing is sent to the platform. */
+  silence(): void;
+}
+
 /**
- * Wraps a stream subscription so that its handlers go quiet once it is cancelled: a late event of a
- * link, scan or notification stream that was replaced must not overwrite the state of its successor.
+ * Wraps a stream subscription so that its handlers go quiet once it is cancelled or silenced: a late
+ * event of a link, scan or notification stream that was replaced must not overwrite the state of
+ * its successor.
  */
-function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): StreamSubscription {
+function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): QuietSubscription {
   let live = true;
   const inner = start(() => live);
   return {
     cancel: () => {
       live = false;
       return inner.cancel();
+    },
+    silence: () => {
+      live = false;
     },
   };
 }
@@ -87,9 +98,14 @@ export class BleService extends ChangeNotifier {
   private readonly _scannedDevices = new Map<string, DiscoveredDevice>();
   private readonly _rssiUpdatedAt = new Map<string, number>();
   private readonly _errorController = new TextBroadcast();
+  private readonly _scanKeeper = new BleScanKeeper(
+    () => this._client,
+    { serviceUuids: [], lowLatency: true, requireLocationServices: true },
+    (error) => this._reportError(error, 'scan'),
+  );
   private _scanSubscription: StreamSubscription | null = null;
-  private _connectionSubscription: StreamSubscription | null = null;
-  private _notifySubscription: StreamSubscription | null = null;
+  private _connectionSubscription: QuietSubscription | null = null;
+  private _notifySubscription: QuietSubscription | null = null;
   private _serviceStatusTimer: ReturnType<typeof setInterval> | null = null;
   private _initialized = false;
   private _scanStarting = false;
@@ -126,6 +142,11 @@ export class BleService extends ChangeNotifier {
   /** Whether a scan is running. */
   get isScanning(): boolean {
     return this._isScanning;
+  }
+
+  /** Whether the phone's own scan runs: for a scan of the app, or on for a moment after one stopped. */
+  get isPlatformScanRunning(): boolean {
+    return this._scanKeeper.platformScanRunning;
   }
 
   /** The merged status of the Bluetooth permissions, or null before the first answer. */
@@ -252,7 +273,10 @@ export class BleService extends ChangeNotifier {
     this._client.onAdapterStatus((status) => {
       this._bleStatus = status;
       if (status === 'ready') this._serviceStatus = 'enabled';
-      if (status === 'poweredOff') this._serviceStatus = 'disabled';
+      if (status === 'poweredOff') {
+        this._serviceStatus = 'disabled';
+        this._endLinkAndScanOnBluetoothOff();
+      }
       this._syncServiceStatusPolling();
       this.notifyListeners();
     });
@@ -281,7 +305,29 @@ export class BleService extends ChangeNotifier {
     }
     const previous = this._serviceStatus;
     this._serviceStatus = status;
+    if (status === 'disabled' && previous !== status) this._endLinkAndScanOnBluetoothOff();
     if (notifyIfChanged && previous !== status) this.notifyListeners();
+  }
+
+  /**
+   * Bluetooth went off. Some phones then report nothing to the open link or the scan, so the link
+   * counts as lost (its streams are silenced, not cancelled: a disconnect of a GATT without
+   * Bluetooth gets no answer), the scan is stopped, so that the next one really starts, and the
+   * device lists are emptied. Notifying is left to the caller.
+   */
+  private _endLinkAndScanOnBluetoothOff(): void {
+    if (this.isScanning || this.isPlatformScanRunning) void this.stopScan();
+    // What the scans saw is no longer there to connect to.
+    this._devices.clear();
+    this._scannedDevices.clear();
+    this._rssiUpdatedAt.clear();
+    if (this._connectionState === 'disconnected') return;
+    this._notifySubscription?.silence();
+    this._notifySubscription = null;
+    this._connectionSubscription?.silence();
+    this._connectionSubscription = null;
+    this._connectionState = 'disconnected';
+    this._resetChannel();
   }
 
   /** Asks the user for the Bluetooth permissions and returns the merged status. */
@@ -375,6 +421,9 @@ export class BleService extends ChangeNotifier {
     if (targetDeviceId == null && nameSearchOn == null) {
       return this._rememberLatestError(() => AppText.bleInvalidScanArgs);
     }
+    // Nothing can be found with Bluetooth off; a start now would only use up one of the few scan
+    // starts Android allows in 30 s.
+    if (this.isBluetoothPoweredOff) return this._rememberLatestError(() => AppText.blePoweredOffRetry);
     const permissionError = await this.ensureBluetoothPermission();
     if (permissionError != null) return permissionError;
 
@@ -383,7 +432,7 @@ export class BleService extends ChangeNotifier {
       await this._waitForScanCooldown();
       if (this.isScanning) return null;
       if (this._scanSubscription != null) {
-        await this.stopScan();
+        await this.stopScan({ keepPlatformScan: true });
         await this._waitForScanCooldown();
       }
     } finally {
@@ -395,40 +444,61 @@ export class BleService extends ChangeNotifier {
     this._rssiUpdatedAt.clear();
     this._isScanning = true;
     this._scanSubscription = quietOnCancel((isLive) =>
-      this._client.startScan(
-        { serviceUuids: [], lowLatency: true, requireLocationServices: true },
-        {
-          onDevice: (device) => {
-            if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
-          },
-          onError: (error) => {
-            if (!isLive()) return;
-            this._markScanStopped();
-            this.notifyListeners();
-            this._reportError(error, 'scan');
-          },
-          onDone: () => {
-            if (!isLive()) return;
-            this._markScanStopped();
-            this.notifyListeners();
-          },
+      this._scanKeeper.start({
+        onDevice: (device) => {
+          if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
         },
-      ),
+        onError: (error) => {
+          if (!isLive()) return;
+          this._markScanStopped();
+          this.notifyListeners();
+          this._reportError(error, 'scan');
+        },
+        onDone: () => {
+          if (!isLive()) return;
+          this._markScanStopped();
+          this.notifyListeners();
+        },
+      }),
     );
+    void this._takeLinkedDevicesAsFound(this._scanSubscription, targetDeviceId, nameSearchOn);
     // Listeners hear of the scan once it can be stopped: one that stops it at once ends it.
     this.notifyListeners();
     return null;
   }
 
   /**
-   * Stops the running scan, if any, and starts the cool-down. When the platform fails to stop it,
-   * the scan still counts as stopped and the failure is reported as a scan failure: callers start
-   * this without awaiting it, so it never rejects.
+   * Devices the phone already holds a link to do not advertise: they count as found by the scan, as
+   * earbuds left linked by an earlier run of the app whose page was reloaded. The read is advisory:
+   * when it fails, the scan alone finds what there is.
    */
-  async stopScan(): Promise<void> {
+  private async _takeLinkedDevicesAsFound(
+    scan: StreamSubscription,
+    targetDeviceId: string | null,
+    nameSearchOn: string | null,
+  ): Promise<void> {
+    let linked: DiscoveredDevice[];
+    try {
+      linked = await this._client.connectedDevices();
+    } catch {
+      return;
+    }
+    if (this._scanSubscription !== scan) return;
+    for (const device of linked) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
+  }
+
+  /**
+   * Stops the running scan, if any, and starts the cool-down. The phone's own scan stops with it,
+   * unless `keepPlatformScan` says another scan follows at once: then it runs on for that one, as
+   * Android takes only a few scan starts in 30 s. When the platform fails to stop it, the scan
+   * still counts as stopped and the failure is reported as a scan failure: callers start this
+   * without awaiting it, so it never rejects.
+   */
+  async stopScan({ keepPlatformScan = false }: { keepPlatformScan?: boolean } = {}): Promise<void> {
     const subscription = this._scanSubscription;
     try {
       if (subscription != null) await subscription.cancel();
+      if (!keepPlatformScan) await this._scanKeeper.stopPlatformScan();
     } catch (error) {
       this._reportError(error, 'scan');
     } finally {
@@ -509,22 +579,26 @@ export class BleService extends ChangeNotifier {
    */
   async connectToDevice(deviceId: string): Promise<void> {
     if (this.connectionState === 'connected' && this.currentDeviceId === deviceId) return;
-    await this.stopScan();
-    await this._cancelConnectionSubscription();
+    // The phone's own scan runs on for a moment: a connect that fails is followed by a scan.
+    await this.stopScan({ keepPlatformScan: true });
     await this._cancelNotifySubscription();
+    await this._cancelConnectionSubscription();
 
     this._currentDeviceId = deviceId;
     this._connectionState = 'connecting';
     this._resetChannel();
     this.notifyListeners();
 
-    const link = quietOnCancel((isLive) =>
+    let made = false;
+    const link: QuietSubscription = quietOnCancel((isLive) =>
       this._client.connect(
         deviceId,
         { timeoutMs: CONNECT_TIMEOUT_MS },
         {
           onUpdate: (update) => {
             if (!isLive()) return;
+            if (update.state === 'connected') made = true;
+            if (update.state === 'disconnected' && !made) this._forgetUnmadeLink(link);
             this._currentDeviceId = update.deviceId;
             this._connectionState = update.state;
             if (update.state === 'disconnected') this._resetChannel();
@@ -532,6 +606,7 @@ export class BleService extends ChangeNotifier {
           },
           onError: (error) => {
             if (!isLive()) return;
+            if (!made) this._forgetUnmadeLink(link);
             this._connectionState = 'disconnected';
             this.notifyListeners();
             this._reportError(error, 'connection');
@@ -542,9 +617,19 @@ export class BleService extends ChangeNotifier {
     this._replaceConnectionSubscription(link);
   }
 
+  /**
+   * An attempt that ended before the link was made (timed out, refused) counts as never made:
+   * nothing is sent to drop it. On Android the plugin keeps the closed GATT of a timed-out attempt,
+   * and a disconnect of it waits for its own time-out, holding every later call of the plugin.
+   */
+  private _forgetUnmadeLink(link: QuietSubscription): void {
+    if (this._connectionSubscription === link) this._connectionSubscription = null;
+  }
+
   /** Drops the link and returns to idle; completes when the state is reset. */
   async disconnect(): Promise<void> {
-    await this.stopScan();
+    // A scan usually follows: the phone's own scan runs on for a moment for it.
+    await this.stopScan({ keepPlatformScan: true });
     await this._cancelNotifySubscription();
     await this._cancelConnectionSubscription();
     this._currentDeviceId = null;
@@ -594,22 +679,36 @@ export class BleService extends ChangeNotifier {
     return address != null && this.currentDeviceId != null && address.deviceId === this.currentDeviceId;
   }
 
-  /** Cancels the notification subscription; a failure is reported and does not stop the caller. */
+  /**
+   * Cancels the notification subscription; a failure is reported and does not stop the caller. The
+   * platform refuses to stop the notifications of a link that is already gone ("Not connected to
+   * device." on Android): nothing is left to stop then, so that refusal is no failure.
+   */
   private async _cancelNotifySubscription(): Promise<void> {
     const subscription = this._notifySubscription;
     if (subscription == null) return;
+    const linkUp = this._connectionState === 'connected';
     try {
       await subscription.cancel();
     } catch (error) {
-      this._reportError(error, 'unsubscribe');
+      if (linkUp) this._reportError(error, 'unsubscribe');
     }
     if (this._notifySubscription === subscription) this._notifySubscription = null;
   }
 
-  /** Cancels the connection subscription (dropping the link); a failure is reported and does not stop the caller. */
+  /**
+   * Cancels the connection subscription (dropping the link); a failure is reported and does not
+   * stop the caller. An attempt still under way is left without waiting for it: the platform may
+   * hold the cancel until the attempt ends.
+   */
   private async _cancelConnectionSubscription(): Promise<void> {
     const subscription = this._connectionSubscription;
     if (subscription == null) return;
+    if (this._connectionState === 'connecting') {
+      this._connectionSubscription = null;
+      subscription.cancel().catch((error: unknown) => this._reportError(error, 'connectionStream'));
+      return;
+    }
     try {
       await subscription.cancel();
     } catch (error) {
@@ -622,14 +721,14 @@ export class BleService extends ChangeNotifier {
    * Stores a new connection subscription. One that an overlapping call stored meanwhile is
    * cancelled, so that no link the service no longer follows stays up.
    */
-  private _replaceConnectionSubscription(subscription: StreamSubscription): void {
+  private _replaceConnectionSubscription(subscription: QuietSubscription): void {
     const stray = this._connectionSubscription;
     this._connectionSubscription = subscription;
     if (stray != null) stray.cancel().catch((error: unknown) => this._reportError(error, 'connectionStream'));
   }
 
   /** Stores a new notification subscription, cancelling one that an overlapping call stored meanwhile. */
-  private _replaceNotifySubscription(subscription: StreamSubscription): void {
+  private _replaceNotifySubscription(subscription: QuietSubscription): void {
     const stray = this._notifySubscription;
     this._notifySubscription = subscription;
     if (stray != null) stray.cancel().catch((error: unknown) => this._reportError(error, 'unsubscribe'));

@@ -333,6 +333,18 @@ describe('frame traffic with the simulated earbuds', () => {
     expect(world.service.getBatResponse).not.toBeNull();
   });
 
+  it('connects again after a link loss without a failed disconnect shown for the lost link', async () => {
+    const world = await setUp();
+    world.controls.dropLink();
+    await run(10);
+    await world.service.connectToDevice(EARBUDS);
+    await run(1000);
+    expect(world.service.connectionState).toBe('connected');
+    await world.service.disconnect();
+    expect(world.errors).toEqual([]);
+    expect(world.service.latestError).toBeNull();
+  });
+
   it('disconnects to idle', async () => {
     const world = await setUp();
     await world.service.disconnect();
@@ -378,6 +390,37 @@ describe('failure scenes', () => {
     expect(world.errors).toEqual([]);
   });
 
+  it('connects again at once after a connect that timed out, with nothing left to drop', async () => {
+    const world = start({ faults: { connectTimeout: true } });
+    await world.service.connectToDevice(EARBUDS);
+    await run(10_000);
+    expect(world.service.connectionState).toBe('disconnected');
+    world.controls.clearFaults();
+    void world.service.connectToDevice(EARBUDS);
+    await run(1000);
+    expect(world.service.connectionState).toBe('connected');
+    await run(10_000);
+    expect(world.errors).toEqual([]);
+  });
+
+  it('leaves a connect under way at once when told to, and connects again without waiting for it', async () => {
+    const world = start({ faults: { connectTimeout: true } });
+    await world.service.connectToDevice(EARBUDS);
+    await run(2000);
+    let left = false;
+    void world.service.disconnect().then(() => {
+      left = true;
+    });
+    await run(0);
+    expect([left, world.service.connectionState, world.service.currentDeviceId]).toEqual([
+      true,
+      'disconnected',
+      null,
+    ]);
+    await run(20_000);
+    expect(world.errors).toEqual([]);
+  });
+
   it('reports a failed discovery and refuses to subscribe', async () => {
     const world = start({ faults: { discoveryFailure: true } });
     await world.service.connectToDevice(EARBUDS);
@@ -412,8 +455,9 @@ describe('failure scenes', () => {
     expect(world.controls.earbuds().receivedFrames).toEqual([]);
   });
 
-  it.each<['deny' | 'denyPermanently', () => string]>([
+  it.each<['deny' | 'dismiss' | 'denyPermanently', () => string]>([
     ['deny', () => AppText.blePermissionRequiredToScan],
+    ['dismiss', () => AppText.blePermissionRequiredToScan],
     ['denyPermanently', () => AppText.blePermissionDeniedOpenSettings],
   ])('a user who answers %s gets the permission text and no scan', async (onRequest, text) => {
     const world = start({ permissions: { bluetoothScan: 'denied', bluetoothConnect: 'denied', onRequest } });
@@ -446,6 +490,26 @@ describe('failure scenes', () => {
     world.controls.setBluetoothEnabled(true);
     await run(1100);
     expect(world.service.isBluetoothPoweredOff).toBe(false);
+  });
+
+  it('takes the link and the scan as ended when Bluetooth goes off on a phone that reports neither', async () => {
+    const world = await setUp({ faults: { silentBluetoothOff: true } });
+    await world.service.startScan(null, 'quenmara');
+    world.controls.setBluetoothEnabled(false);
+    await run(100);
+    expect([
+      world.service.connectionState,
+      world.service.notificationsReady,
+      world.service.isScanning,
+    ]).toEqual(['disconnected', false, false]);
+    expect(world.service.isPlatformScanRunning).toBe(false);
+    world.controls.setBluetoothEnabled(true);
+    await run(100);
+    void world.service.connectToDevice(EARBUDS);
+    await run(1000);
+    expect(world.service.connectionState).toBe('connected');
+    await run(10_000);
+    expect(world.errors).toEqual([]);
   });
 
   it('shows the latest error in the language of the moment', async () => {

@@ -129,6 +129,22 @@ describe('CapacitorAppObserver', () => {
     await vi.waitFor(() => expect(adapter.textScaleFactor()).toBe(2.0));
   });
 
+  it('tells the observers of a text size changed in the system settings, so the page applies it in place', async () => {
+    const { app, textZoom, view } = fakes();
+    const adapter = new CapacitorAppObserver(app, textZoom, view);
+    const { events, observer } = recorder();
+    adapter.addObserver(observer);
+    await adapter.ready;
+    for (const listener of app.stateListeners) listener({ isActive: false });
+    textZoom.getPreferred.mockResolvedValue({ value: 1.6 });
+    for (const listener of app.stateListeners) listener({ isActive: true });
+    await vi.waitFor(() => expect(events).toEqual(['state:paused', 'state:resumed', 'features']));
+    expect(adapter.textScaleFactor()).toBe(1.6);
+    for (const listener of app.stateListeners) listener({ isActive: true });
+    await adapter.refreshTextScale();
+    expect(events).toHaveLength(4);
+  });
+
   it('keeps working without lifecycle events when the plugin cannot listen', async () => {
     const { app, textZoom, view } = fakes();
     app.addListener.mockRejectedValue(new Error('not implemented'));

@@ -43,7 +43,8 @@ const DEFAULT_TEXT_SCALE = 1.0;
 /**
  * The application observer on the phone: lifecycle from the App plugin, preferred languages from
  * the web view, accessibility settings from media queries (settings a web view cannot see read as
- * off), and the system text scale from the TextZoom plugin, read at start and on every resume.
+ * off), and the system text scale from the TextZoom plugin, read at start and on every resume
+ * (a change is told as a change of the accessibility settings).
  *
  * ```ts
  * import { App } from '@capacitor/app';
@@ -130,8 +131,20 @@ export class CapacitorAppObserver implements AppObserver {
 
   private _onAppStateChange(isActive: boolean): void {
     const state: AppLifecycleState = isActive ? 'resumed' : 'paused';
-    if (isActive) void this.refreshTextScale();
+    if (isActive) void this._followTextScale();
     for (const observer of [...this._observers]) observer.didChangeAppLifecycleState?.(state);
+  }
+
+  /**
+   * Reads the text scale again and tells the observers when it changed, as a change of the
+   * accessibility settings. The activity handles text and display size changes itself (its
+   * `configChanges`), so the page stays and the new size is applied in place.
+   */
+  private async _followTextScale(): Promise<void> {
+    const before = this._textScale;
+    await this.refreshTextScale();
+    if (this._textScale === before) return;
+    for (const observer of [...this._observers]) observer.didChangeAccessibilityFeatures?.();
   }
 
   private _startListening(): void {

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '@capacitor/device';
 import type { BleService, ScanResult } from '@capacitor-community/bluetooth-le';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AdapterStatus, ConnectionUpdate, DiscoveredDevice } from '../ble_central.ts';
 import { AndroidApiLevel } from './android_api_level.ts';
 import { type BleCentralClient, CapacitorBleCentral, type ResumeEvents } from './ble_central_adapter.ts';
@@ -84,6 +84,11 @@ function fakeClient(apiLevel = apiLevelOf('web')) {
     },
     async disconnect(deviceId: string) {
       calls.push(`disconnect ${deviceId}`);
+    },
+    connectedDevices: [] as { deviceId: string; name?: string }[],
+    async getConnectedDevices(services: string[]) {
+      calls.push(`getConnectedDevices ${JSON.stringify(services)}`);
+      return client.connectedDevices;
     },
     async discoverServices(deviceId: string) {
       calls.push(`discoverServices ${deviceId}`);
@@ -274,6 +279,45 @@ describe('CapacitorBleCentral', () => {
     expect(updates.map((u) => u.state)).toEqual(['connecting', 'connected']);
   });
 
+  it.each<[string, Error | undefined, string[]]>([
+    ['drops a link the attempt then makes', undefined, ['disconnect AA:01']],
+    ['sends nothing for an attempt that then times out', new Error('Connection timeout.'), []],
+  ])('leaves a connect under way without waiting for it, and %s', async (_, outcome, disconnects) => {
+    // The plugin queues every call: a disconnect sent now would wait behind the connect.
+    const { client, central } = fakeClient();
+    const updates: ConnectionUpdate[] = [];
+    const errors: unknown[] = [];
+    const subscription = central.connect(
+      'AA:01',
+      { timeoutMs: 10_000 },
+      { onUpdate: (u) => updates.push(u), onError: (e) => errors.push(e) },
+    );
+    await settle();
+    let cancelled = false;
+    void subscription.cancel().then(() => {
+      cancelled = true;
+    });
+    await settle();
+    expect(cancelled).toBe(true);
+    expect(client.calls.filter((c) => c.startsWith('disconnect'))).toEqual([]);
+    client.finishConnect!(outcome);
+    await settle();
+    expect(client.calls.filter((c) => c.startsWith('disconnect'))).toEqual(disconnects);
+    expect([updates.map((u) => u.state), errors]).toEqual([['connecting'], []]);
+  });
+
+  it('reports the devices the phone holds a link to, once initialised, with no signal strength', async () => {
+    const { client, central } = fakeClient();
+    client.connectedDevices = [{ deviceId: 'AA:01', name: 'Quenmara Air' }, { deviceId: 'AA:02' }];
+    const devices = await central.connectedDevices();
+    expect(client.calls.slice(0, 1)).toEqual(['initialize {"androidNeverForLocation":true}']);
+    expect(client.calls).toContain('getConnectedDevices []');
+    expect(devices.map((d) => [d.id, d.name, d.rssi, d.connectable])).toEqual([
+      ['AA:01', 'Quenmara Air', -127, true],
+      ['AA:02', '', -127, true],
+    ]);
+  });
+
   it('discovers services and hands them out with their characteristic properties', async () => {
     const { client, central } = fakeClient();
     const properties = {
@@ -412,6 +456,33 @@ describe('CapacitorBleCentral on Android 11 and older (API 30)', () => {
       'poweredOff',
       'locationServicesDisabled',
     ]);
+  });
+
+  it('follows the setting switched from the quick settings, with no resume, every second while a scan needs it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, central, statuses } = android11();
+      client.locationEnabled = false;
+      let done = 0;
+      central.startScan(scanOptions, { ...scanRecorder().handlers, onDone: () => done++ });
+      await vi.advanceTimersByTimeAsync(0);
+      client.locationEnabled = true;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([statuses, done]).toEqual([['unknown', 'locationServicesDisabled', 'ready'], 1]);
+
+      const running = central.startScan(scanOptions, scanRecorder().handlers);
+      await vi.advanceTimersByTimeAsync(0);
+      client.locationEnabled = false;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(statuses.at(-1)).toBe('locationServicesDisabled');
+
+      await running.cancel();
+      const reads = client.calls.filter((c) => c === 'isLocationEnabled').length;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(client.calls.filter((c) => c === 'isLocationEnabled')).toHaveLength(reads);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves the scan to the phone when the setting cannot be read', async () => {

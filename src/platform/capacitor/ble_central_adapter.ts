@@ -31,6 +31,7 @@ export type BleCentralClient = Pick<
   | 'stopLEScan'
   | 'connect'
   | 'disconnect'
+  | 'getConnectedDevices'
   | 'discoverServices'
   | 'getServices'
   | 'startNotifications'
@@ -44,6 +45,8 @@ export interface ResumeEvents {
   addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
 }
 
+/** How often the location setting is read while a scan needs it (ms): switching it sends the app no event. */
+const LOCATION_CHECK_MS = 1000;
 const SCAN_MODE_LOW_LATENCY: ScanMode = 2;
 const SCAN_MODE_BALANCED: ScanMode = 1;
 /** The signal strength given to an advertisement that reports none (dBm). */
@@ -133,10 +136,12 @@ function pluginStream(
  * only once the permissions are granted. From then on the adapter's on/off state is followed;
  * before, the adapter status is unknown.
  *
- * On Android 6 to 11 a scan finds nothing while the phone's location setting is off. The setting is
- * checked when a scan that needs it starts and whenever the app comes back to the foreground; while
- * it is off the adapter status is `locationServicesDisabled`, and such a scan waits without a
- * platform scan. Once the setting is on again the waiting scans end, so that fresh ones start.
+ * On Android 6 to 11 a scan finds nothing while the phone's location setting is off. Switching it
+ * from the quick settings neither pauses nor resumes the app, so the setting is read when a scan
+ * that needs it starts, whenever the app comes back to the foreground, and every second while such
+ * a scan runs or waits; while it is off the adapter status is `locationServicesDisabled`, and such a
+ * scan waits without a platform scan. Once the setting is on again the waiting scans end, so that
+ * fresh ones start.
  *
  * ```ts
  * import { App } from '@capacitor/app';
@@ -151,6 +156,8 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly _resumeEvents: ResumeEvents;
   private readonly _statusListeners = new Set<(status: AdapterStatus) => void>();
   private readonly _scansWaitingForLocation = new Set<() => void>();
+  private readonly _scansNeedingLocation = new Set<object>();
+  private _locationChecks: ReturnType<typeof setInterval> | null = null;
   private _adapterStatus: AdapterStatus = 'unknown';
   private _bluetoothEnabled: boolean | null = null;
   private _locationServicesOn = true;
@@ -174,11 +181,17 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
-    const waiting = () => handlers.onDone();
+    const scan = {};
+    const unfollow = () => this._followLocationFor(scan, false);
+    const waiting = () => {
+      unfollow();
+      handlers.onDone();
+    };
     let scanRequested = false;
     return pluginStream(
       async (isActive) => {
         await this._ensureInitialized();
+        if (options.requireLocationServices && isActive()) this._followLocationFor(scan, true);
         if (options.requireLocationServices && !(await this._checkLocationServices())) {
           if (isActive()) this._scansWaitingForLocation.add(waiting);
           return;
@@ -197,16 +210,56 @@ export class CapacitorBleCentral implements BleCentral {
         );
       },
       async () => {
+        unfollow();
         this._scansWaitingForLocation.delete(waiting);
         if (scanRequested) await this._client.stopLEScan();
       },
-      (error) => handlers.onError(error),
+      (error) => {
+        unfollow();
+        handlers.onError(error);
+      },
     );
+  }
+
+  /** Reads the location setting every second while some scan needs it, on a phone where scanning does. */
+  private _followLocationFor(scan: object, needed: boolean): void {
+    if (needed) this._scansNeedingLocation.add(scan);
+    else this._scansNeedingLocation.delete(scan);
+    if (this._scansNeedingLocation.size > 0 && this._locationChecks == null) {
+      this._locationChecks = setInterval(() => {
+        this._checkLocationServices().catch(() => {
+          // Not known now; the next check reads it again.
+        });
+      }, LOCATION_CHECK_MS);
+    } else if (this._scansNeedingLocation.size === 0 && this._locationChecks != null) {
+      clearInterval(this._locationChecks);
+      this._locationChecks = null;
+    }
+  }
+
+  /**
+   * Connects through the plugin. The plugin runs one call at a time, and a connect holds its queue
+   * until it ends; so a cancel during the attempt sends no disconnect behind it and returns at once:
+   * a link the attempt then makes is dropped, an attempt that fails needs nothing.
+   */
+  async connectedDevices(): Promise<DiscoveredDevice[]> {
+    await this._ensureInitialized();
+    const devices = await this._client.getConnectedDevices([]);
+    return devices.map((device) => ({
+      id: device.deviceId,
+      name: typeof device.name === 'string' ? device.name : '',
+      serviceData: new Map(),
+      serviceUuids: [...(device.uuids ?? [])],
+      manufacturerData: new Uint8Array(),
+      rssi: NO_SIGNAL_RSSI,
+      connectable: true,
+    }));
   }
 
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
     let active = true;
     let linkRequested = false;
+    let made = false;
     queueMicrotask(() => {
       if (active) handlers.onUpdate({ deviceId, state: 'connecting' });
     });
@@ -221,16 +274,31 @@ export class CapacitorBleCentral implements BleCentral {
         },
         { timeout: options.timeoutMs },
       );
+      made = true;
       if (active) handlers.onUpdate({ deviceId, state: 'connected' });
     };
-    run().catch((error: unknown) => {
-      if (active) handlers.onError(error);
-    });
+    const attempt = run().then(
+      () => made,
+      (error: unknown) => {
+        if (active) handlers.onError(error);
+        return false;
+      },
+    );
     return {
       cancel: async () => {
         if (!active) return;
         active = false;
-        if (linkRequested) await this._client.disconnect(deviceId);
+        if (!linkRequested) return;
+        if (made) {
+          await this._client.disconnect(deviceId);
+          return;
+        }
+        void attempt.then((linked) => {
+          if (!linked) return;
+          this._client.disconnect(deviceId).catch(() => {
+            // The app left this attempt before it ended; the next connect replaces the plugin's GATT anyway.
+          });
+        });
       },
     };
   }

@@ -11,6 +11,7 @@ const CLIENT_MEMBERS = [
   'stopLEScan',
   'connect',
   'disconnect',
+  'getConnectedDevices',
   'discoverServices',
   'getServices',
   'startNotifications',

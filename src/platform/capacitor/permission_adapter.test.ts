@@ -137,8 +137,36 @@ describe('CapacitorPermissionService', () => {
     expect(plugin.requested).toEqual([['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']]);
     expect([...answer]).toEqual([
       ['bluetoothScan', 'granted'],
-      ['bluetoothConnect', 'permanentlyDenied'],
+      ['bluetoothConnect', 'denied'],
     ]);
+  });
+
+  it('takes a dismissed dialog as a denial the page asks about again, and only a repeated one as permanent', async () => {
+    // Android 11 and newer: a dismissed dialog leaves "show rationale" false, so Capacitor says "denied".
+    const { plugin, service } = fakePlugin(android12States('prompt', 'prompt'), fakeDevice('android', 33));
+    plugin.afterRequest = android12States('denied', 'denied');
+    expect([...(await service.request(BOTH)).values()]).toEqual(['denied', 'denied']);
+    // The dialog's end resumes the app, which reads the status again.
+    expect(await service.status('bluetoothScan')).toBe('denied');
+    expect(await service.status('bluetoothConnect')).toBe('denied');
+    expect([...(await service.request(BOTH)).values()]).toEqual(['permanentlyDenied', 'permanentlyDenied']);
+    expect(await service.status('bluetoothScan')).toBe('permanentlyDenied');
+  });
+
+  it.each<[string, PermissionState, PermissionState, PermissionStatus]>([
+    ['a denial from before this request, answered without a dialog', 'denied', 'denied', 'permanentlyDenied'],
+    ['a first refusal that can be asked again', 'prompt', 'prompt-with-rationale', 'denied'],
+    [
+      'a refusal after the rationale, which Android no longer asks about',
+      'prompt-with-rationale',
+      'denied',
+      'denied',
+    ],
+    ['a grant after a denial', 'denied', 'granted', 'granted'],
+  ])('answers %s', async (_, before, after, status) => {
+    const { plugin, service } = fakePlugin(android12States(before, before), fakeDevice('android', 33));
+    plugin.afterRequest = android12States(after, after);
+    expect((await service.request(BOTH)).get('bluetoothScan')).toBe(status);
   });
 
   it('counts the permissions as granted where the platform has no such calls', async () => {
@@ -201,9 +229,9 @@ describe('CapacitorPermissionService on Android 11 and older (API 30)', () => {
   );
 
   it.each(PLUGIN_STATES)(
-    'asks for fine location only, and answers scan from it (%s gives %s)',
+    'asks for fine location only, and answers scan from it (%s, as before the request, gives %s)',
     async (state, status) => {
-      const { plugin, service } = android11('prompt');
+      const { plugin, service } = android11(state);
       plugin.afterRequest = android11States(state);
       const answer = await service.request(BOTH);
       expect(plugin.requested).toEqual([['ACCESS_FINE_LOCATION']]);
@@ -251,9 +279,9 @@ describe('CapacitorPermissionService on Android 12 and newer (API 31)', () => {
   );
 
   it.each(PLUGIN_STATES)(
-    'asks for scan and connect, never for location, and maps the answer (%s gives %s)',
+    'asks for scan and connect, never for location, and maps the answer (%s, as before the request, gives %s)',
     async (state, status) => {
-      const { plugin, service } = android12('prompt', 'prompt');
+      const { plugin, service } = android12(state, 'prompt');
       plugin.afterRequest = android12States(state, 'granted');
       const answer = await service.request(BOTH);
       expect(plugin.requested).toEqual([['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']]);

@@ -58,11 +58,12 @@ const LEGACY_ANDROID_ALIASES: Readonly<Record<BluetoothPermission, string | null
 });
 
 /**
- * The app's status for a state of the plugin. Capacitor answers "denied" only once the system no
- * longer shows its prompt (the user refused and ticked "don't ask again", or refused twice), so
- * that is a permanent denial; "prompt" and "prompt-with-rationale" can still be asked for. An alias
- * missing from the answer belongs to a platform without that runtime permission, where nothing
- * needs to be granted.
+ * The app's status for a state of the plugin, as far as the state alone tells. Capacitor answers
+ * "denied" once the system's "show rationale" flag is false after a refusal: the user ticked "don't
+ * ask again" or refused twice, which is permanent, but on Android 11 and newer also when the user
+ * dismissed the dialog without an answer, which is not (the service tells the two apart). "prompt"
+ * and "prompt-with-rationale" can still be asked for. An alias missing from the answer belongs to a
+ * platform without that runtime permission, where nothing needs to be granted.
  */
 function statusOf(state: PermissionState | undefined): PermissionStatus {
   switch (state) {
@@ -99,6 +100,12 @@ export class CapacitorPermissionService implements PermissionService {
   private readonly _plugin: BluetoothLePermissionPlugin;
   private readonly _apiLevel: AndroidApiLevel;
   private _initialized: Promise<void> | null = null;
+  /**
+   * Aliases whose last request came back "denied" from a state that was not: a first refusal or a
+   * dismissed dialog, which the system still asks about again. They count as denied, not
+   * permanently, until the next request answers.
+   */
+  private readonly _askableDenials = new Set<string>();
 
   constructor(plugin: BluetoothLePermissionPlugin, apiLevel: AndroidApiLevel) {
     this._plugin = plugin;
@@ -110,7 +117,7 @@ export class CapacitorPermissionService implements PermissionService {
     const alias = aliases[permission];
     if (alias == null) return 'granted';
     const states = await this._checkPermissions();
-    return statusOf(states[alias]);
+    return this._statusOf(alias, states[alias]);
   }
 
   async request(
@@ -120,18 +127,39 @@ export class CapacitorPermissionService implements PermissionService {
     const asked = permissions.flatMap((p) => aliases[p] ?? []);
     let states: BluetoothLePermissionStates = {};
     if (asked.length > 0) {
+      const before = await this._checkPermissions();
       try {
         states = (await this._plugin.requestPermissions({ permissions: asked })) ?? {};
       } catch (error) {
         if (!isUnimplemented(error)) throw error;
       }
+      for (const alias of asked) this._noteAnswer(alias, before[alias], states[alias]);
     }
     return new Map(
       permissions.map((p) => {
         const alias = aliases[p];
-        return [p, alias == null ? 'granted' : statusOf(states[alias])];
+        return [p, alias == null ? 'granted' : this._statusOf(alias, states[alias])];
       }),
     );
+  }
+
+  /**
+   * Keeps what a request showed of one alias: only a denial that was already a denial before the
+   * request (the system answered without a dialog), or a second denial in a row, is permanent.
+   */
+  private _noteAnswer(
+    alias: string,
+    before: PermissionState | undefined,
+    after: PermissionState | undefined,
+  ): void {
+    const firstDenial = after === 'denied' && before !== 'denied' && !this._askableDenials.has(alias);
+    if (firstDenial) this._askableDenials.add(alias);
+    else this._askableDenials.delete(alias);
+  }
+
+  private _statusOf(alias: string, state: PermissionState | undefined): PermissionStatus {
+    if (state === 'denied' && this._askableDenials.has(alias)) return 'denied';
+    return statusOf(state);
   }
 
   /**

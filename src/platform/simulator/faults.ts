@@ -60,6 +60,11 @@ export interface SimulatorFaults {
   readonly scanThrottle: boolean;
   /** The Bluetooth service status query of the permission service fails. */
   readonly serviceStatusQueryFails: boolean;
+  /**
+   * As on some phones, Bluetooth switched off reports nothing to the open links and scans: a link
+   * stays "open" (dead, with no disconnected update) and a scan goes quiet without an error.
+   */
+  readonly silentBluetoothOff: boolean;
   /** The engine refuses "start" with a platform error carrying this message. */
   readonly engineStartError: string | null;
   /** The engine refuses "disconnect" with a platform error carrying this message. */
@@ -83,6 +88,7 @@ export const NO_FAULTS: SimulatorFaults = Object.freeze({
   scanError: null,
   scanThrottle: false,
   serviceStatusQueryFails: false,
+  silentBluetoothOff: false,
   engineStartError: null,
   engineStopError: null,
   engineFailure: null,

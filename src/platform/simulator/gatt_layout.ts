@@ -17,11 +17,32 @@ export const EARBUDS_NOTIFY_UUID = '8f1a0003-5155-4e52-a7c3-2b6e8c4d1a01';
 /** The characteristic the phone writes request frames to. */
 export const EARBUDS_WRITE_UUID = '8f1a0004-5155-4e52-a7c3-2b6e8c4d1a01';
 
+const READ_WRITE: CharacteristicProperties = {
+  notify: false,
+  indicate: false,
+  write: true,
+  writeWithoutResponse: false,
+};
+
+// Android lists a device's services in handle order, and the stack's own two come first: the
+// device name is writable on many peripherals, Service Changed indicates, and Client Supported
+// Features (Bluetooth 5.1 and newer) is read and written.
 const genericAccess = (): GattService => ({
   uuid: sig('1800'),
   characteristics: [
-    { uuid: sig('2a00'), properties: READ_ONLY },
+    { uuid: sig('2a00'), properties: READ_WRITE },
     { uuid: sig('2a01'), properties: READ_ONLY },
+  ],
+});
+
+const genericAttribute = (): GattService => ({
+  uuid: sig('1801'),
+  characteristics: [
+    {
+      uuid: sig('2a05'),
+      properties: { notify: false, indicate: true, write: false, writeWithoutResponse: false },
+    },
+    { uuid: sig('2b29'), properties: READ_WRITE },
   ],
 });
 
@@ -33,22 +54,10 @@ const deviceInformation = (): GattService => ({
   ],
 });
 
-// The Service Changed characteristic indicates; it sits at the end of the table so that it never
-// precedes the earbuds' own indicating characteristic.
-const genericAttribute = (): GattService => ({
-  uuid: sig('1801'),
-  characteristics: [
-    {
-      uuid: sig('2a05'),
-      properties: { notify: false, indicate: true, write: false, writeWithoutResponse: false },
-    },
-  ],
-});
-
 /**
- * The GATT table of simulated earbuds, in the order the platform reports it: generic access, the
- * earbuds' service (a read-only info characteristic, the notify characteristic, the write
- * characteristic), device information, generic attribute.
+ * The GATT table of simulated earbuds, in the order Android reports it: generic access, generic
+ * attribute, the earbuds' service (a read-only info characteristic, the notify characteristic, the
+ * write characteristic), device information.
  */
 export function earbudsGattTable(layout: EarbudsGattLayout): GattService[] {
   const notify: CharacteristicProperties =
@@ -61,6 +70,7 @@ export function earbudsGattTable(layout: EarbudsGattLayout): GattService[] {
       : { notify: false, indicate: false, write: true, writeWithoutResponse: true };
   return [
     genericAccess(),
+    genericAttribute(),
     {
       uuid: EARBUDS_SERVICE_UUID,
       characteristics: [
@@ -70,7 +80,6 @@ export function earbudsGattTable(layout: EarbudsGattLayout): GattService[] {
       ],
     },
     deviceInformation(),
-    genericAttribute(),
   ];
 }
 
@@ -81,6 +90,7 @@ export function earbudsGattTable(layout: EarbudsGattLayout): GattService[] {
 export function otherDeviceGattTable(): GattService[] {
   return [
     genericAccess(),
+    genericAttribute(),
     {
       uuid: sig('180f'),
       characteristics: [
@@ -91,7 +101,6 @@ export function otherDeviceGattTable(): GattService[] {
       ],
     },
     deviceInformation(),
-    genericAttribute(),
   ];
 }
 

@@ -89,7 +89,10 @@ export interface SimulatorControls {
   readonly androidApi: number | null;
   /** Whether the phone's location setting is on. */
   readonly locationServicesEnabled: boolean;
-  /** The user switches the phone's location setting; on Android 11 and older scans find nothing while it is off. */
+  /**
+   * The user switches the phone's location setting from the quick settings, with no event to the app;
+   * on Android 11 and older scans find nothing while it is off.
+   */
   setLocationServicesEnabled(enabled: boolean): void;
 
   /** Every device of the world, present or not. */
@@ -198,6 +201,7 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
       advertisementLoss: scenario.advertisementLoss ?? 0.05,
       scanTickMs: timing.scanTickMs,
       scanningNeedsLocation: scanningNeedsLocation(androidApi),
+      ignoresFrequentScans: androidApi != null,
     },
     scenario.locationServicesEnabled ?? true,
   );
@@ -332,7 +336,11 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
     get lifecycleState() {
       return appObserver.lifecycleState;
     },
-    setLifecycleState: (state) => appObserver.setLifecycleState(state),
+    setLifecycleState: (state) => {
+      // The app's side reads the location setting again whenever the app comes back.
+      if (state === 'resumed' && appObserver.lifecycleState !== 'resumed') radio.readLocationServices();
+      appObserver.setLifecycleState(state);
+    },
     setLocales: (tags) => appObserver.setLocales(tags),
     setAccessibilityFeatures: (changes) => appObserver.setAccessibilityFeatures(changes),
     setTextScaleFactor: (scale) => appObserver.setTextScaleFactor(scale),

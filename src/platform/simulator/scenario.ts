@@ -65,6 +65,12 @@ export interface SimulatedDeviceSpec {
   readonly vanishAfterMs?: number | null;
   /** The device moves: its mean RSSI goes linearly to `rssi` over `overMs`, starting after `afterMs`. */
   readonly moveTo?: { readonly rssi: number; readonly overMs: number; readonly afterMs?: number };
+  /**
+   * The phone already holds a link to the device when the app starts, left by an earlier run of the
+   * app (its page was reloaded): the device does not advertise while that link lasts, and the app's
+   * own connect takes it over. Default false.
+   */
+  readonly linkedAtStart?: boolean;
   /** Default standard. */
   readonly gatt?: EarbudsGattLayout;
   /** State of the earbuds; ignored for other devices. */
@@ -73,8 +79,11 @@ export interface SimulatedDeviceSpec {
   readonly serviceUuids?: readonly string[];
 }
 
-/** What the simulated user answers when the app asks for permissions. */
-export type PermissionRequestAnswer = 'grant' | 'deny' | 'denyPermanently';
+/**
+ * What the simulated user answers when the app asks for permissions. A dismissed dialog (closed
+ * without an answer) is a denial the system asks about again, as on Android 11 and newer.
+ */
+export type PermissionRequestAnswer = 'grant' | 'deny' | 'dismiss' | 'denyPermanently';
 
 /** The runtime permissions of the simulated phone: the two Bluetooth ones, and location for older phones. */
 export type SimulatedPermission = 'bluetoothScan' | 'bluetoothConnect' | 'location';

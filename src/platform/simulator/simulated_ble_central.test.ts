@@ -97,6 +97,34 @@ describe('connecting', () => {
     expect(w.states()).not.toContain('connected');
   });
 
+  it('answers a disconnect of a timed-out attempt after 5 s with a rejection, holding later calls behind it', async () => {
+    const w = world({ faults: { connectTimeout: true } });
+    const attempt = w.connect();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(w.states()).toEqual(['connecting', 'disconnected']);
+    w.controls.clearFaults();
+    const disconnect = attempt.cancel();
+    const outcome = disconnect.then(
+      () => 'resolved',
+      (error: unknown) => String(error),
+    );
+    const retry = w.connect();
+    let seen = 0;
+    const scan = w.platform.ble.startScan(
+      { serviceUuids: [], lowLatency: true, requireLocationServices: true },
+      { onDevice: () => seen++, onError: () => {}, onDone: () => {} },
+    );
+    await vi.advanceTimersByTimeAsync(4900);
+    expect([w.controls.central.callQueueBusy, seen, w.states().length]).toEqual([true, 0, 2]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await outcome).toBe('Error: Disconnection timeout.');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toBeGreaterThan(0);
+    expect(w.states().slice(2)).toEqual(['connecting', 'connected']);
+    await retry.cancel();
+    await scan.cancel();
+  });
+
   it('drops the link on cancel without a further update', async () => {
     const w = world();
     const subscription = w.connect();
@@ -149,7 +177,7 @@ describe('discovery, subscription and writes', () => {
     const w = world();
     await connected(w.platform, w.controls, w.connect);
     const services = await w.platform.ble.discoveredServices(ID);
-    expect(services.map((s) => s.uuid.slice(4, 8))).toEqual(['1800', '0001', '180a', '1801']);
+    expect(services.map((s) => s.uuid.slice(4, 8))).toEqual(['1800', '1801', '0001', '180a']);
     services.length = 0;
     expect(await w.platform.ble.discoveredServices(ID)).toHaveLength(4);
   });
@@ -226,5 +254,15 @@ describe('discovery, subscription and writes', () => {
     await subscription.cancel();
     await settle(w.platform.ble.write(WRITE, BleProtocol.buildGetBatRequest(2), true));
     expect(values.map((v) => BleProtocol.parseFrame(v).seq)).toEqual([1]);
+  });
+
+  it('refuses to stop the notifications of a link that is gone, as the plugin on Android does', async () => {
+    const w = world();
+    await connected(w.platform, w.controls, w.connect);
+    const subscription = w.platform.ble.subscribe(NOTIFY, { onValue: () => {}, onError: () => {} });
+    await vi.advanceTimersByTimeAsync(10);
+    w.controls.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(String((await settle(subscription.cancel())).error)).toBe('Error: Not connected to device.');
   });
 });

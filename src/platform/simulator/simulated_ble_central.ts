@@ -5,6 +5,7 @@ import type {
   ConnectHandlers,
   ConnectionUpdate,
   ConnectOptions,
+  DiscoveredDevice,
   GattService,
   NotificationHandlers,
   ScanHandlers,
@@ -22,6 +23,12 @@ import type { SimulatedRadio } from './simulated_radio.ts';
 
 /** The longest value one write carries with the default attribute size. */
 const MAX_WRITE_BYTES = 20;
+/** How long the plugin waits for a disconnection before it gives up (ms). */
+const DISCONNECT_TIMEOUT_MS = 5000;
+
+const ignore = (): void => {};
+/** The signal strength the plugin gives a device it reports without an advertisement (dBm). */
+const NO_SIGNAL_RSSI = -127;
 
 /**
  * The phone's Bluetooth LE central over the simulated radio: connects to simulated devices, discovers
@@ -31,7 +38,11 @@ const MAX_WRITE_BYTES = 20;
 export class SimulatedBleCentral implements BleCentral {
   private readonly _links = new Set<SimulatedLink>();
   private _scanStartCount = 0;
+  private readonly _scanStartTimes: number[] = [];
   private _connectCount = 0;
+  /** The plugin's single call queue: a connect holds it until it settles, a disconnect until it ends. */
+  private _queueTail: Promise<void> = Promise.resolve();
+  private _queuedCalls = 0;
 
   constructor(
     private readonly _radio: SimulatedRadio,
@@ -47,13 +58,28 @@ export class SimulatedBleCentral implements BleCentral {
       const status = _radio.adapterStatus;
       if (status === known) return;
       known = status;
-      if (status !== 'ready') for (const link of [...this._links]) link.adapterLost(status);
+      if (status === 'ready') return;
+      const silent = status === 'poweredOff' && _faults.current.silentBluetoothOff;
+      for (const link of [...this._links]) {
+        if (silent) link.goneWithoutWord();
+        else link.adapterLost(status);
+      }
     });
   }
 
   /** How many scans the app has started. */
   get scanStartCount(): number {
     return this._scanStartCount;
+  }
+
+  /** When the app started each of its scans, in simulated milliseconds. */
+  get scanStartTimes(): readonly number[] {
+    return [...this._scanStartTimes];
+  }
+
+  /** How many scan starts the phone ignored because the app started scans too often. */
+  get ignoredScanStarts(): number {
+    return this._radio.ignoredScanStarts;
   }
 
   /** Simulated milliseconds in which a scan of the app was running. */
@@ -75,9 +101,47 @@ export class SimulatedBleCentral implements BleCentral {
     return this._radio.onAdapterStatus(listener);
   }
 
+  /** Whether a call of the plugin's queue is still under way (a connect or a disconnect), holding later calls. */
+  get callQueueBusy(): boolean {
+    return this._queuedCalls > 0;
+  }
+
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
     this._scanStartCount += 1;
-    return this._radio.startScan(options, handlers);
+    this._scanStartTimes.push(now());
+    let scan: StreamSubscription | null = null;
+    let cancelled = false;
+    this._inTurn(() => {
+      if (!cancelled) scan = this._radio.startScan(options, handlers);
+      return null;
+    });
+    return {
+      cancel: async () => {
+        cancelled = true;
+        await scan?.cancel();
+      },
+    };
+  }
+
+  connectedDevices(): Promise<DiscoveredDevice[]> {
+    const linked = this._radio.devices.filter(
+      (device) => device.isPresent() && (device.heldByPhone || device.link != null),
+    );
+    return new Promise((resolve) => {
+      soon(() =>
+        resolve(
+          linked.map((device) => ({
+            id: device.id,
+            name: device.name,
+            serviceData: new Map(),
+            serviceUuids: [...device.serviceUuids],
+            manufacturerData: new Uint8Array(),
+            rssi: NO_SIGNAL_RSSI,
+            connectable: true,
+          })),
+        ),
+      );
+    });
   }
 
   connect(deviceId: string, options: ConnectOptions, handlers: ConnectHandlers): StreamSubscription {
@@ -92,8 +156,26 @@ export class SimulatedBleCentral implements BleCentral {
       () => this._links.delete(link),
     );
     this._links.add(link);
-    soon(() => link.start(options.timeoutMs, this._permissions.current('bluetoothConnect')));
-    return { cancel: async () => link.cancel() };
+    this._inTurn(() => {
+      soon(() => link.start(options.timeoutMs, this._permissions.current('bluetoothConnect')));
+      return link.settled;
+    });
+    return {
+      cancel: () => {
+        // A cancel during the attempt sends nothing: the attempt is left to end on its own.
+        if (link.isConnecting) {
+          link.abandon();
+          return Promise.resolve();
+        }
+        return new Promise<void>((resolve, reject) => {
+          this._inTurn(() => {
+            const disconnected = link.disconnect();
+            disconnected.then(resolve, reject);
+            return disconnected;
+          });
+        });
+      },
+    };
   }
 
   discoverServices(deviceId: string): Promise<void> {
@@ -124,6 +206,7 @@ export class SimulatedBleCentral implements BleCentral {
   subscribe(address: CharacteristicAddress, handlers: NotificationHandlers): StreamSubscription {
     const subscription = { address, handlers, ended: false };
     const failing = this._faults.current.subscribeFailure;
+    let startFailed = false;
     soon(() => {
       if (subscription.ended) return;
       const link = this._connectedLink(address.deviceId);
@@ -139,6 +222,7 @@ export class SimulatedBleCentral implements BleCentral {
               : `Subscribe failed: characteristic ${address.characteristicUuid} does not notify`;
       if (problem != null || link == null) {
         subscription.ended = true;
+        startFailed = true;
         handlers.onError(new Error(problem ?? 'Subscribe failed'));
         return;
       }
@@ -146,8 +230,11 @@ export class SimulatedBleCentral implements BleCentral {
     });
     return {
       cancel: async () => {
+        if (startFailed) return;
         subscription.ended = true;
         for (const link of this._links) link.subscriptions.delete(subscription);
+        // As the plugin on Android: stopping the notifications of a device without a link is refused.
+        if (this._connectedLink(address.deviceId) == null) throw new Error('Not connected to device.');
       },
     };
   }
@@ -193,6 +280,27 @@ export class SimulatedBleCentral implements BleCentral {
     return link != null;
   }
 
+  /**
+   * Runs a call in the plugin's queue: at once when the queue is idle, otherwise after every call
+   * before it has ended. A call that returns a promise holds the queue until it settles.
+   */
+  private _inTurn(call: () => Promise<unknown> | null): void {
+    const held = (): Promise<void> => (call() ?? Promise.resolve()).then(ignore, ignore);
+    if (this._queuedCalls === 0) {
+      const pending = call();
+      if (pending == null) return;
+      this._queuedCalls += 1;
+      this._queueTail = pending.then(ignore, ignore).finally(() => {
+        this._queuedCalls -= 1;
+      });
+      return;
+    }
+    this._queuedCalls += 1;
+    this._queueTail = this._queueTail.then(held).finally(() => {
+      this._queuedCalls -= 1;
+    });
+  }
+
   private _connectedLink(deviceId: string): SimulatedLink | null {
     for (const link of this._links) if (link.deviceId === deviceId && link.isConnected) return link;
     return null;
@@ -235,13 +343,22 @@ interface LinkSubscription {
 
 type LinkState = 'connecting' | 'connected' | 'closed';
 
-/** One connection attempt and, once it succeeds, the link to the device. */
+/**
+ * One connection attempt and, once it succeeds, the link to the device. As the plugin on Android,
+ * an attempt that timed out keeps its closed GATT (and so does a link that Bluetooth switched off
+ * without a word): a disconnect of it gets no answer and fails after the plugin's own time-out.
+ */
 export class SimulatedLink implements DeviceLink {
   readonly subscriptions = new Set<LinkSubscription>();
   discovered = false;
+  /** Settles once the attempt is over: connected, failed, timed out or shut down. */
+  readonly settled: Promise<void>;
+  private _settle: () => void = ignore;
   private _state: LinkState = 'connecting';
   private _cancelTimers: (() => void)[] = [];
   private _device: SimulatedDevice | null = null;
+  private _holdsDeadGatt = false;
+  private _abandoned = false;
 
   constructor(
     readonly deviceId: string,
@@ -251,10 +368,19 @@ export class SimulatedLink implements DeviceLink {
     private readonly _timing: SimulatorTiming,
     private readonly _rng: SeededRandom,
     private readonly _onClose: () => void,
-  ) {}
+  ) {
+    this.settled = new Promise((resolve) => {
+      this._settle = resolve;
+    });
+  }
 
   get isConnected(): boolean {
     return this._state === 'connected';
+  }
+
+  /** Whether the attempt is still under way. */
+  get isConnecting(): boolean {
+    return this._state === 'connecting' && !this._abandoned;
   }
 
   /** The device of a connected link. */
@@ -285,10 +411,39 @@ export class SimulatedLink implements DeviceLink {
     if (!faults.connectTimeout) this._schedule(this._timing.connectMs, () => this._attempt());
   }
 
-  /** The app cancels its connection: the link drops and the stream ends without a further update. */
+  /** The link drops and the stream ends without a further update, as when the world shuts down. */
   cancel(): void {
     if (this._state === 'closed') return;
     this._close();
+  }
+
+  /**
+   * The app disconnects: a link drops at once and the stream ends without a further update; the
+   * closed GATT of an attempt that timed out answers nothing, and the plugin gives up after 5 s.
+   */
+  disconnect(): Promise<void> {
+    if (this._holdsDeadGatt) {
+      return new Promise((_, reject) => {
+        later(DISCONNECT_TIMEOUT_MS, () => reject(new Error('Disconnection timeout.')));
+      });
+    }
+    this.cancel();
+    return Promise.resolve();
+  }
+
+  /**
+   * Bluetooth went off on a phone that tells the link nothing: no update arrives, and the GATT the
+   * plugin still holds answers a disconnect with nothing.
+   */
+  goneWithoutWord(): void {
+    if (this._state === 'closed') return;
+    this._holdsDeadGatt = true;
+    this._close();
+  }
+
+  /** The app no longer follows the attempt: it goes on, unheard, and a link it makes is dropped at once. */
+  abandon(): void {
+    this._abandoned = true;
   }
 
   /** The device (or the air) drops the link: the app sees a disconnected update carrying the reason. */
@@ -305,6 +460,7 @@ export class SimulatedLink implements DeviceLink {
     if (this._state === 'connected') this.lose(`Link lost: the Bluetooth adapter is ${status}`);
     else if (this._state === 'connecting') {
       this._close();
+      if (this._abandoned) return;
       soon(() =>
         this._handlers.onUpdate({
           deviceId: this.deviceId,
@@ -344,12 +500,18 @@ export class SimulatedLink implements DeviceLink {
       this._schedule(this._timing.connectMs, () => this._attempt());
       return;
     }
+    if (this._abandoned) {
+      this._close();
+      return;
+    }
     if (device.link != null) device.link.lose('Link replaced by a new connection');
+    device.heldByPhone = false;
     this._clearTimers();
     this._state = 'connected';
     this._device = device;
     device.link = this;
     this._watchPresence(device);
+    this._settle();
     this._emit('connected');
   }
 
@@ -366,7 +528,9 @@ export class SimulatedLink implements DeviceLink {
 
   private _timeOut(timeoutMs: number): void {
     if (this._state !== 'connecting') return;
+    this._holdsDeadGatt = true;
     this._close();
+    if (this._abandoned) return;
     this._handlers.onUpdate({
       deviceId: this.deviceId,
       state: 'disconnected',
@@ -376,11 +540,11 @@ export class SimulatedLink implements DeviceLink {
 
   private _fail(text: string): void {
     this._close();
-    this._handlers.onError(new Error(text));
+    if (!this._abandoned) this._handlers.onError(new Error(text));
   }
 
   private _emit(state: ConnectionUpdate['state']): void {
-    this._handlers.onUpdate({ deviceId: this.deviceId, state });
+    if (!this._abandoned) this._handlers.onUpdate({ deviceId: this.deviceId, state });
   }
 
   private _schedule(ms: number, callback: () => void): void {
@@ -399,6 +563,7 @@ export class SimulatedLink implements DeviceLink {
     this.discovered = false;
     for (const subscription of this.subscriptions) subscription.ended = true;
     this.subscriptions.clear();
+    this._settle();
     this._onClose();
   }
 }

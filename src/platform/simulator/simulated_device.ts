@@ -28,6 +28,8 @@ export class SimulatedDevice {
   readonly manufacturerData: readonly number[];
   /** The link the device is on, or null. */
   link: DeviceLink | null = null;
+  /** The phone holds a link to the device that no app follows; the device does not advertise meanwhile. */
+  heldByPhone: boolean;
   private _appearAt: number;
   private _vanishAt: number | null;
   private _rssiFrom: number;
@@ -41,6 +43,7 @@ export class SimulatedDevice {
     this.kind = setup.kind ?? 'earbuds';
     this.name = setup.name ?? '';
     this.connectable = setup.connectable ?? true;
+    this.heldByPhone = setup.linkedAtStart ?? false;
     this.advertisingIntervalMs = Math.max(20, setup.advertisingIntervalMs ?? 200);
     this.gattLayout = setup.gatt ?? 'standard';
     this.serviceUuids = setup.serviceUuids ?? (this.kind === 'earbuds' ? [EARBUDS_SERVICE_UUID] : []);

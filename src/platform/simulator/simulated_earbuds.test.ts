@@ -20,9 +20,17 @@ import {
 
 const ID = DEFAULT_EARBUDS.id;
 
-/** The app's rule: the first notifying (else indicating) and the first writable characteristic, in platform order. */
+/** The stack's own services, Generic Access and Generic Attribute, which the app leaves out of its choice. */
+const STACK_SERVICES = ['00001800-0000-1000-8000-00805f9b34fb', '00001801-0000-1000-8000-00805f9b34fb'];
+
+/**
+ * The app's rule: the first notifying (else indicating) and the first writable characteristic, in
+ * platform order, outside the stack's own services.
+ */
 function pickChannel(services: GattService[]) {
-  const all = services.flatMap((s) => s.characteristics.map((c) => ({ service: s.uuid, ...c })));
+  const all = services
+    .filter((s) => !STACK_SERVICES.includes(s.uuid))
+    .flatMap((s) => s.characteristics.map((c) => ({ service: s.uuid, ...c })));
   const address = (c: (typeof all)[number] | undefined): CharacteristicAddress | null =>
     c == null ? null : { characteristicUuid: c.uuid, serviceUuid: c.service, deviceId: ID };
   const withResponse = all.find((c) => c.properties.write);

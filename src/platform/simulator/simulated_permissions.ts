@@ -13,6 +13,14 @@ import {
 } from './scenario.ts';
 import { delay } from './sim_timers.ts';
 
+/** The status a permission dialog leaves behind, by the simulated user's answer. */
+const REQUEST_OUTCOMES: Readonly<Record<PermissionRequestAnswer, PermissionStatus>> = Object.freeze({
+  grant: 'granted',
+  deny: 'denied',
+  dismiss: 'denied',
+  denyPermanently: 'permanentlyDenied',
+});
+
 /**
  * The simulated phone's permission service: the two Bluetooth permissions, the dialog the simulated
  * user answers as told, the Bluetooth service switch and the app's and location settings pages.
@@ -111,8 +119,7 @@ export class SimulatedPermissionService implements PermissionService {
     );
     if (asked.size > 0) {
       await delay(this._dialogMs);
-      const outcome: PermissionStatus =
-        this._answer === 'grant' ? 'granted' : this._answer === 'deny' ? 'denied' : 'permanentlyDenied';
+      const outcome = REQUEST_OUTCOMES[this._answer];
       for (const p of asked) this._statuses.set(p, outcome);
     }
     return new Map(permissions.map((p) => [p, this.current(p)] as const));

@@ -190,6 +190,25 @@ describe('scan failures', () => {
   });
 });
 
+describe('scans started too often on an Android phone', () => {
+  it('ignores the sixth scan started within 30 seconds without a word, and takes scans again later', async () => {
+    const w = scanning({ androidApi: 33 });
+    for (let i = 0; i < 5; i++) {
+      await w.start().cancel();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    const sixth = w.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([w.seen, w.errors, w.done(), w.controls.central.ignoredScanStarts]).toEqual([[], [], 0, 1]);
+    await sixth.cancel();
+    await vi.advanceTimersByTimeAsync(30_000);
+    const later = w.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.seen.length).toBeGreaterThan(0);
+    await later.cancel();
+  });
+});
+
 describe('adapter status', () => {
   it('delivers the current status first, on the event loop, then every change until unsubscribed', async () => {
     const { platform, controls } = createSimulatedPlatform({ adapterStatus: 'unknown' });
@@ -235,7 +254,11 @@ describe('the location setting on Android 11 and older', () => {
     );
     await vi.advanceTimersByTimeAsync(1000);
     w.controls.setLocationServicesEnabled(false);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(5000);
+    // No scan needs the setting: nothing reads it until one starts.
+    expect(statuses).toEqual(['ready']);
+    await w.start().cancel();
+    await vi.advanceTimersByTimeAsync(0);
     expect(updates).toEqual(['connecting', 'connected']);
     w.controls.setBluetoothEnabled(false);
     await vi.advanceTimersByTimeAsync(0);

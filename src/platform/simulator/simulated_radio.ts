@@ -16,6 +16,8 @@ export const SCAN_ERROR_TEXTS: Readonly<Record<ScanErrorKind, string>> = Object.
 });
 
 const THROTTLE_WINDOW_MS = 30_000;
+/** How often the phone's location setting is read while a scan needs it (ms). */
+const LOCATION_CHECK_MS = 1000;
 const THROTTLE_MAX_STARTS = 5;
 const MIN_RSSI = -110;
 const MAX_RSSI = -20;
@@ -27,6 +29,11 @@ export interface RadioSettings {
   readonly scanTickMs: number;
   /** The phone runs Android 11 or older, where a scan finds nothing while the location setting is off. */
   readonly scanningNeedsLocation: boolean;
+  /**
+   * The phone is an Android phone of a given version: it ignores a sixth scan started within 30 s
+   * without a word (the start succeeds; nothing arrives).
+   */
+  readonly ignoresFrequentScans: boolean;
 }
 
 /**
@@ -37,16 +44,22 @@ export interface RadioSettings {
  *
  * On Android 11 and older the phone's location setting also counts: while it is off, a scan that
  * needs location services runs but receives nothing, and the status reported to listeners is
- * `locationServicesDisabled` while the adapter itself is ready.
+ * `locationServicesDisabled` while the adapter itself is ready. Switching the setting sends the app
+ * no event: the reported status follows it only when the setting is read, at a scan start, when the
+ * app resumes, and every second while a scan needs location services.
  */
 export class SimulatedRadio {
   private _status: AdapterStatus;
   private _locationServicesOn: boolean;
+  /** The location setting as last read by the app's side. */
+  private _locationServicesOnAsRead: boolean;
+  private _stopLocationChecks: (() => void) | null = null;
   private _reportedStatus: AdapterStatus;
   private readonly _statusListeners = new Set<(status: AdapterStatus) => void>();
   private readonly _devices = new Map<string, SimulatedDevice>();
   private readonly _scans = new Set<ScanSession>();
   private readonly _scanStarts: number[] = [];
+  private _ignoredScanStarts = 0;
   /** Simulated time with at least one scan running, up to the start of the current run. */
   private _scanTimeMs = 0;
   private _scanningSince: number | null = null;
@@ -62,6 +75,7 @@ export class SimulatedRadio {
   ) {
     this._status = status;
     this._locationServicesOn = locationServicesOn;
+    this._locationServicesOnAsRead = locationServicesOn;
     this._reportedStatus = this.reportedStatus;
   }
 
@@ -70,11 +84,13 @@ export class SimulatedRadio {
     return this._status;
   }
 
-  /** The status the phone reports: the adapter's, or `locationServicesDisabled` where the location setting blocks scanning. */
+  /**
+   * The status the phone reports: the adapter's, or `locationServicesDisabled` where the location
+   * setting, as last read, blocks scanning.
+   */
   get reportedStatus(): AdapterStatus {
-    return this._status === 'ready' && this._locationBlocksScanning()
-      ? 'locationServicesDisabled'
-      : this._status;
+    const blocked = this._settings.scanningNeedsLocation && !this._locationServicesOnAsRead;
+    return this._status === 'ready' && blocked ? 'locationServicesDisabled' : this._status;
   }
 
   /** Whether the phone's location setting is on. */
@@ -97,9 +113,21 @@ export class SimulatedRadio {
     return this._scanTimeMs + (this._scanningSince == null ? 0 : now() - this._scanningSince);
   }
 
+  /** How many scan starts the phone ignored for starting scans too often. */
+  get ignoredScanStarts(): number {
+    return this._ignoredScanStarts;
+  }
+
   /** Ends every running scan without a further event, as when the world is shut down. */
   endAllScans(): void {
     for (const scan of [...this._scans]) scan.end();
+    this._syncLocationChecks();
+  }
+
+  /** The app's side reads the location setting (at a scan start, on resume, on its checks); listeners hear of a change. */
+  readLocationServices(): void {
+    this._locationServicesOnAsRead = this._locationServicesOn;
+    this._reportStatus();
   }
 
   device(id: string): SimulatedDevice | null {
@@ -129,10 +157,12 @@ export class SimulatedRadio {
     this._reportStatus();
   }
 
-  /** Switches the phone's location setting; listeners hear of it where it changes the reported status. */
+  /**
+   * Switches the phone's location setting, as from the quick settings: no event tells the app, which
+   * hears of it once it reads the setting again.
+   */
   setLocationServicesEnabled(on: boolean): void {
     this._locationServicesOn = on;
-    this._reportStatus();
   }
 
   /** Follows the reported status: the current one first, then every change. */
@@ -155,24 +185,51 @@ export class SimulatedRadio {
   startScan(options: ScanOptions, handlers: ScanHandlers): StreamSubscription {
     this._scanStarts.push(now());
     const session = new ScanSession(this, options, handlers, this._rng, this._settings, () => {
-      if (!this._scans.delete(session) || this._scans.size > 0 || this._scanningSince == null) return;
+      const removed = this._scans.delete(session);
+      this._syncLocationChecks();
+      if (!removed || this._scans.size > 0 || this._scanningSince == null) return;
       this._scanTimeMs += now() - this._scanningSince;
       this._scanningSince = null;
     });
+    if (options.requireLocationServices) this.readLocationServices();
     this._scans.add(session);
+    this._syncLocationChecks();
     this._scanningSince ??= now();
     const startError = this._startFailure(options);
+    if (
+      startError == null &&
+      this._settings.ignoresFrequentScans &&
+      this._startsInWindow() > THROTTLE_MAX_STARTS
+    ) {
+      this._ignoredScanStarts += 1;
+      return { cancel: async () => session.end() };
+    }
     soon(() => (startError == null ? session.begin() : session.fail(startError)));
     return { cancel: async () => session.end() };
   }
 
-  /** Whether a scan with these options receives nothing now, because the location setting is off. */
-  hidesAdvertisements(options: ScanOptions): boolean {
-    return options.requireLocationServices && this._locationBlocksScanning();
+  /** Reads the location setting every second while a scan needs it, on a phone where scanning does. */
+  private _syncLocationChecks(): void {
+    const needed =
+      this._settings.scanningNeedsLocation && [...this._scans].some((scan) => scan.requiresLocationServices);
+    if (needed && this._stopLocationChecks == null) {
+      this._stopLocationChecks = every(LOCATION_CHECK_MS, () => this.readLocationServices());
+    } else if (!needed && this._stopLocationChecks != null) {
+      this._stopLocationChecks();
+      this._stopLocationChecks = null;
+    }
   }
 
-  private _locationBlocksScanning(): boolean {
-    return this._settings.scanningNeedsLocation && !this._locationServicesOn;
+  /**
+   * Whether a scan with these options receives nothing now, because the location setting is off, or
+   * was off when last read: the app's side then waits for it without a scan of the phone.
+   */
+  hidesAdvertisements(options: ScanOptions): boolean {
+    return (
+      options.requireLocationServices &&
+      this._settings.scanningNeedsLocation &&
+      !(this._locationServicesOn && this._locationServicesOnAsRead)
+    );
   }
 
   private _reportStatus(): void {
@@ -182,6 +239,11 @@ export class SimulatedRadio {
     soon(() => {
       for (const listener of [...this._statusListeners]) listener(status);
     });
+  }
+
+  /** Whether a running scan goes quiet, without an error, because Bluetooth is off on a phone that reports nothing of it. */
+  get scansGoQuiet(): boolean {
+    return this._status === 'poweredOff' && this._faults.current.silentBluetoothOff;
   }
 
   /** Why a scan cannot run now, or null. */
@@ -206,11 +268,16 @@ export class SimulatedRadio {
     return injected == null ? null : SCAN_ERROR_TEXTS[injected];
   }
 
-  private _startFailure(options: ScanOptions): string | null {
+  /** The scans started in the last 30 s, the latest included. */
+  private _startsInWindow(): number {
     const t = now();
     while (this._scanStarts.length > 0 && this._scanStarts[0]! < t - THROTTLE_WINDOW_MS)
       this._scanStarts.shift();
-    if (this._faults.current.scanThrottle && this._scanStarts.length > THROTTLE_MAX_STARTS) {
+    return this._scanStarts.length;
+  }
+
+  private _startFailure(options: ScanOptions): string | null {
+    if (this._faults.current.scanThrottle && this._startsInWindow() > THROTTLE_MAX_STARTS) {
       return SCAN_ERROR_TEXTS.throttle;
     }
     return this.failureNow(options);
@@ -249,6 +316,11 @@ class ScanSession {
     private readonly _onEnd: () => void,
   ) {}
 
+  /** Whether this scan needs the location setting on to find anything. */
+  get requiresLocationServices(): boolean {
+    return this._options.requireLocationServices;
+  }
+
   begin(): void {
     if (this._ended) return;
     this._stopTicking = every(this._settings.scanTickMs, () => this._tick());
@@ -269,6 +341,7 @@ class ScanSession {
 
   private _tick(): void {
     const failure = this._radio.failureNow(this._options);
+    if (failure != null && this._radio.scansGoQuiet) return;
     if (failure != null) {
       this.fail(failure);
       return;
@@ -277,7 +350,7 @@ class ScanSession {
     this._clock += this._settings.scanTickMs;
     const due: { at: number; order: number; device: SimulatedDevice }[] = [];
     this._radio.devices.forEach((device, order) => {
-      if (!device.isPresent() || !this._matchesFilter(device)) {
+      if (!device.isPresent() || device.heldByPhone || !this._matchesFilter(device)) {
         this._nextAdvertisement.delete(device.id);
         return;
       }

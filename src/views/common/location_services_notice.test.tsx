@@ -87,7 +87,10 @@ describe('LocationServicesNotice', () => {
   it('goes away once the setting is on', async () => {
     const { view, controls } = await mount(ANDROID_11_LOCATION_OFF);
     expect(view.container.textContent).not.toBe('');
+    // Switched on in the settings page, which the app comes back from.
+    controls.setLifecycleState('paused');
     controls.setLocationServicesEnabled(true);
+    controls.setLifecycleState('resumed');
     await settle(100);
     expect(view.container.textContent).toBe('');
   });
