@@ -25,6 +25,9 @@ afterAll(async () => {
   await preview?.close();
 });
 
+/** What the pages say when a disconnect the user asked for fails. */
+const FAILED_DISCONNECT_TEXT = '断开设备时发生异常，请重试。';
+
 /** The home page's mode switch: it shows only while the earbuds are connected. */
 const modeSwitch = (page: Page) => page.getByRole('radiogroup', { name: '当前模式' });
 
@@ -49,6 +52,14 @@ describe('the phone build on an emulated Android phone', () => {
         if (message.type() === 'error') pageErrors.push(message.text());
       });
 
+      // The failed-disconnect text, should it show at any moment of the flow (a lost link is no failed disconnect).
+      await page.addInitScript((text) => {
+        const seen = { failedDisconnect: false };
+        Object.assign(window, { seenTexts: seen });
+        new MutationObserver(() => {
+          if (document.body?.textContent?.includes(text)) seen.failedDisconnect = true;
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }, FAILED_DISCONNECT_TEXT);
       await page.goto(preview.baseUrl);
       // The phone path: the page runs on Capacitor's bridge, not on the demo's simulated world.
       expect(
@@ -103,6 +114,9 @@ describe('the phone build on an emulated Android phone', () => {
       expect(bridge.calls).toContain('BluetoothLe.requestLEScan');
       expect(bridge.unhandledCalls).toEqual([]);
       expect(pageErrors).toEqual([]);
+      expect(
+        await page.evaluate(() => (window as { seenTexts?: { failedDisconnect: boolean } }).seenTexts),
+      ).toEqual({ failedDisconnect: false });
     },
     WHOLE_FLOW_TIMEOUT_MS,
   );

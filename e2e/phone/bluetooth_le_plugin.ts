@@ -84,7 +84,9 @@ export function bluetoothLePlugin(
   const linkGone = (id: string, device: PluginDevice): void => {
     device.connected = false;
     device.link = null;
-    for (const subscription of device.notifications.values()) void subscription.cancel();
+    // The plugin forgets a lost link's notifications on its own; the simulated central, asked to stop
+    // them now that the link is gone, refuses as the plugin does, which here is only the release.
+    for (const subscription of device.notifications.values()) subscription.cancel().catch(() => {});
     device.notifications.clear();
     bridge().notify(PLUGIN, `disconnected|${id}`, null);
   };
