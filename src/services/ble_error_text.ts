@@ -12,6 +12,29 @@ export type BleErrorScene =
   | 'writeQueue'
   | 'invalidRequest';
 
+/**
+ * What a remembered link failure is about. It is shown until what it reports has ended: Bluetooth
+ * off until Bluetooth is on, a missing permission until it is granted, a failed scan until a scan
+ * hears a device, and any failure until a connect is made.
+ */
+export type BleErrorCause = 'bluetoothOff' | 'permission' | 'scan' | 'link';
+
+/** What the link service sees that ends the cause of earlier failures. */
+export type BleRecovery = 'bluetoothOn' | 'permissionGranted' | 'scanHeard' | 'connected';
+
+const CAUSES_ENDED_BY: Readonly<Record<BleRecovery, readonly BleErrorCause[]>> = Object.freeze({
+  bluetoothOn: ['bluetoothOff'],
+  permissionGranted: ['permission'],
+  // A scan that hears a device runs with Bluetooth on and the scan permitted.
+  scanHeard: ['scan', 'bluetoothOff', 'permission'],
+  connected: ['scan', 'bluetoothOff', 'permission', 'link'],
+});
+
+/** Whether `recovery` ends a failure of `cause`. */
+export function recoveryEnds(recovery: BleRecovery, cause: BleErrorCause): boolean {
+  return CAUSES_ENDED_BY[recovery].includes(cause);
+}
+
 /** An error's text form, or the empty text when it has none that can be read safely. */
 function textFormOf(error: unknown): string {
   try {
@@ -33,7 +56,7 @@ function textFormOf(error: unknown): string {
 export function bleErrorMessageFor(error: unknown, scene: BleErrorScene): string {
   switch (scene) {
     case 'scan':
-      return scanErrorMessage(textFormOf(error).toLowerCase());
+      return SCAN_FAILURE_MESSAGES[scanFailureKind(error)]();
     case 'connection':
       return AppText.bleDeviceConnectionFailed;
     case 'notify':
@@ -51,9 +74,39 @@ export function bleErrorMessageFor(error: unknown, scene: BleErrorScene): string
   }
 }
 
-function scanErrorMessage(text: string): string {
-  if (text.includes('throttle')) return AppText.bleScanTooFrequent;
-  if (text.includes('permission') || text.includes('unauthorized')) return AppText.blePermissionInsufficient;
-  if (text.includes('poweredoff') || text.includes('powered off')) return AppText.blePoweredOffRetry;
-  return AppText.bleScanFailed;
+/**
+ * What a failure is about, for the scenes that are remembered: a scan failure by the same keywords
+ * as its message, every other scene the link.
+ *
+ * ```ts
+ * bleErrorCauseFor(new Error('Bluetooth is powered off'), 'scan'); // 'bluetoothOff'
+ * ```
+ */
+export function bleErrorCauseFor(error: unknown, scene: BleErrorScene): BleErrorCause {
+  if (scene !== 'scan') return 'link';
+  return SCAN_FAILURE_CAUSES[scanFailureKind(error)];
+}
+
+type ScanFailureKind = 'throttle' | 'permission' | 'poweredOff' | 'other';
+
+const SCAN_FAILURE_MESSAGES: Readonly<Record<ScanFailureKind, () => string>> = Object.freeze({
+  throttle: () => AppText.bleScanTooFrequent,
+  permission: () => AppText.blePermissionInsufficient,
+  poweredOff: () => AppText.blePoweredOffRetry,
+  other: () => AppText.bleScanFailed,
+});
+
+const SCAN_FAILURE_CAUSES: Readonly<Record<ScanFailureKind, BleErrorCause>> = Object.freeze({
+  throttle: 'scan',
+  permission: 'permission',
+  poweredOff: 'bluetoothOff',
+  other: 'scan',
+});
+
+function scanFailureKind(error: unknown): ScanFailureKind {
+  const text = textFormOf(error).toLowerCase();
+  if (text.includes('throttle')) return 'throttle';
+  if (text.includes('permission') || text.includes('unauthorized')) return 'permission';
+  if (text.includes('poweredoff') || text.includes('powered off')) return 'poweredOff';
+  return 'other';
 }

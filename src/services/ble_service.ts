@@ -32,7 +32,14 @@ import {
 } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
 import { compareForUi, matchesTargetName } from './ble_device_order.ts';
-import { type BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
+import {
+  type BleErrorCause,
+  type BleErrorScene,
+  type BleRecovery,
+  bleErrorCauseFor,
+  bleErrorMessageFor,
+  recoveryEnds,
+} from './ble_error_text.ts';
 import { pickNotifyCharacteristic, pickWriteCharacteristic } from './ble_gatt_picker.ts';
 import { mergePermissionStatuses } from './ble_permission_merge.ts';
 import { didDeviceChange, mergeWithRssiBuffer } from './ble_rssi.ts';
@@ -101,6 +108,7 @@ export class BleService extends ChangeNotifier {
   private _writeWithResponse = true;
   private _writeQueue: Promise<void> = Promise.resolve();
   private _latestErrorSource: (() => string) | null = null;
+  private _latestErrorCause: BleErrorCause | null = null;
 
   // What callers read of the link; only the service itself changes it.
   private _isScanning: boolean = false;
@@ -250,10 +258,12 @@ export class BleService extends ChangeNotifier {
     if (this._initialized) return;
     this._initialized = true;
     this._client.onAdapterStatus((status) => {
+      const wasOff = this.isBluetoothPoweredOff;
       this._bleStatus = status;
       if (status === 'ready') this._serviceStatus = 'enabled';
       if (status === 'poweredOff') this._serviceStatus = 'disabled';
       this._syncServiceStatusPolling();
+      this._forgetErrorsEndedBySwitchingOn(wasOff);
       this.notifyListeners();
     });
     void this.refreshBluetoothPermission();
@@ -280,8 +290,10 @@ export class BleService extends ChangeNotifier {
       return;
     }
     const previous = this._serviceStatus;
+    const wasOff = this.isBluetoothPoweredOff;
     this._serviceStatus = status;
-    if (notifyIfChanged && previous !== status) this.notifyListeners();
+    const forgotError = this._forgetErrorsEndedBySwitchingOn(wasOff);
+    if (notifyIfChanged && (previous !== status || forgotError)) this.notifyListeners();
   }
 
   /** Asks the user for the Bluetooth permissions and returns the merged status. */
@@ -304,17 +316,21 @@ export class BleService extends ChangeNotifier {
     await this._applyPermissionStatus(requested);
     if (requested === 'granted') return null;
     const openSettings = requested === 'permanentlyDenied' || requested === 'restricted';
-    return this._rememberLatestError(() =>
-      openSettings ? AppText.blePermissionDeniedOpenSettings : AppText.blePermissionRequiredToScan,
+    return this._rememberLatestError(
+      () => (openSettings ? AppText.blePermissionDeniedOpenSettings : AppText.blePermissionRequiredToScan),
+      'permission',
     );
   }
 
   /** Stores a permission answer, re-evaluates the polling, refreshes the service status and the adapter status, and notifies. */
   private async _applyPermissionStatus(status: PermissionStatus): Promise<void> {
+    const wasOff = this.isBluetoothPoweredOff;
     this._permissionStatus = status;
     this._syncServiceStatusPolling();
     await this.refreshBluetoothServiceStatus({ notifyIfChanged: false });
     this._bleStatus = this._serviceStatus === 'disabled' ? 'poweredOff' : 'ready';
+    this._forgetErrorsEndedBySwitchingOn(wasOff);
+    if (status === 'granted') this._forgetErrorsEndedBy('permissionGranted');
     this.notifyListeners();
   }
 
@@ -373,7 +389,7 @@ export class BleService extends ChangeNotifier {
   ): Promise<string | null> {
     if (this.isScanning || this._scanStarting) return null;
     if (targetDeviceId == null && nameSearchOn == null) {
-      return this._rememberLatestError(() => AppText.bleInvalidScanArgs);
+      return this._rememberLatestError(() => AppText.bleInvalidScanArgs, 'scan');
     }
     const permissionError = await this.ensureBluetoothPermission();
     if (permissionError != null) return permissionError;
@@ -456,6 +472,7 @@ export class BleService extends ChangeNotifier {
     targetDeviceId: string | null,
     nameSearchOn: string | null,
   ): void {
+    this._forgetErrorsEndedBy('scanHeard');
     const now = Date.now();
     const previous = this._scannedDevices.get(device.id) ?? null;
     const merged = this._mergeWithRssiBuffer(device, now, previous);
@@ -528,6 +545,7 @@ export class BleService extends ChangeNotifier {
             this._currentDeviceId = update.deviceId;
             this._connectionState = update.state;
             if (update.state === 'disconnected') this._resetChannel();
+            if (update.state === 'connected') this._forgetErrorsEndedBy('connected');
             this.notifyListeners();
           },
           onError: (error) => {
@@ -806,16 +824,36 @@ export class BleService extends ChangeNotifier {
   /** Forgets the latest error, without notifying. */
   clearLatestError(): void {
     this._latestErrorSource = null;
+    this._latestErrorCause = null;
   }
 
   private _reportError(error: unknown, scene: BleErrorScene): void {
-    const text = this._rememberLatestError(() => this._messageFor(error, scene));
+    const text = this._rememberLatestError(
+      () => this._messageFor(error, scene),
+      bleErrorCauseFor(error, scene),
+    );
     this._errorController.add(text);
   }
 
-  private _rememberLatestError(source: () => string): string {
+  private _rememberLatestError(source: () => string, cause: BleErrorCause): string {
     this._latestErrorSource = source;
+    this._latestErrorCause = cause;
     return source();
+  }
+
+  /**
+   * Forgets the latest error once what it reported has ended, so that no page shows a failure that
+   * is over; answers whether it forgot one. Does not notify: every caller has a change to tell.
+   */
+  private _forgetErrorsEndedBy(recovery: BleRecovery): boolean {
+    if (this._latestErrorCause == null || !recoveryEnds(recovery, this._latestErrorCause)) return false;
+    this.clearLatestError();
+    return true;
+  }
+
+  /** Forgets a Bluetooth-off failure once Bluetooth, off when a change came, is on after it. */
+  private _forgetErrorsEndedBySwitchingOn(wasOff: boolean): boolean {
+    return wasOff && !this.isBluetoothPoweredOff && this._forgetErrorsEndedBy('bluetoothOn');
   }
 
   private _messageFor(error: unknown, scene: BleErrorScene): string {
