@@ -12,7 +12,9 @@ import { UiErrorText } from '../text/ui_error_text.ts';
 import { isForegroundState } from './app_foreground.ts';
 import {
   displayableDevices,
+  distinguishingIdSuffix,
   findDeviceById,
+  hasDisplayableDeviceName,
   nameCarriesProductKeyword,
   PRODUCT_KEYWORD,
   pickStrongestByRssi,
@@ -31,6 +33,14 @@ export const SCAN_UI_REFRESH_INTERVAL_MS = 1200;
 export const FIRST_FRAME_TIMEOUT_MS = 5000;
 /** How long a device dropped for sending no valid frame is passed over by the keyword choice. */
 export const SILENT_DEVICE_PASS_OVER_MS = 60_000;
+
+/** How the home page names the pair on the link. */
+export interface ConnectedPairName {
+  /** The name the pair advertises, trimmed. */
+  readonly name: string;
+  /** A short part of its id, where another nearby device shares the name; null otherwise. */
+  readonly idSuffix: string | null;
+}
 
 /** What one run of the workflow reads of the link before it acts. */
 interface LinkSnapshot {
@@ -92,6 +102,13 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private _userDisconnected = false;
   /** The app is in the foreground; out of it the workflow neither scans nor arms a timer. */
   private inForeground = true;
+  /**
+   * The pair the user tapped in the connecting page's list: the workflow connects to it instead of
+   * its own choice until it is set up (and so saved), passed over, or the user disconnects.
+   */
+  private _chosenDeviceId: string | null = null;
+  /** The name of the pair on the link, kept for when the scan that listed it has been replaced. */
+  private _connectedPairName: { readonly id: string; readonly pair: ConnectedPairName } | null = null;
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
@@ -159,6 +176,33 @@ export class BleController extends Controller implements AppLifecycleObserver {
   /** Whether the saved device is among the devices that match the current scan. */
   get hasDetectedPreferredDeviceInScan(): boolean {
     return this._findPreferredDevice(this.service.devices) != null;
+  }
+
+  /** The pair the user chose in the list that the workflow connects to, until it is set up; or null. */
+  get chosenDeviceId(): string | null {
+    return this._chosenDeviceId;
+  }
+
+  /**
+   * The name of the pair on the link (connected), as the last scan that listed it advertised it,
+   * with a short id suffix where another nearby device has the same name; null while nothing is
+   * connected or its name is not known.
+   */
+  get connectedPairName(): ConnectedPairName | null {
+    const id = this.service.currentDeviceId;
+    if (!this.isDeviceConnected || id == null) return null;
+    const nearby = this.service.scannedDevices;
+    const device = findDeviceById(nearby, id);
+    if (device != null && hasDisplayableDeviceName(device)) {
+      const idSuffix = distinguishingIdSuffix(device, displayableDevices(nearby));
+      const name = device.name.trim();
+      const known = this._connectedPairName;
+      if (known?.id !== id || known.pair.name !== name || known.pair.idSuffix !== idSuffix) {
+        this._connectedPairName = { id, pair: { name, idSuffix } };
+      }
+    }
+    const known = this._connectedPairName;
+    return known?.id === id ? known.pair : null;
   }
 
   /** Whether the user disconnected the earbuds and the workflow waits for {@link reconnect}. */
@@ -385,6 +429,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     // The flags first: the force hint notifies, and the workflow's run then keeps it.
     this.disconnectInProgress = true;
     this._userDisconnected = true;
+    this._chosenDeviceId = null;
     this.service.setForceBleConnectingRoute(true);
     this.preferredDeviceId = null;
     this.preferredLoaded = true;
@@ -418,9 +463,31 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.safeUpdate();
   }
 
+  /**
+   * The user taps a pair in the connecting page's list: the workflow connects to it at once,
+   * dropping a link to another device, and keeps to it (looking for it again after a failed
+   * connect) until it is set up, when it becomes the saved device. Also the user's ask to connect
+   * after a disconnect. Does nothing for the pair already on the link or being connected.
+   */
+  choosePair(deviceId: string): void {
+    if (this.isClosed || !this.workflowStarted || !this.preferredLoaded || deviceId.length === 0) return;
+    const service = this.service;
+    const linking = service.connectionState === 'connecting' || service.connectionState === 'connected';
+    if (linking && service.currentDeviceId === deviceId) return;
+    this._chosenDeviceId = deviceId;
+    this._userDisconnected = false;
+    this._stopWorkflowTimers();
+    this._forgetSubscribeRequest();
+    this._updateHomeLoadingRoutePreference();
+    this.autoConnectDeviceId = deviceId;
+    void service.connectToDevice(deviceId);
+    this.safeUpdate();
+  }
+
   /** Forgets the saved device and falls back to the keyword search. */
   async forgetSavedDevice(): Promise<void> {
     await this.store.clearLastDeviceId();
+    this._chosenDeviceId = null;
     this.preferredDeviceId = null;
     this.preferredLoaded = true;
     this._resetPreferredLookupState();
@@ -559,6 +626,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.answeredDeviceId === currentDeviceId &&
       !this.disconnectInProgress
     ) {
+      if (this._chosenDeviceId === currentDeviceId) this._chosenDeviceId = null;
       void this._savePreferredDeviceId(currentDeviceId);
     }
     this._watchFirstFrame(currentDeviceId);
@@ -576,7 +644,20 @@ export class BleController extends Controller implements AppLifecycleObserver {
     const devices = service.devices;
     // After a user disconnect the scan and its list go on, but nothing is connected until the user asks.
     if (!connected && disconnected && devices.length > 0 && !this._userDisconnected) {
-      if (this._hasPreferredDevice) {
+      const chosen = this._chosenDeviceId;
+      if (chosen != null) {
+        // The scan looks for the chosen pair alone; it is connected the moment it is listed.
+        this._cancelAutoConnectDelay();
+        this._cancelPreferredLookupTimer();
+        if (
+          findDeviceById(devices, chosen) != null &&
+          this.autoConnectDeviceId !== chosen &&
+          this.setupRetryTimer == null
+        ) {
+          this.autoConnectDeviceId = chosen;
+          void service.connectToDevice(chosen);
+        }
+      } else if (this._hasPreferredDevice) {
         this._cancelAutoConnectDelay();
         const preferred = this._findPreferredDevice(devices);
         if (preferred == null) {
@@ -594,7 +675,13 @@ export class BleController extends Controller implements AppLifecycleObserver {
       }
     } else {
       this._cancelAutoConnectDelay();
-      if (this._hasPreferredDevice && disconnected && !connected && !this.preferredLookupTimedOut) {
+      if (
+        this._chosenDeviceId == null &&
+        this._hasPreferredDevice &&
+        disconnected &&
+        !connected &&
+        !this.preferredLookupTimedOut
+      ) {
         this._ensurePreferredLookupTimer();
       } else {
         this._cancelPreferredLookupTimer();
@@ -695,6 +782,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.isClosed || !this.connectionWorkflowEnabled) return;
     if (!this.isSetupReady || this.service.currentDeviceId !== deviceId) return;
     if (this.answeredDeviceId === deviceId || deviceId === this.preferredDeviceId) return;
+    // A chosen device that never answers is not the earbuds: the choice ends with it.
+    if (this._chosenDeviceId === deviceId) this._chosenDeviceId = null;
     this.passedOver.add(deviceId, SILENT_DEVICE_PASS_OVER_MS);
     void this.service.disconnect();
   }
@@ -742,7 +831,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
   /** The home page waits in its loading state only while the saved device can be found. */
   private _updateHomeLoadingRoutePreference(): void {
     this.service.setPreferHomeLoadingRoute(
-      this._hasPreferredDevice &&
+      this._chosenDeviceId == null &&
+        this._hasPreferredDevice &&
         !this.preferredLookupTimedOut &&
         !this.service.forceBleConnectingRoute &&
         !this._locationServicesDisabled,
@@ -846,9 +936,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- scan and saved id ----
 
   private async _startScan(): Promise<void> {
-    const error = this._hasPreferredDevice
-      ? await this.service.startScan(this.preferredDeviceId, null)
-      : await this.service.startScan(null, PRODUCT_KEYWORD);
+    const target = this._chosenDeviceId ?? (this._hasPreferredDevice ? this.preferredDeviceId : null);
+    const error =
+      target != null
+        ? await this.service.startScan(target, null)
+        : await this.service.startScan(null, PRODUCT_KEYWORD);
     if (error != null && !this.isClosed) this.safeUpdate();
   }
 

@@ -2,7 +2,7 @@ import { useSignalEffect } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { AppController, AppRoutes } from '../controllers/app_controller.ts';
-import { BleController } from '../controllers/ble_controller.ts';
+import { BleController, type ConnectedPairName } from '../controllers/ble_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import type { BleAudioMode } from '../protocol/ble_protocol.ts';
@@ -21,6 +21,7 @@ import { HomeAssistiveView } from './home_page_assistive.tsx';
 import { sideLabelPath, UPDATE_ICON_PATH } from './home_pictures.ts';
 import { HomeView } from './home_view.tsx';
 import type { HomeViewProps } from './home_view_props.ts';
+import { shownPairName } from './radio_name.ts';
 
 /** The state the home page keeps for its life; a new page starts afresh. */
 interface _HomePageContainerState {
@@ -258,6 +259,7 @@ function homeViewProps(
     },
     showLoading: ble.shouldShowHomeLoading,
     loadingLabel: ble.homeLoadingLabel,
+    pairName: pairNameOf(ble.connectedPairName),
     onModeChosen: (mode) => home.setAudioMode(mode),
     onLockTapped: () => home.toggleLongpressLock(),
     onDenoiseChosen: (level) => home.setDenoise(level),
@@ -266,4 +268,8 @@ function homeViewProps(
     onVoiceEnhancementChosen: (level) => home.setVoiceEnhancement(level),
     ...actions,
   };
+}
+
+function pairNameOf(pair: ConnectedPairName | null): string | null {
+  return pair == null ? null : shownPairName(pair.name, pair.idSuffix);
 }
