@@ -107,7 +107,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * its own choice until it is set up (and so saved), passed over, or the user disconnects.
    */
   private _chosenDeviceId: string | null = null;
-  /** The name of the pair on the link, kept for when the scan that listed it has been replaced. */
+  /** The name of the pair last connected, kept for when the scan that listed it has been replaced. */
   private _connectedPairName: { readonly id: string; readonly pair: ConnectedPairName } | null = null;
 
   private autoConnectDeviceId: string | null = null;
@@ -184,25 +184,39 @@ export class BleController extends Controller implements AppLifecycleObserver {
   }
 
   /**
-   * The name of the pair on the link (connected), as the last scan that listed it advertised it,
-   * with a short id suffix where another nearby device has the same name; null while nothing is
-   * connected or its name is not known.
+   * The name of the pair on the link (connected), as the scan advertised it when the connect
+   * started, with a short id suffix where another nearby device had the same name; null while
+   * nothing is connected or its name is not known.
    */
   get connectedPairName(): ConnectedPairName | null {
     const id = this.service.currentDeviceId;
     if (!this.isDeviceConnected || id == null) return null;
-    const nearby = this.service.scannedDevices;
-    const device = findDeviceById(nearby, id);
-    if (device != null && hasDisplayableDeviceName(device)) {
-      const idSuffix = distinguishingIdSuffix(device, displayableDevices(nearby));
-      const name = device.name.trim();
-      const known = this._connectedPairName;
-      if (known?.id !== id || known.pair.name !== name || known.pair.idSuffix !== idSuffix) {
-        this._connectedPairName = { id, pair: { name, idSuffix } };
-      }
-    }
+    // What the scan listed at the connect stands: a scan since may have heard the other pair or not.
+    if (this._connectedPairName?.id !== id) this._notePairName(id);
     const known = this._connectedPairName;
     return known?.id === id ? known.pair : null;
+  }
+
+  /**
+   * Starts the workflow's connect to a device, noting its name as the scan lists it now: a scan that
+   * starts while the link comes up empties the lists.
+   */
+  private _connectTo(deviceId: string): void {
+    this.autoConnectDeviceId = deviceId;
+    this._notePairName(deviceId);
+    void this.service.connectToDevice(deviceId);
+  }
+
+  /** Notes the name of a device and the id suffix that tells it from nearby ones, when a scan lists it. */
+  private _notePairName(deviceId: string): void {
+    const nearby = this.service.scannedDevices;
+    const device = findDeviceById(nearby, deviceId);
+    if (device == null || !hasDisplayableDeviceName(device)) return;
+    const name = device.name.trim();
+    const idSuffix = distinguishingIdSuffix(device, displayableDevices(nearby));
+    const known = this._connectedPairName;
+    if (known?.id === deviceId && known.pair.name === name && known.pair.idSuffix === idSuffix) return;
+    this._connectedPairName = { id: deviceId, pair: { name, idSuffix } };
   }
 
   /** Whether the user disconnected the earbuds and the workflow waits for {@link reconnect}. */
@@ -479,8 +493,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._stopWorkflowTimers();
     this._forgetSubscribeRequest();
     this._updateHomeLoadingRoutePreference();
-    this.autoConnectDeviceId = deviceId;
-    void service.connectToDevice(deviceId);
+    this._connectTo(deviceId);
     this.safeUpdate();
   }
 
@@ -654,8 +667,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
           this.autoConnectDeviceId !== chosen &&
           this.setupRetryTimer == null
         ) {
-          this.autoConnectDeviceId = chosen;
-          void service.connectToDevice(chosen);
+          this._connectTo(chosen);
         }
       } else if (this._hasPreferredDevice) {
         this._cancelAutoConnectDelay();
@@ -665,8 +677,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
         } else {
           this._cancelPreferredLookupTimer();
           if (this.autoConnectDeviceId !== preferred.id && this.setupRetryTimer == null) {
-            this.autoConnectDeviceId = preferred.id;
-            void service.connectToDevice(preferred.id);
+            this._connectTo(preferred.id);
           }
         }
       } else {
@@ -855,8 +866,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.service.devices.filter((device) => !this.passedOver.has(device.id)),
     );
     if (candidate == null || candidate.id === this.autoConnectDeviceId) return;
-    this.autoConnectDeviceId = candidate.id;
-    void this.service.connectToDevice(candidate.id);
+    this._connectTo(candidate.id);
     this.safeUpdate();
   }
 

@@ -67,6 +67,11 @@ describe('choosing one of two pairs in the room', () => {
     expect(await savedId()).toBe(FAR.id);
     expect(ble.chosenDeviceId).toBeNull();
     expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
+    // A scan that starts while the link is up (and is stopped by it) empties the lists; the name stays.
+    await ble.service.startScan(null, 'quenmara');
+    await advance(500);
+    expect(ble.service.scannedDevices.some((device) => device.id === NEAR.id)).toBe(false);
+    expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
     // Past the auto connect's delay, the workflow keeps the chosen pair.
     await advance(AUTO_CONNECT_DELAY_MS * 5);
     expect(ble.service.currentDeviceId).toBe(FAR.id);
@@ -83,6 +88,7 @@ describe('choosing one of two pairs in the room', () => {
     expect(ble.isUserDisconnected).toBe(false);
     await until(setUpOn(FAR.id));
     expect(await savedId()).toBe(FAR.id);
+    expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
 
     let lost = false;
     ble.service.addListener(() => {

@@ -126,19 +126,11 @@ class _AddressRow extends Component<AddressRowProps> {
 
   override render(): VNode {
     const { device, label, position, count, onChoose } = this.props;
-    const content = [
-      <bdi key="name" class={styles.rowName}>
-        {label}
-      </bdi>,
-      <span key="gap" class="q-visually-hidden">
-        ,{' '}
-      </span>,
-      <span key="rssi" class={styles.rowRssi}>{`${device.rssi} dBm`}</span>,
-    ];
+    const name = <bdi class={styles.rowName}>{label}</bdi>;
     return (
       <li class={styles.row} aria-posinset={position} aria-setsize={count}>
         {onChoose == null ? (
-          content
+          name
         ) : (
           <button
             type="button"
@@ -147,9 +139,11 @@ class _AddressRow extends Component<AddressRowProps> {
             // The latest handler is read at the tap, since the row skips redraws that change only it.
             onClick={() => this.props.onChoose?.(device.id)}
           >
-            {content}
+            {name}
           </button>
         )}
+        <span class="q-visually-hidden">, </span>
+        <span class={styles.rowRssi}>{`${device.rssi} dBm`}</span>
       </li>
     );
   }
