@@ -139,6 +139,7 @@ class _AddressRow extends Component<AddressRowProps> {
             // The latest handler is read at the tap, since the row skips redraws that change only it.
             onClick={() => this.props.onChoose?.(device.id)}
           >
+            <Icon path={mdiEarbudsOutline} size={20} class={styles.rowIcon} />
             {name}
           </button>
         )}
