@@ -12,7 +12,6 @@ import { UiErrorText } from '../text/ui_error_text.ts';
 import { isForegroundState } from './app_foreground.ts';
 import {
   displayableDevices,
-  distinguishingIdSuffix,
   findDeviceById,
   hasDisplayableDeviceName,
   nameCarriesProductKeyword,
@@ -34,12 +33,11 @@ export const FIRST_FRAME_TIMEOUT_MS = 5000;
 /** How long a device dropped for sending no valid frame is passed over by the keyword choice. */
 export const SILENT_DEVICE_PASS_OVER_MS = 60_000;
 
-/** How the home page names the pair on the link. */
-export interface ConnectedPairName {
-  /** The name the pair advertises, trimmed. */
-  readonly name: string;
-  /** A short part of its id, where another nearby device shares the name; null otherwise. */
-  readonly idSuffix: string | null;
+/** The pair on the link as the scan listed it when the connect started, with the devices listed beside it. */
+export interface ConnectedPairListing {
+  readonly device: DiscoveredDevice;
+  /** The devices with a name worth showing that the same scan listed, the pair among them. */
+  readonly nearby: readonly DiscoveredDevice[];
 }
 
 /** What one run of the workflow reads of the link before it acts. */
@@ -107,8 +105,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * its own choice until it is set up (and so saved), passed over, or the user disconnects.
    */
   private _chosenDeviceId: string | null = null;
-  /** The name of the pair last connected, kept for when the scan that listed it has been replaced. */
-  private _connectedPairName: { readonly id: string; readonly pair: ConnectedPairName } | null = null;
+  /** The listing of the pair last connected, kept for when the scan that listed it has been replaced. */
+  private _pairListing: ConnectedPairListing | null = null;
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
@@ -178,45 +176,27 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return this._findPreferredDevice(this.service.devices) != null;
   }
 
-  /** The pair the user chose in the list that the workflow connects to, until it is set up; or null. */
-  get chosenDeviceId(): string | null {
-    return this._chosenDeviceId;
-  }
-
   /**
-   * The name of the pair on the link (connected), as the scan advertised it when the connect
-   * started, with a short id suffix where another nearby device had the same name; null while
-   * nothing is connected or its name is not known.
+   * The pair on the link (connected) as the scan listed it when the connect started, beside the
+   * devices listed with it (from which a page tells two pairs of one name apart); null while nothing
+   * is connected or no scan listed it.
    */
-  get connectedPairName(): ConnectedPairName | null {
+  get connectedPairListing(): ConnectedPairListing | null {
     const id = this.service.currentDeviceId;
     if (!this.isDeviceConnected || id == null) return null;
-    // What the scan listed at the connect stands: a scan since may have heard the other pair or not.
-    if (this._connectedPairName?.id !== id) this._notePairName(id);
-    const known = this._connectedPairName;
-    return known?.id === id ? known.pair : null;
+    return this._pairListing?.device.id === id ? this._pairListing : null;
   }
 
   /**
-   * Starts the workflow's connect to a device, noting its name as the scan lists it now: a scan that
-   * starts while the link comes up empties the lists.
+   * Starts the workflow's connect to a device, noting how the scan lists it now: a scan that starts
+   * while the link comes up empties the lists.
    */
   private _connectTo(deviceId: string): void {
     this.autoConnectDeviceId = deviceId;
-    this._notePairName(deviceId);
-    void this.service.connectToDevice(deviceId);
-  }
-
-  /** Notes the name of a device and the id suffix that tells it from nearby ones, when a scan lists it. */
-  private _notePairName(deviceId: string): void {
-    const nearby = this.service.scannedDevices;
+    const nearby = this.service.scannedDevices.filter(hasDisplayableDeviceName);
     const device = findDeviceById(nearby, deviceId);
-    if (device == null || !hasDisplayableDeviceName(device)) return;
-    const name = device.name.trim();
-    const idSuffix = distinguishingIdSuffix(device, displayableDevices(nearby));
-    const known = this._connectedPairName;
-    if (known?.id === deviceId && known.pair.name === name && known.pair.idSuffix === idSuffix) return;
-    this._connectedPairName = { id: deviceId, pair: { name, idSuffix } };
+    if (device != null) this._pairListing = { device, nearby };
+    void this.service.connectToDevice(deviceId);
   }
 
   /** Whether the user disconnected the earbuds and the workflow waits for {@link reconnect}. */
@@ -486,8 +466,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   choosePair(deviceId: string): void {
     if (this.isClosed || !this.workflowStarted || !this.preferredLoaded || deviceId.length === 0) return;
     const service = this.service;
-    const linking = service.connectionState === 'connecting' || service.connectionState === 'connected';
-    if (linking && service.currentDeviceId === deviceId) return;
+    if (service.currentDeviceId === deviceId && service.connectionState !== 'disconnected') return;
     this._chosenDeviceId = deviceId;
     this._userDisconnected = false;
     this._stopWorkflowTimers();
@@ -515,6 +494,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   private get _hasPreferredDevice(): boolean {
     return this.preferredDeviceId != null && this.preferredDeviceId.length > 0;
+  }
+
+  /** The device the workflow scans for alone: the pair the user chose, else the saved device; null for the keyword search. */
+  private get _targetDeviceId(): string | null {
+    return this._chosenDeviceId ?? (this._hasPreferredDevice ? this.preferredDeviceId : null);
   }
 
   private get _isDisconnected(): boolean {
@@ -657,27 +641,17 @@ export class BleController extends Controller implements AppLifecycleObserver {
     const devices = service.devices;
     // After a user disconnect the scan and its list go on, but nothing is connected until the user asks.
     if (!connected && disconnected && devices.length > 0 && !this._userDisconnected) {
-      const chosen = this._chosenDeviceId;
-      if (chosen != null) {
-        // The scan looks for the chosen pair alone; it is connected the moment it is listed.
+      // The pair the user chose, else the saved device, is connected the moment the scan lists it.
+      const targetId = this._targetDeviceId;
+      if (targetId != null) {
         this._cancelAutoConnectDelay();
-        this._cancelPreferredLookupTimer();
-        if (
-          findDeviceById(devices, chosen) != null &&
-          this.autoConnectDeviceId !== chosen &&
-          this.setupRetryTimer == null
-        ) {
-          this._connectTo(chosen);
-        }
-      } else if (this._hasPreferredDevice) {
-        this._cancelAutoConnectDelay();
-        const preferred = this._findPreferredDevice(devices);
-        if (preferred == null) {
+        const target = findDeviceById(devices, targetId);
+        if (target == null) {
           if (!this.preferredLookupTimedOut) this._ensurePreferredLookupTimer();
         } else {
           this._cancelPreferredLookupTimer();
-          if (this.autoConnectDeviceId !== preferred.id && this.setupRetryTimer == null) {
-            this._connectTo(preferred.id);
+          if (this.autoConnectDeviceId !== target.id && this.setupRetryTimer == null) {
+            this._connectTo(target.id);
           }
         }
       } else {
@@ -686,13 +660,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       }
     } else {
       this._cancelAutoConnectDelay();
-      if (
-        this._chosenDeviceId == null &&
-        this._hasPreferredDevice &&
-        disconnected &&
-        !connected &&
-        !this.preferredLookupTimedOut
-      ) {
+      if (this._hasPreferredDevice && disconnected && !connected && !this.preferredLookupTimedOut) {
         this._ensurePreferredLookupTimer();
       } else {
         this._cancelPreferredLookupTimer();
@@ -883,7 +851,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- saved-device lookup ----
 
   private _ensurePreferredLookupTimer(): void {
+    // While a chosen pair is looked for, the saved device's lookup windows wait.
     if (this.isClosed || this.preferredLookupTimer != null || !this._hasPreferredDevice) return;
+    if (this._chosenDeviceId != null) return;
     if (this.preferredLookupTimedOut || !this.connectionWorkflowEnabled) return;
     if (!this.service.isBluetoothPermissionGranted || !this._isDisconnected) return;
     this.preferredLookupTimer = setTimeout(
@@ -946,7 +916,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- scan and saved id ----
 
   private async _startScan(): Promise<void> {
-    const target = this._chosenDeviceId ?? (this._hasPreferredDevice ? this.preferredDeviceId : null);
+    const target = this._targetDeviceId;
     const error =
       target != null
         ? await this.service.startScan(target, null)

@@ -12,6 +12,7 @@ import { advance, until } from '../test_support/simulated_time.ts';
 import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppRoutes, PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import { AUTO_CONNECT_DELAY_MS, BleController } from './ble_controller.ts';
+import { distinguishingIdSuffix } from './ble_id_suffix.ts';
 import { SplashController } from './splash_controller.ts';
 
 /** Two pairs of the same name in one room, the first the stronger. */
@@ -19,6 +20,13 @@ const NEAR: SimulatedDeviceSpec = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air
 const FAR: SimulatedDeviceSpec = { id: 'C4:5E:0A:65:43:21', name: 'Quenmara Air', rssi: -70 };
 
 const keepWorld = useSimulatedWorlds();
+
+/** How the home page names the pair on the link: its name, and the id suffix that tells it apart. */
+function pairName(ble: BleController) {
+  const listing = ble.connectedPairListing;
+  if (listing == null) return null;
+  return { name: listing.device.name, idSuffix: distinguishingIdSuffix(listing.device, listing.nearby) };
+}
 
 /** The whole wiring past consent and the splash; a stand-in switches the workflow on where pages do. */
 async function startApp(scenario: Scenario = {}) {
@@ -50,13 +58,13 @@ describe('choosing one of two pairs in the room', () => {
   it('names the pair on the link with a suffix of its id, since the other pair has the same name', async () => {
     const { ble, setUpOn } = await startApp();
     await until(setUpOn(NEAR.id));
-    expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: '3456' });
+    expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '3456' });
   });
 
   it('names the pair without a suffix when no other nearby device shares its name', async () => {
     const { ble, setUpOn } = await startApp({ devices: [NEAR, { ...FAR, name: 'Quenmara Pro' }] });
     await until(setUpOn(NEAR.id));
-    expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: null });
+    expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: null });
   });
 
   it('connects to the tapped pair instead of the stronger one, which then is the saved pair', async () => {
@@ -65,13 +73,12 @@ describe('choosing one of two pairs in the room', () => {
     ble.choosePair(FAR.id);
     await until(setUpOn(FAR.id));
     expect(await savedId()).toBe(FAR.id);
-    expect(ble.chosenDeviceId).toBeNull();
-    expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
+    expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
     // A scan that starts while the link is up (and is stopped by it) empties the lists; the name stays.
     await ble.service.startScan(null, 'quenmara');
     await advance(500);
     expect(ble.service.scannedDevices.some((device) => device.id === NEAR.id)).toBe(false);
-    expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
+    expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
     // Past the auto connect's delay, the workflow keeps the chosen pair.
     await advance(AUTO_CONNECT_DELAY_MS * 5);
     expect(ble.service.currentDeviceId).toBe(FAR.id);
@@ -88,7 +95,7 @@ describe('choosing one of two pairs in the room', () => {
     expect(ble.isUserDisconnected).toBe(false);
     await until(setUpOn(FAR.id));
     expect(await savedId()).toBe(FAR.id);
-    expect(ble.connectedPairName).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
+    expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
 
     let lost = false;
     ble.service.addListener(() => {

@@ -22,17 +22,19 @@ export type BleErrorCause = 'bluetoothOff' | 'permission' | 'scan' | 'link';
 /** What the link service sees that ends the cause of earlier failures. */
 export type BleRecovery = 'bluetoothOn' | 'permissionGranted' | 'scanHeard' | 'connected';
 
-const CAUSES_ENDED_BY: Readonly<Record<BleRecovery, readonly BleErrorCause[]>> = Object.freeze({
-  bluetoothOn: ['bluetoothOff'],
-  permissionGranted: ['permission'],
-  // A scan that hears a device runs with Bluetooth on and the scan permitted.
-  scanHeard: ['scan', 'bluetoothOff', 'permission'],
-  connected: ['scan', 'bluetoothOff', 'permission', 'link'],
-});
-
 /** Whether `recovery` ends a failure of `cause`. */
 export function recoveryEnds(recovery: BleRecovery, cause: BleErrorCause): boolean {
-  return CAUSES_ENDED_BY[recovery].includes(cause);
+  switch (recovery) {
+    case 'bluetoothOn':
+      return cause === 'bluetoothOff';
+    case 'permissionGranted':
+      return cause === 'permission';
+    case 'scanHeard':
+      // A scan that hears a device runs with Bluetooth on and the scan permitted.
+      return cause !== 'link';
+    case 'connected':
+      return true;
+  }
 }
 
 /** An error's text form, or the empty text when it has none that can be read safely. */
@@ -56,7 +58,7 @@ function textFormOf(error: unknown): string {
 export function bleErrorMessageFor(error: unknown, scene: BleErrorScene): string {
   switch (scene) {
     case 'scan':
-      return SCAN_FAILURE_MESSAGES[scanFailureKind(error)]();
+      return scanErrorMessage(textFormOf(error).toLowerCase());
     case 'connection':
       return AppText.bleDeviceConnectionFailed;
     case 'notify':
@@ -84,29 +86,16 @@ export function bleErrorMessageFor(error: unknown, scene: BleErrorScene): string
  */
 export function bleErrorCauseFor(error: unknown, scene: BleErrorScene): BleErrorCause {
   if (scene !== 'scan') return 'link';
-  return SCAN_FAILURE_CAUSES[scanFailureKind(error)];
+  const text = textFormOf(error).toLowerCase();
+  if (text.includes('throttle')) return 'scan';
+  if (text.includes('permission') || text.includes('unauthorized')) return 'permission';
+  if (text.includes('poweredoff') || text.includes('powered off')) return 'bluetoothOff';
+  return 'scan';
 }
 
-type ScanFailureKind = 'throttle' | 'permission' | 'poweredOff' | 'other';
-
-const SCAN_FAILURE_MESSAGES: Readonly<Record<ScanFailureKind, () => string>> = Object.freeze({
-  throttle: () => AppText.bleScanTooFrequent,
-  permission: () => AppText.blePermissionInsufficient,
-  poweredOff: () => AppText.blePoweredOffRetry,
-  other: () => AppText.bleScanFailed,
-});
-
-const SCAN_FAILURE_CAUSES: Readonly<Record<ScanFailureKind, BleErrorCause>> = Object.freeze({
-  throttle: 'scan',
-  permission: 'permission',
-  poweredOff: 'bluetoothOff',
-  other: 'scan',
-});
-
-function scanFailureKind(error: unknown): ScanFailureKind {
-  const text = textFormOf(error).toLowerCase();
-  if (text.includes('throttle')) return 'throttle';
-  if (text.includes('permission') || text.includes('unauthorized')) return 'permission';
-  if (text.includes('poweredoff') || text.includes('powered off')) return 'poweredOff';
-  return 'other';
+function scanErrorMessage(text: string): string {
+  if (text.includes('throttle')) return AppText.bleScanTooFrequent;
+  if (text.includes('permission') || text.includes('unauthorized')) return AppText.blePermissionInsufficient;
+  if (text.includes('poweredoff') || text.includes('powered off')) return AppText.blePoweredOffRetry;
+  return AppText.bleScanFailed;
 }

@@ -258,12 +258,13 @@ export class BleService extends ChangeNotifier {
     if (this._initialized) return;
     this._initialized = true;
     this._client.onAdapterStatus((status) => {
-      const wasOff = this.isBluetoothPoweredOff;
       this._bleStatus = status;
       if (status === 'ready') this._serviceStatus = 'enabled';
       if (status === 'poweredOff') this._serviceStatus = 'disabled';
       this._syncServiceStatusPolling();
-      this._forgetErrorsEndedBySwitchingOn(wasOff);
+      // The phone reports the adapter on (the location setting aside): Bluetooth is on again.
+      if (status === 'ready' || status === 'locationServicesDisabled')
+        this._forgetErrorsEndedBy('bluetoothOn');
       this.notifyListeners();
     });
     void this.refreshBluetoothPermission();
@@ -290,10 +291,8 @@ export class BleService extends ChangeNotifier {
       return;
     }
     const previous = this._serviceStatus;
-    const wasOff = this.isBluetoothPoweredOff;
     this._serviceStatus = status;
-    const forgotError = this._forgetErrorsEndedBySwitchingOn(wasOff);
-    if (notifyIfChanged && (previous !== status || forgotError)) this.notifyListeners();
+    if (notifyIfChanged && previous !== status) this.notifyListeners();
   }
 
   /** Asks the user for the Bluetooth permissions and returns the merged status. */
@@ -324,12 +323,10 @@ export class BleService extends ChangeNotifier {
 
   /** Stores a permission answer, re-evaluates the polling, refreshes the service status and the adapter status, and notifies. */
   private async _applyPermissionStatus(status: PermissionStatus): Promise<void> {
-    const wasOff = this.isBluetoothPoweredOff;
     this._permissionStatus = status;
     this._syncServiceStatusPolling();
     await this.refreshBluetoothServiceStatus({ notifyIfChanged: false });
     this._bleStatus = this._serviceStatus === 'disabled' ? 'poweredOff' : 'ready';
-    this._forgetErrorsEndedBySwitchingOn(wasOff);
     if (status === 'granted') this._forgetErrorsEndedBy('permissionGranted');
     this.notifyListeners();
   }
@@ -843,17 +840,11 @@ export class BleService extends ChangeNotifier {
 
   /**
    * Forgets the latest error once what it reported has ended, so that no page shows a failure that
-   * is over; answers whether it forgot one. Does not notify: every caller has a change to tell.
+   * is over. Does not notify: every caller has a change to tell.
    */
-  private _forgetErrorsEndedBy(recovery: BleRecovery): boolean {
-    if (this._latestErrorCause == null || !recoveryEnds(recovery, this._latestErrorCause)) return false;
-    this.clearLatestError();
-    return true;
-  }
-
-  /** Forgets a Bluetooth-off failure once Bluetooth, off when a change came, is on after it. */
-  private _forgetErrorsEndedBySwitchingOn(wasOff: boolean): boolean {
-    return wasOff && !this.isBluetoothPoweredOff && this._forgetErrorsEndedBy('bluetoothOn');
+  private _forgetErrorsEndedBy(recovery: BleRecovery): void {
+    if (this._latestErrorCause != null && recoveryEnds(recovery, this._latestErrorCause))
+      this.clearLatestError();
   }
 
   private _messageFor(error: unknown, scene: BleErrorScene): string {

@@ -2,7 +2,8 @@ import { mdiBluetoothConnect, mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js'
 import { Component, type ComponentChildren, type RefObject, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController } from '../controllers/app_controller.ts';
-import { distinguishingIdSuffix, nameCarriesProductKeyword } from '../controllers/ble_controller_devices.ts';
+import { nameCarriesProductKeyword } from '../controllers/ble_controller_devices.ts';
+import { distinguishingIdSuffix } from '../controllers/ble_id_suffix.ts';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';

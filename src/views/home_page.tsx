@@ -2,7 +2,8 @@ import { useSignalEffect } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { AppController, AppRoutes } from '../controllers/app_controller.ts';
-import { BleController, type ConnectedPairName } from '../controllers/ble_controller.ts';
+import { BleController, type ConnectedPairListing } from '../controllers/ble_controller.ts';
+import { distinguishingIdSuffix } from '../controllers/ble_id_suffix.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import type { BleAudioMode } from '../protocol/ble_protocol.ts';
@@ -259,7 +260,7 @@ function homeViewProps(
     },
     showLoading: ble.shouldShowHomeLoading,
     loadingLabel: ble.homeLoadingLabel,
-    pairName: pairNameOf(ble.connectedPairName),
+    pairName: pairNameOf(ble.connectedPairListing),
     onModeChosen: (mode) => home.setAudioMode(mode),
     onLockTapped: () => home.toggleLongpressLock(),
     onDenoiseChosen: (level) => home.setDenoise(level),
@@ -270,6 +271,8 @@ function homeViewProps(
   };
 }
 
-function pairNameOf(pair: ConnectedPairName | null): string | null {
-  return pair == null ? null : shownPairName(pair.name, pair.idSuffix);
+/** The pair's name, with the end of its id where another device listed beside it has the same name. */
+function pairNameOf(listing: ConnectedPairListing | null): string | null {
+  if (listing == null) return null;
+  return shownPairName(listing.device.name, distinguishingIdSuffix(listing.device, listing.nearby));
 }
