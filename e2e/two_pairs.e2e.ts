@@ -15,9 +15,16 @@ const NEAR = 'C4:5E:0A:12:34:56';
 const FAR = 'C4:5E:0A:65:43:21';
 const SAVED_DEVICE_KEY = 'quenmara.ble.last_device_id';
 
-/** The connected pair's name as the home page shows it. */
+/** The connected pair's name as the home page shows it, or null while it shows none. */
 const homePairName = () =>
-  page.locator('[data-route="/home"] p:has(bdi)').first().locator('bdi').textContent();
+  page
+    .locator('[data-route="/home"] p:has(bdi) bdi')
+    .first()
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+
+/** A busy machine may take its time to bring the earbuds' first answers to the page. */
+const SLOW = { timeout: 20_000 };
 
 const linkedDevices = () =>
   page.evaluate(() => window.quenmaraDemo?.controls.central.links.map((link) => link.deviceId) ?? []);
@@ -29,7 +36,7 @@ describe('two pairs of the same name in one room', () => {
     await consentDialog(page).waitFor();
     await acceptConsent(page);
     await waitForRoute(page, '/home');
-    await expect.poll(homePairName).toBe('Quenmara Air · 3456');
+    await expect.poll(homePairName, SLOW).toBe('Quenmara Air · 3456');
     expect(await page.getByText('已连接的耳机:', { exact: false }).count()).toBe(1);
     expect(await axeViolations(page)).toEqual([]);
 
@@ -48,7 +55,7 @@ describe('two pairs of the same name in one room', () => {
 
     await far.click();
     await waitForRoute(page, '/home');
-    await expect.poll(homePairName).toBe('Quenmara Air · 4321');
+    await expect.poll(homePairName, SLOW).toBe('Quenmara Air · 4321');
     expect(await linkedDevices()).toEqual([FAR]);
     // The browser's store keeps each text as JSON.
     await expect

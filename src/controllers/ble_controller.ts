@@ -188,12 +188,15 @@ export class BleController extends Controller implements AppLifecycleObserver {
   }
 
   /**
-   * Starts the workflow's connect to a device, noting how the scan lists it now: a scan that starts
-   * while the link comes up empties the lists.
+   * Starts the workflow's connect to a device, noting how the scan lists it now (or how the page
+   * that the user tapped listed it): a scan that starts meanwhile empties the lists.
    */
-  private _connectTo(deviceId: string): void {
+  private _connectTo(
+    deviceId: string,
+    shown: readonly DiscoveredDevice[] = this.service.scannedDevices,
+  ): void {
     this.autoConnectDeviceId = deviceId;
-    const nearby = this.service.scannedDevices.filter(hasDisplayableDeviceName);
+    const nearby = shown.filter(hasDisplayableDeviceName);
     const device = findDeviceById(nearby, deviceId);
     if (device != null) this._pairListing = { device, nearby };
     void this.service.connectToDevice(deviceId);
@@ -461,9 +464,10 @@ export class BleController extends Controller implements AppLifecycleObserver {
    * The user taps a pair in the connecting page's list: the workflow connects to it at once,
    * dropping a link to another device, and keeps to it (looking for it again after a failed
    * connect) until it is set up, when it becomes the saved device. Also the user's ask to connect
-   * after a disconnect. Does nothing for the pair already on the link or being connected.
+   * after a disconnect. `shown` is the list the user tapped it in. Does nothing for the pair
+   * already on the link or being connected.
    */
-  choosePair(deviceId: string): void {
+  choosePair(deviceId: string, shown?: readonly DiscoveredDevice[]): void {
     if (this.isClosed || !this.workflowStarted || !this.preferredLoaded || deviceId.length === 0) return;
     const service = this.service;
     if (service.currentDeviceId === deviceId && service.connectionState !== 'disconnected') return;
@@ -472,7 +476,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this._stopWorkflowTimers();
     this._forgetSubscribeRequest();
     this._updateHomeLoadingRoutePreference();
-    this._connectTo(deviceId);
+    this._connectTo(deviceId, shown);
     this.safeUpdate();
   }
 

@@ -91,7 +91,14 @@ describe('choosing one of two pairs in the room', () => {
     await until(() => ble.isScanning && ble.displayScannedDevices.length === 2);
     expect(ble.isUserDisconnected).toBe(true);
 
-    ble.choosePair(FAR.id);
+    // The tap comes as a new scan begins: the list the user saw names the pair, not the empty one.
+    const shown = ble.displayScannedDevices;
+    await ble.service.stopScan();
+    const starting = ble.service.startScan(null, 'quenmara');
+    await advance(260);
+    await starting;
+    expect(ble.service.isScanning && ble.service.scannedDevices.length === 0).toBe(true);
+    ble.choosePair(FAR.id, shown);
     expect(ble.isUserDisconnected).toBe(false);
     await until(setUpOn(FAR.id));
     expect(await savedId()).toBe(FAR.id);

@@ -1212,7 +1212,7 @@ export class AppText {
 
   /** What a screen reader says of a pair in the connecting page's list: a tap connects to it. */
   static bleConnectToPair(name: string): string {
-    return AppText.pick(`${name} に接続`, `${name}에 연결`, `连接 ${name}`);
+    return AppText.pick(`${name} に接続`, `${name} 연결`, `连接 ${name}`);
   }
 
   /** Read before the connected pair's name on the home page. */

@@ -55,7 +55,7 @@ describe('BleConnectingView', () => {
   it.each([
     ['zh-CN', '连接 Quenmara Air · 3456', '连接 Quenmara Air · 4321'],
     ['ja-JP', 'Quenmara Air · 3456 に接続', 'Quenmara Air · 4321 に接続'],
-    ['ko-KR', 'Quenmara Air · 3456에 연결', 'Quenmara Air · 4321에 연결'],
+    ['ko-KR', 'Quenmara Air · 3456 연결', 'Quenmara Air · 4321 연결'],
   ])(
     'in %s, makes each pair a button that connects to it, told apart by its id where names match',
     (lang, first, second) => {

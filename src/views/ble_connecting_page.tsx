@@ -386,6 +386,8 @@ export function BleConnectingPageContainer(): VNode {
   });
 
   const savedDeviceId = controller.preferredDeviceId;
+  // What the list shows: a tap names the pair as the user saw it, though a new scan may have begun.
+  const devices = controller.displayScannedDevices;
   const onForget = async (): Promise<void> => {
     try {
       await controller.forgetSavedDevice();
@@ -403,7 +405,7 @@ export function BleConnectingPageContainer(): VNode {
         savedDeviceId={savedDeviceId}
         connected={controller.isDeviceConnected}
         scanning={controller.isScanning}
-        devices={controller.displayScannedDevices}
+        devices={devices}
         keywordDeviceSeen={controller.hasDetectedTargetInScan}
         savedDeviceSeen={controller.hasDetectedPreferredDeviceInScan}
         assistive={app.assistiveMode.value}
@@ -411,7 +413,7 @@ export function BleConnectingPageContainer(): VNode {
         onForget={savedDeviceId == null ? null : () => void onForget()}
         onPrivacyPolicy={() => void _showPrivacyPolicySheet()}
         onReconnect={controller.isUserDisconnected ? () => controller.reconnect() : null}
-        onChoosePair={(deviceId) => controller.choosePair(deviceId)}
+        onChoosePair={(deviceId) => controller.choosePair(deviceId, devices)}
         notice={<LocationServicesNotice />}
       />
     </div>
