@@ -91,10 +91,10 @@ export function openOverlay<T, E extends Overlay>(
       overlayState.overlays.value = overlayState.overlays.value.filter((overlay) => overlay.id !== id);
       resolve(result);
     };
-    const spec = build(close);
-    const ownerKey = spec.outlivesPage ? null : (stack[stack.length - 1]?.key ?? null);
+    const parts = build(close);
+    const ownerKey = parts.outlivesPage ? null : (stack[stack.length - 1]?.key ?? null);
     const overlay = {
-      ...spec,
+      ...parts,
       id,
       ownerKey,
       returnFocus: globalThis.document?.activeElement ?? null,
