@@ -1,7 +1,14 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { type DemoHarness, useDemoPages } from './harness.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  currentRoute,
+  type DemoHarness,
+  useDemoPages,
+  waitForRoute,
+} from './harness.ts';
 
 let harness: DemoHarness;
 let page: Page;
@@ -96,5 +103,43 @@ describe('the legal document sheet', () => {
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'User agreement sheet' }).waitFor();
+  });
+});
+
+describe('a document opened on the connecting page', () => {
+  it('stays open while the earbuds connect and home shows behind it, and home offers its update once it is closed', async () => {
+    // The earbuds come only when the test brings them, once the document is open.
+    await page.goto(`${harness.baseUrl}?lang=zh-CN&appear=600000`);
+    await consentDialog(page).waitFor();
+    await acceptConsent(page);
+    await waitForRoute(page, '/ble_connecting');
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    const sheet = page.getByRole('dialog', { name: '隐私政策' });
+    await sheet.getByText('quenmara（Velkaro）APP 隐私政策', { exact: false }).waitFor();
+    const text = sheet.locator('[tabindex="0"]');
+    const readTo = await text.evaluate((element) => {
+      element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
+      return element.scrollTop;
+    });
+    expect(readTo).toBeGreaterThan(0);
+
+    await page.evaluate(() => {
+      const controls = window.quenmaraDemo?.controls;
+      const id = controls?.devices.find((device) => device.kind === 'earbuds')?.id;
+      if (id != null) controls?.appearDevice(id);
+    });
+    await waitForRoute(page, '/home');
+    // The home page asks to show its update offer, which waits below the document.
+    const offer = page.locator('dialog:has(#home-update-title)');
+    await offer.waitFor({ state: 'attached' });
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await text.evaluate((element) => element.scrollTop)).toBe(readTo);
+    expect(await offer.evaluate((dialog) => (dialog as HTMLDialogElement).open)).toBe(false);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await offer.waitFor({ state: 'visible' });
+    expect(await currentRoute(page)).toBe('/home');
   });
 });

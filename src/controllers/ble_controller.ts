@@ -13,6 +13,7 @@ import { isForegroundState } from './app_foreground.ts';
 import {
   displayableDevices,
   findDeviceById,
+  hasDisplayableDeviceName,
   nameCarriesProductKeyword,
   PRODUCT_KEYWORD,
   pickStrongestByRssi,
@@ -31,6 +32,13 @@ export const SCAN_UI_REFRESH_INTERVAL_MS = 1200;
 export const FIRST_FRAME_TIMEOUT_MS = 5000;
 /** How long a device dropped for sending no valid frame is passed over by the keyword choice. */
 export const SILENT_DEVICE_PASS_OVER_MS = 60_000;
+
+/** The pair on the link as the scan listed it when the connect started, with the devices listed beside it. */
+export interface ConnectedPairListing {
+  readonly device: DiscoveredDevice;
+  /** The devices with a name worth showing that the same scan listed, the pair among them. */
+  readonly nearby: readonly DiscoveredDevice[];
+}
 
 /** What one run of the workflow reads of the link before it acts. */
 interface LinkSnapshot {
@@ -92,6 +100,13 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private _userDisconnected = false;
   /** The app is in the foreground; out of it the workflow neither scans nor arms a timer. */
   private inForeground = true;
+  /**
+   * The pair the user tapped in the connecting page's list: the workflow connects to it instead of
+   * its own choice until it is set up (and so saved), passed over, or the user disconnects.
+   */
+  private _chosenDeviceId: string | null = null;
+  /** The listing of the pair last connected, kept for when the scan that listed it has been replaced. */
+  private _pairListing: ConnectedPairListing | null = null;
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
@@ -159,6 +174,32 @@ export class BleController extends Controller implements AppLifecycleObserver {
   /** Whether the saved device is among the devices that match the current scan. */
   get hasDetectedPreferredDeviceInScan(): boolean {
     return this._findPreferredDevice(this.service.devices) != null;
+  }
+
+  /**
+   * The pair on the link (connected) as the scan listed it when the connect started, beside the
+   * devices listed with it (from which a page tells two pairs of one name apart); null while nothing
+   * is connected or no scan listed it.
+   */
+  get connectedPairListing(): ConnectedPairListing | null {
+    const id = this.service.currentDeviceId;
+    if (!this.isDeviceConnected || id == null) return null;
+    return this._pairListing?.device.id === id ? this._pairListing : null;
+  }
+
+  /**
+   * Starts the workflow's connect to a device, noting how the scan lists it now (or how the page
+   * that the user tapped listed it): a scan that starts meanwhile empties the lists.
+   */
+  private _connectTo(
+    deviceId: string,
+    shown: readonly DiscoveredDevice[] = this.service.scannedDevices,
+  ): void {
+    this.autoConnectDeviceId = deviceId;
+    const nearby = shown.filter(hasDisplayableDeviceName);
+    const device = findDeviceById(nearby, deviceId);
+    if (device != null) this._pairListing = { device, nearby };
+    void this.service.connectToDevice(deviceId);
   }
 
   /** Whether the user disconnected the earbuds and the workflow waits for {@link reconnect}. */
@@ -385,6 +426,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     // The flags first: the force hint notifies, and the workflow's run then keeps it.
     this.disconnectInProgress = true;
     this._userDisconnected = true;
+    this._chosenDeviceId = null;
     this.service.setForceBleConnectingRoute(true);
     this.preferredDeviceId = null;
     this.preferredLoaded = true;
@@ -418,9 +460,30 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.safeUpdate();
   }
 
+  /**
+   * The user taps a pair in the connecting page's list: the workflow connects to it at once,
+   * dropping a link to another device, and keeps to it (looking for it again after a failed
+   * connect) until it is set up, when it becomes the saved device. Also the user's ask to connect
+   * after a disconnect. `shown` is the list the user tapped it in. Does nothing for the pair
+   * already on the link or being connected.
+   */
+  choosePair(deviceId: string, shown?: readonly DiscoveredDevice[]): void {
+    if (this.isClosed || !this.workflowStarted || !this.preferredLoaded || deviceId.length === 0) return;
+    const service = this.service;
+    if (service.currentDeviceId === deviceId && service.connectionState !== 'disconnected') return;
+    this._chosenDeviceId = deviceId;
+    this._userDisconnected = false;
+    this._stopWorkflowTimers();
+    this._forgetSubscribeRequest();
+    this._updateHomeLoadingRoutePreference();
+    this._connectTo(deviceId, shown);
+    this.safeUpdate();
+  }
+
   /** Forgets the saved device and falls back to the keyword search. */
   async forgetSavedDevice(): Promise<void> {
     await this.store.clearLastDeviceId();
+    this._chosenDeviceId = null;
     this.preferredDeviceId = null;
     this.preferredLoaded = true;
     this._resetPreferredLookupState();
@@ -435,6 +498,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   private get _hasPreferredDevice(): boolean {
     return this.preferredDeviceId != null && this.preferredDeviceId.length > 0;
+  }
+
+  /** The device the workflow scans for alone: the pair the user chose, else the saved device; null for the keyword search. */
+  private get _targetDeviceId(): string | null {
+    return this._chosenDeviceId ?? (this._hasPreferredDevice ? this.preferredDeviceId : null);
   }
 
   private get _isDisconnected(): boolean {
@@ -559,6 +627,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.answeredDeviceId === currentDeviceId &&
       !this.disconnectInProgress
     ) {
+      if (this._chosenDeviceId === currentDeviceId) this._chosenDeviceId = null;
       void this._savePreferredDeviceId(currentDeviceId);
     }
     this._watchFirstFrame(currentDeviceId);
@@ -576,16 +645,17 @@ export class BleController extends Controller implements AppLifecycleObserver {
     const devices = service.devices;
     // After a user disconnect the scan and its list go on, but nothing is connected until the user asks.
     if (!connected && disconnected && devices.length > 0 && !this._userDisconnected) {
-      if (this._hasPreferredDevice) {
+      // The pair the user chose, else the saved device, is connected the moment the scan lists it.
+      const targetId = this._targetDeviceId;
+      if (targetId != null) {
         this._cancelAutoConnectDelay();
-        const preferred = this._findPreferredDevice(devices);
-        if (preferred == null) {
+        const target = findDeviceById(devices, targetId);
+        if (target == null) {
           if (!this.preferredLookupTimedOut) this._ensurePreferredLookupTimer();
         } else {
           this._cancelPreferredLookupTimer();
-          if (this.autoConnectDeviceId !== preferred.id && this.setupRetryTimer == null) {
-            this.autoConnectDeviceId = preferred.id;
-            void service.connectToDevice(preferred.id);
+          if (this.autoConnectDeviceId !== target.id && this.setupRetryTimer == null) {
+            this._connectTo(target.id);
           }
         }
       } else {
@@ -695,6 +765,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.isClosed || !this.connectionWorkflowEnabled) return;
     if (!this.isSetupReady || this.service.currentDeviceId !== deviceId) return;
     if (this.answeredDeviceId === deviceId || deviceId === this.preferredDeviceId) return;
+    // A chosen device that never answers is not the earbuds: the choice ends with it.
+    if (this._chosenDeviceId === deviceId) this._chosenDeviceId = null;
     this.passedOver.add(deviceId, SILENT_DEVICE_PASS_OVER_MS);
     void this.service.disconnect();
   }
@@ -742,7 +814,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
   /** The home page waits in its loading state only while the saved device can be found. */
   private _updateHomeLoadingRoutePreference(): void {
     this.service.setPreferHomeLoadingRoute(
-      this._hasPreferredDevice &&
+      this._chosenDeviceId == null &&
+        this._hasPreferredDevice &&
         !this.preferredLookupTimedOut &&
         !this.service.forceBleConnectingRoute &&
         !this._locationServicesDisabled,
@@ -765,8 +838,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
       this.service.devices.filter((device) => !this.passedOver.has(device.id)),
     );
     if (candidate == null || candidate.id === this.autoConnectDeviceId) return;
-    this.autoConnectDeviceId = candidate.id;
-    void this.service.connectToDevice(candidate.id);
+    this._connectTo(candidate.id);
     this.safeUpdate();
   }
 
@@ -783,7 +855,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- saved-device lookup ----
 
   private _ensurePreferredLookupTimer(): void {
+    // While a chosen pair is looked for, the saved device's lookup windows wait.
     if (this.isClosed || this.preferredLookupTimer != null || !this._hasPreferredDevice) return;
+    if (this._chosenDeviceId != null) return;
     if (this.preferredLookupTimedOut || !this.connectionWorkflowEnabled) return;
     if (!this.service.isBluetoothPermissionGranted || !this._isDisconnected) return;
     this.preferredLookupTimer = setTimeout(
@@ -846,9 +920,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // ---- scan and saved id ----
 
   private async _startScan(): Promise<void> {
-    const error = this._hasPreferredDevice
-      ? await this.service.startScan(this.preferredDeviceId, null)
-      : await this.service.startScan(null, PRODUCT_KEYWORD);
+    const target = this._targetDeviceId;
+    const error =
+      target != null
+        ? await this.service.startScan(target, null)
+        : await this.service.startScan(null, PRODUCT_KEYWORD);
     if (error != null && !this.isClosed) this.safeUpdate();
   }
 

@@ -3,6 +3,7 @@ import { Registry } from '../core/registry.ts';
 import {
   createSimulatedPlatform,
   DEFAULT_EARBUDS,
+  type EngineScenario,
   type Scenario,
   type SimulatorControls,
 } from '../platform/simulator/index.ts';
@@ -15,6 +16,8 @@ import { BleController } from './ble_controller.ts';
 import { FotaController } from './fota_controller.ts';
 
 const PACKAGE = 'quenmara_fw_v1.0.4.fot';
+/** An engine as quick as the demo's fast one: the whole transfer in two seconds. */
+const FAST_ENGINE: EngineScenario = { scanMs: 300, connectMs: 200, transferMs: 2000, finishMs: 500 };
 /** Enough for the scan, the delayed auto connect, discovery, subscription and the version answer. */
 const SET_UP_MS = 5000;
 /** Enough for the hand-over and a whole simulated engine run. */
@@ -182,35 +185,51 @@ describe('FotaController on the simulated phone', () => {
     ]);
   });
 
-  it('gives failed, and keeps the old version, when the earbuds go out of reach at a third of the transfer', async () => {
-    const { fotaService, fota, controls } = startApp();
-    await vi.advanceTimersByTimeAsync(SET_UP_MS);
-    await pressUpdate(fota);
-    await advanceUntilPhase(fotaService, FotaPhase.updating);
-    for (let elapsed = 0; elapsed < FULL_UPDATE_MS && fota.progress.value < 1 / 3; elapsed += 50) {
-      await vi.advanceTimersByTimeAsync(50);
-    }
-    controls.vanishDevice(DEFAULT_EARBUDS.id);
-    await advanceUntilPhase(fotaService, FotaPhase.failed);
-    await vi.advanceTimersByTimeAsync(FULL_UPDATE_MS);
+  it.each<[string, number, EngineScenario]>([
+    ['a third of the transfer', 1 / 3, {}],
+    ['25 % of a fast transfer', 0.25, FAST_ENGINE],
+    ['80 % of the transfer', 0.8, {}],
+    ['95 % of the transfer', 0.95, {}],
+    ['99 % of a transfer in steps of 1 %', 0.99, { progressSteps: 100 }],
+  ])(
+    'gives failed, and keeps the old version, when the earbuds go out of reach at %s',
+    async (_moment, share, engine) => {
+      const { fotaService, fota, controls } = startApp({ engine });
+      await vi.advanceTimersByTimeAsync(SET_UP_MS);
+      await pressUpdate(fota);
+      await advanceUntilPhase(fotaService, FotaPhase.updating);
+      // The engine's progress lands on whole steps: "at 80 %" is the first report of 80 % or more.
+      for (let elapsed = 0; elapsed < FULL_UPDATE_MS && fota.progress.value < share - 1e-9; elapsed += 10) {
+        await vi.advanceTimersByTimeAsync(10);
+      }
+      expect(fotaService.phase).toBe(FotaPhase.updating);
+      controls.vanishDevice(DEFAULT_EARBUDS.id);
+      const phasesAfterGone: FotaPhase[] = [];
+      fotaService.addListener(() => {
+        if (phasesAfterGone.at(-1) !== fotaService.phase) phasesAfterGone.push(fotaService.phase);
+      });
+      await advanceUntilPhase(fotaService, FotaPhase.failed);
+      await vi.advanceTimersByTimeAsync(FULL_UPDATE_MS);
 
-    expect(fotaService.phase).toBe(FotaPhase.failed);
-    expect(fota.progress.value).toBeLessThan(1);
-    expect(fota.errorText.value).toBe(AppText.fotaDisconnectedRetry);
-    expect([fota.updatingPageTitle, fota.updatingPrimaryActionLabel]).toEqual([
-      AppText.fotaFailed,
-      AppText.returnToConnection,
-    ]);
-    expect(controls.engine.completedJobs).toBe(0);
-    expect(controls.earbuds().state.firmwareVersion).toBe('1.0.3');
+      expect(fotaService.phase).toBe(FotaPhase.failed);
+      expect(phasesAfterGone).toEqual([FotaPhase.failed]);
+      expect(fota.progress.value).toBeLessThan(share + 0.05);
+      expect(fota.errorText.value).toBe(AppText.fotaDisconnectedRetry);
+      expect([fota.updatingPageTitle, fota.updatingPrimaryActionLabel]).toEqual([
+        AppText.fotaFailed,
+        AppText.returnToConnection,
+      ]);
+      expect(controls.engine.completedJobs).toBe(0);
+      expect(controls.earbuds().state.firmwareVersion).toBe('1.0.3');
 
-    // Back in reach and back home, the earbuds still report the old version and the offer stands.
-    controls.appearDevice(DEFAULT_EARBUDS.id);
-    expect(await fota.onUpdatingPrimaryPressed()).toBeNull();
-    await vi.advanceTimersByTimeAsync(SET_UP_MS);
-    expect(fota.deviceFirmwareVersion.value).toBe('1.0.3');
-    expect(fota.shouldShowUpdateButton).toBe(true);
-  });
+      // Back in reach and back home, the earbuds still report the old version and the offer stands.
+      controls.appearDevice(DEFAULT_EARBUDS.id);
+      expect(await fota.onUpdatingPrimaryPressed()).toBeNull();
+      await vi.advanceTimersByTimeAsync(SET_UP_MS);
+      expect(fota.deviceFirmwareVersion.value).toBe('1.0.3');
+      expect(fota.shouldShowUpdateButton).toBe(true);
+    },
+  );
 
   it('succeeds 5 s after a wait_finish at 0.995 followed by silence', async () => {
     const { fotaService, fota, controls } = startApp();
@@ -225,6 +244,35 @@ describe('FotaController on the simulated phone', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fotaService.phase).toBe(FotaPhase.succeeded);
     expect([fota.progress.value, fota.errorText.value]).toEqual([1, null]);
+  });
+
+  it('keeps the promotion for earbuds gone once the transfer is finished, and the version read decides the offer', async () => {
+    const { fotaService, fota, controls } = startApp();
+    await vi.advanceTimersByTimeAsync(SET_UP_MS);
+    await pressUpdate(fota);
+    await advanceUntilPhase(fotaService, FotaPhase.waitingFinish);
+    expect(fota.progress.value).toBeGreaterThanOrEqual(0.99);
+    controls.vanishDevice(DEFAULT_EARBUDS.id);
+    const phasesAfterGone: FotaPhase[] = [];
+    fotaService.addListener(() => {
+      if (phasesAfterGone.at(-1) !== fotaService.phase) phasesAfterGone.push(fotaService.phase);
+    });
+
+    // The engine's failure after the supervision time-out falls in the finishing wait and is ignored.
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(fotaService.phase).toBe(FotaPhase.waitingFinish);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fotaService.phase).toBe(FotaPhase.succeeded);
+    expect(phasesAfterGone).toEqual([FotaPhase.succeeded]);
+    expect(controls.engine.isRunning).toBe(false);
+    expect(controls.engine.completedJobs).toBe(0);
+
+    // The earbuds never installed it: back in reach, they report 1.0.3 and the offer comes back.
+    controls.appearDevice(DEFAULT_EARBUDS.id);
+    expect(await fota.onUpdatingPrimaryPressed()).toBeNull();
+    await vi.advanceTimersByTimeAsync(SET_UP_MS);
+    expect(fota.deviceFirmwareVersion.value).toBe('1.0.3');
+    expect(fota.shouldShowUpdateButton).toBe(true);
   });
 
   it('shows the version read time-out after five unanswered requests', async () => {

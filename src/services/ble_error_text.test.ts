@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../text/app_locale.ts';
 import { AppText } from '../text/app_text.ts';
-import { type BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
+import {
+  type BleErrorCause,
+  type BleErrorScene,
+  bleErrorCauseFor,
+  bleErrorMessageFor,
+} from './ble_error_text.ts';
 
 afterEach(() => {
   AppLocale.applicationLocale = null;
@@ -46,5 +51,20 @@ describe('bleErrorMessageFor', () => {
     );
     AppLocale.applicationLocale = new Intl.Locale('zh-CN');
     expect(bleErrorMessageFor(new Error('x'), 'connection')).toBe('设备连接失败，请重试。');
+  });
+});
+
+describe('bleErrorCauseFor', () => {
+  it.each<[unknown, BleErrorScene, BleErrorCause]>([
+    [new Error('Scan THROTTLED'), 'scan', 'scan'],
+    ['Missing BLUETOOTH_SCAN permission', 'scan', 'permission'],
+    ['Bluetooth is powered off', 'scan', 'bluetoothOff'],
+    [new Error('boom'), 'scan', 'scan'],
+    ['Bluetooth is powered off', 'connection', 'link'],
+    ['permission', 'notify', 'link'],
+    ['x', 'gattDiscovery', 'link'],
+    ['x', 'unsubscribe', 'link'],
+  ])('%j in the %s scene is about %s', (error, scene, cause) => {
+    expect(bleErrorCauseFor(error, scene)).toBe(cause);
   });
 });

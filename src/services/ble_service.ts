@@ -32,7 +32,14 @@ import {
 } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
 import { compareForUi, matchesTargetName } from './ble_device_order.ts';
-import { type BleErrorScene, bleErrorMessageFor } from './ble_error_text.ts';
+import {
+  type BleErrorCause,
+  type BleErrorScene,
+  type BleRecovery,
+  bleErrorCauseFor,
+  bleErrorMessageFor,
+  recoveryEnds,
+} from './ble_error_text.ts';
 import { pickNotifyCharacteristic, pickWriteCharacteristic } from './ble_gatt_picker.ts';
 import { mergePermissionStatuses } from './ble_permission_merge.ts';
 import { didDeviceChange, mergeWithRssiBuffer } from './ble_rssi.ts';
@@ -117,6 +124,7 @@ export class BleService extends ChangeNotifier {
   private _writeWithResponse = true;
   private _writeQueue: Promise<void> = Promise.resolve();
   private _latestErrorSource: (() => string) | null = null;
+  private _latestErrorCause: BleErrorCause | null = null;
 
   // What callers read of the link; only the service itself changes it.
   private _isScanning: boolean = false;
@@ -278,6 +286,9 @@ export class BleService extends ChangeNotifier {
         this._endLinkAndScanOnBluetoothOff();
       }
       this._syncServiceStatusPolling();
+      // The phone reports the adapter on (the location setting aside): Bluetooth is on again.
+      if (status === 'ready' || status === 'locationServicesDisabled')
+        this._forgetErrorsEndedBy('bluetoothOn');
       this.notifyListeners();
     });
     void this.refreshBluetoothPermission();
@@ -350,8 +361,9 @@ export class BleService extends ChangeNotifier {
     await this._applyPermissionStatus(requested);
     if (requested === 'granted') return null;
     const openSettings = requested === 'permanentlyDenied' || requested === 'restricted';
-    return this._rememberLatestError(() =>
-      openSettings ? AppText.blePermissionDeniedOpenSettings : AppText.blePermissionRequiredToScan,
+    return this._rememberLatestError(
+      () => (openSettings ? AppText.blePermissionDeniedOpenSettings : AppText.blePermissionRequiredToScan),
+      'permission',
     );
   }
 
@@ -361,6 +373,7 @@ export class BleService extends ChangeNotifier {
     this._syncServiceStatusPolling();
     await this.refreshBluetoothServiceStatus({ notifyIfChanged: false });
     this._bleStatus = this._serviceStatus === 'disabled' ? 'poweredOff' : 'ready';
+    if (status === 'granted') this._forgetErrorsEndedBy('permissionGranted');
     this.notifyListeners();
   }
 
@@ -419,7 +432,7 @@ export class BleService extends ChangeNotifier {
   ): Promise<string | null> {
     if (this.isScanning || this._scanStarting) return null;
     if (targetDeviceId == null && nameSearchOn == null) {
-      return this._rememberLatestError(() => AppText.bleInvalidScanArgs);
+      return this._rememberLatestError(() => AppText.bleInvalidScanArgs, 'scan');
     }
     // Nothing can be found with Bluetooth off; a start now would only use up one of the few scan
     // starts Android allows in 30 s.
@@ -526,6 +539,7 @@ export class BleService extends ChangeNotifier {
     targetDeviceId: string | null,
     nameSearchOn: string | null,
   ): void {
+    this._forgetErrorsEndedBy('scanHeard');
     const now = Date.now();
     const previous = this._scannedDevices.get(device.id) ?? null;
     const merged = this._mergeWithRssiBuffer(device, now, previous);
@@ -602,6 +616,7 @@ export class BleService extends ChangeNotifier {
             this._currentDeviceId = update.deviceId;
             this._connectionState = update.state;
             if (update.state === 'disconnected') this._resetChannel();
+            if (update.state === 'connected') this._forgetErrorsEndedBy('connected');
             this.notifyListeners();
           },
           onError: (error) => {
@@ -905,16 +920,30 @@ export class BleService extends ChangeNotifier {
   /** Forgets the latest error, without notifying. */
   clearLatestError(): void {
     this._latestErrorSource = null;
+    this._latestErrorCause = null;
   }
 
   private _reportError(error: unknown, scene: BleErrorScene): void {
-    const text = this._rememberLatestError(() => this._messageFor(error, scene));
+    const text = this._rememberLatestError(
+      () => this._messageFor(error, scene),
+      bleErrorCauseFor(error, scene),
+    );
     this._errorController.add(text);
   }
 
-  private _rememberLatestError(source: () => string): string {
+  private _rememberLatestError(source: () => string, cause: BleErrorCause): string {
     this._latestErrorSource = source;
+    this._latestErrorCause = cause;
     return source();
+  }
+
+  /**
+   * Forgets the latest error once what it reported has ended, so that no page shows a failure that
+   * is over. Does not notify: every caller has a change to tell.
+   */
+  private _forgetErrorsEndedBy(recovery: BleRecovery): void {
+    if (this._latestErrorCause != null && recoveryEnds(recovery, this._latestErrorCause))
+      this.clearLatestError();
   }
 
   private _messageFor(error: unknown, scene: BleErrorScene): string {

@@ -14,6 +14,7 @@ export function homeViewProps(changes: Partial<HomeViewProps> = {}): HomeViewPro
     rightBattery: 80,
     showLoading: false,
     loadingLabel: '',
+    pairName: null,
     onModeChosen: vi.fn(),
     onLockTapped: vi.fn(),
     onDenoiseChosen: vi.fn(),

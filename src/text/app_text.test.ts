@@ -7,7 +7,7 @@ import { AppText, LegalDocumentType } from './app_text.ts';
  * with a number, `flag` a call with and without the ellipsis flag, `list` a getter of three texts,
  * `percent` a call with a level's text.
  */
-type KeyKind = 'text' | 'method' | 'count' | 'code' | 'flag' | 'list' | 'percent';
+type KeyKind = 'text' | 'method' | 'count' | 'code' | 'flag' | 'list' | 'percent' | 'name';
 
 /** Every key of the catalogue, by area. */
 const CATALOGUE: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
@@ -263,6 +263,10 @@ const ADDED: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
     bleUserDisconnectedHint: 'text',
     bleConnectAgain: 'text',
   },
+  'Two pairs in one room': {
+    bleConnectToPair: 'name',
+    homeConnectedPairLabel: 'text',
+  },
   'Location permission': {
     locationPermissionNeeded: 'text',
     locationPermissionOff: 'text',
@@ -313,6 +317,8 @@ function readKey(key: string, kind: KeyKind): string[] {
       return [call() as string, call({ ellipsis: true }) as string];
     case 'percent':
       return [call('86 %') as string];
+    case 'name':
+      return [call('Quenmara Air') as string];
   }
 }
 
@@ -344,7 +350,9 @@ describe('the catalogue', () => {
     expect(complete).toBe(true);
     const missing = LANGUAGES.flatMap(([, locale]) => {
       AppLocale.applicationLocale = locale;
-      return KEYS.filter(([, kind]) => kind !== 'count' && kind !== 'code' && kind !== 'percent')
+      return KEYS.filter(
+        ([, kind]) => kind !== 'count' && kind !== 'code' && kind !== 'percent' && kind !== 'name',
+      )
         .flatMap(([key, kind]) => readKey(key, kind))
         .filter((text) => !texts.has(text));
     });

@@ -1210,6 +1210,16 @@ export class AppText {
     return AppText.pick('再接続', '다시 연결', '重新连接');
   }
 
+  /** What a screen reader says of a pair in the connecting page's list: a tap connects to it. */
+  static bleConnectToPair(name: string): string {
+    return AppText.pick(`${name} に接続`, `${name} 연결`, `连接 ${name}`);
+  }
+
+  /** Read before the connected pair's name on the home page. */
+  static get homeConnectedPairLabel(): string {
+    return AppText.pick('接続中のイヤホン', '연결된 이어폰', '已连接的耳机');
+  }
+
   /** Title of the permission page on phones whose Bluetooth scan needs the location permission. */
   static get locationPermissionNeeded(): string {
     return AppText.pick('位置情報の権限が必要です', '위치 권한이 필요합니다', '需要定位权限');

@@ -52,6 +52,33 @@ describe('BleConnectingView', () => {
     expect(screen.getByRole('img', { name: '已连接' }).querySelector('line')).toBeNull();
   });
 
+  it.each([
+    ['zh-CN', '连接 Quenmara Air · 3456', '连接 Quenmara Air · 4321'],
+    ['ja-JP', 'Quenmara Air · 3456 に接続', 'Quenmara Air · 4321 に接続'],
+    ['ko-KR', 'Quenmara Air · 3456 연결', 'Quenmara Air · 4321 연결'],
+  ])(
+    'in %s, makes each pair a button that connects to it, told apart by its id where names match',
+    (lang, first, second) => {
+      const onChoosePair = vi.fn();
+      const devices = [
+        device('C4:5E:0A:12:34:56', 'Quenmara Air', -50),
+        device('F0:99:B6:11:22:33', 'Speaker', -60),
+        device('C4:5E:0A:65:43:21', 'Quenmara Air', -70),
+      ];
+      render(<BleConnectingView {...view({ devices, onChoosePair }, lang)} />);
+      expect(rows().map((row) => row.querySelector('bdi')?.textContent)).toEqual([
+        'Quenmara Air · 3456',
+        'Speaker',
+        'Quenmara Air · 4321',
+      ]);
+      // The speaker is listed but is no pair to connect to.
+      expect(rows()[1]?.querySelector('button')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: second }));
+      fireEvent.click(screen.getByRole('button', { name: first }));
+      expect(onChoosePair.mock.calls).toEqual([['C4:5E:0A:65:43:21'], ['C4:5E:0A:12:34:56']]);
+    },
+  );
+
   it('lists each device as its name and signal strength, in the given order', () => {
     const devices = [device('A', 'Quenmara A', -50), device('B', 'Quenmara B', -70)];
     render(<BleConnectingView {...view({ devices })} />);

@@ -2,6 +2,8 @@ import { mdiBluetoothConnect, mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js'
 import { Component, type ComponentChildren, type RefObject, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController } from '../controllers/app_controller.ts';
+import { nameCarriesProductKeyword } from '../controllers/ble_controller_devices.ts';
+import { distinguishingIdSuffix } from '../controllers/ble_id_suffix.ts';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';
@@ -25,7 +27,7 @@ import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffo
 import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
 import { openLegalTextSheet } from './legal_text_page.tsx';
-import { shownRadioName } from './radio_name.ts';
+import { shownPairName } from './radio_name.ts';
 import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 /** Space above the earbuds picture on the connecting page. */
@@ -97,31 +99,51 @@ function _ConnectingHero({
 
 interface AddressRowProps {
   readonly device: DiscoveredDevice;
+  /** The name the row shows: the device's, with an id suffix where another nearby one shares it. */
+  readonly label: string;
   /** The row's place in the whole list, from 1, and the list's length: what a screen reader counts. */
   readonly position: number;
   readonly count: number;
+  /** Present for a pair of earbuds: a tap connects to it. */
+  readonly onChoose: ((deviceId: string) => void) | null;
 }
 
 /**
- * One nearby device: its name on one line and its signal strength. The row is drawn again only
- * when what it shows changes, so a refresh of the list leaves unchanged rows alone.
+ * One nearby device: its name on one line and its signal strength; a pair of earbuds is a button
+ * that connects to it. The row is drawn again only when what it shows changes, so a refresh of the
+ * list leaves unchanged rows alone.
  */
 class _AddressRow extends Component<AddressRowProps> {
   override shouldComponentUpdate(next: AddressRowProps): boolean {
-    const { device, position, count } = this.props;
+    const { device, label, position, count, onChoose } = this.props;
     return (
-      next.device.name !== device.name ||
+      next.label !== label ||
       next.device.rssi !== device.rssi ||
       next.position !== position ||
-      next.count !== count
+      next.count !== count ||
+      (next.onChoose == null) !== (onChoose == null)
     );
   }
 
   override render(): VNode {
-    const { device, position, count } = this.props;
+    const { device, label, position, count, onChoose } = this.props;
+    const name = <bdi class={styles.rowName}>{label}</bdi>;
     return (
       <li class={styles.row} aria-posinset={position} aria-setsize={count}>
-        <bdi class={styles.rowName}>{shownRadioName(device.name)}</bdi>
+        {onChoose == null ? (
+          name
+        ) : (
+          <button
+            type="button"
+            class={styles.rowButton}
+            aria-label={AppText.bleConnectToPair(label)}
+            // The latest handler is read at the tap, since the row skips redraws that change only it.
+            onClick={() => this.props.onChoose?.(device.id)}
+          >
+            <Icon path={mdiEarbudsOutline} size={20} class={styles.rowIcon} />
+            {name}
+          </button>
+        )}
         <span class="q-visually-hidden">, </span>
         <span class={styles.rowRssi}>{`${device.rssi} dBm`}</span>
       </li>
@@ -172,9 +194,11 @@ function _RowSpacer({ height }: { height: number }): VNode | null {
 function _DeviceRows({
   devices,
   viewHeight,
+  onChoosePair,
 }: {
   devices: readonly DiscoveredDevice[];
   viewHeight: number;
+  onChoosePair: ((deviceId: string) => void) | null;
 }): VNode {
   const list = useRef<HTMLUListElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -192,7 +216,14 @@ function _DeviceRows({
     >
       <_RowSpacer key="before" height={start * rowPitch} />
       {devices.slice(start, end).map((device, index) => (
-        <_AddressRow key={device.id} device={device} position={start + index + 1} count={count} />
+        <_AddressRow
+          key={device.id}
+          device={device}
+          label={shownPairName(device.name, distinguishingIdSuffix(device, devices))}
+          position={start + index + 1}
+          count={count}
+          onChoose={onChoosePair != null && nameCarriesProductKeyword(device.name) ? onChoosePair : null}
+        />
       ))}
       <_RowSpacer key="after" height={(count - end) * rowPitch} />
     </ul>
@@ -204,10 +235,12 @@ function _AddressList({
   devices,
   placeholder,
   fixedHeight,
+  onChoosePair,
 }: {
   devices: readonly DiscoveredDevice[];
   placeholder: string;
   fixedHeight: number | null;
+  onChoosePair: ((deviceId: string) => void) | null;
 }): VNode {
   const box = useRef<HTMLDivElement>(null);
   const view = useElementSize(box);
@@ -217,7 +250,7 @@ function _AddressList({
       {devices.length === 0 ? (
         <p class={styles.placeholder}>{placeholder}</p>
       ) : (
-        <_DeviceRows devices={devices} viewHeight={view.height} />
+        <_DeviceRows devices={devices} viewHeight={view.height} onChoosePair={onChoosePair} />
       )}
     </div>
   );
@@ -268,6 +301,8 @@ export interface BleConnectingViewProps {
   readonly onPrivacyPolicy: () => void;
   /** Present after a user disconnect: the page says so and offers this action to connect again. */
   readonly onReconnect?: (() => void) | null;
+  /** Connects to the pair the user tapped in the list; without it the rows are not buttons. */
+  readonly onChoosePair?: ((deviceId: string) => void) | null;
   /** What the page says, where it shows link errors, about phone settings that stop the scan. */
   readonly notice?: ComponentChildren;
 }
@@ -297,6 +332,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
         devices={props.devices}
         placeholder={props.scanning ? AppText.bleScanningLiveDevices : AppText.bleWaitingToRescan}
         fixedHeight={props.assistive ? assistiveDeviceListHeight(screen.height) : null}
+        onChoosePair={props.onChoosePair ?? null}
       />
       <div class={styles.errorSlot} aria-live="polite">
         {error != null && <p class={styles.error}>{error}</p>}
@@ -350,6 +386,8 @@ export function BleConnectingPageContainer(): VNode {
   });
 
   const savedDeviceId = controller.preferredDeviceId;
+  // What the list shows: a tap names the pair as the user saw it, though a new scan may have begun.
+  const devices = controller.displayScannedDevices;
   const onForget = async (): Promise<void> => {
     try {
       await controller.forgetSavedDevice();
@@ -367,7 +405,7 @@ export function BleConnectingPageContainer(): VNode {
         savedDeviceId={savedDeviceId}
         connected={controller.isDeviceConnected}
         scanning={controller.isScanning}
-        devices={controller.displayScannedDevices}
+        devices={devices}
         keywordDeviceSeen={controller.hasDetectedTargetInScan}
         savedDeviceSeen={controller.hasDetectedPreferredDeviceInScan}
         assistive={app.assistiveMode.value}
@@ -375,6 +413,7 @@ export function BleConnectingPageContainer(): VNode {
         onForget={savedDeviceId == null ? null : () => void onForget()}
         onPrivacyPolicy={() => void _showPrivacyPolicySheet()}
         onReconnect={controller.isUserDisconnected ? () => controller.reconnect() : null}
+        onChoosePair={(deviceId) => controller.choosePair(deviceId, devices)}
         notice={<LocationServicesNotice />}
       />
     </div>

@@ -2,7 +2,8 @@ import { useSignalEffect } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { AppController, AppRoutes } from '../controllers/app_controller.ts';
-import { BleController } from '../controllers/ble_controller.ts';
+import { BleController, type ConnectedPairListing } from '../controllers/ble_controller.ts';
+import { distinguishingIdSuffix } from '../controllers/ble_id_suffix.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import type { BleAudioMode } from '../protocol/ble_protocol.ts';
@@ -21,6 +22,7 @@ import { HomeAssistiveView } from './home_page_assistive.tsx';
 import { sideLabelPath, UPDATE_ICON_PATH } from './home_pictures.ts';
 import { HomeView } from './home_view.tsx';
 import type { HomeViewProps } from './home_view_props.ts';
+import { shownPairName } from './radio_name.ts';
 
 /** The state the home page keeps for its life; a new page starts afresh. */
 interface _HomePageContainerState {
@@ -258,6 +260,7 @@ function homeViewProps(
     },
     showLoading: ble.shouldShowHomeLoading,
     loadingLabel: ble.homeLoadingLabel,
+    pairName: pairNameOf(ble.connectedPairListing),
     onModeChosen: (mode) => home.setAudioMode(mode),
     onLockTapped: () => home.toggleLongpressLock(),
     onDenoiseChosen: (level) => home.setDenoise(level),
@@ -266,4 +269,10 @@ function homeViewProps(
     onVoiceEnhancementChosen: (level) => home.setVoiceEnhancement(level),
     ...actions,
   };
+}
+
+/** The pair's name, with the end of its id where another device listed beside it has the same name. */
+function pairNameOf(listing: ConnectedPairListing | null): string | null {
+  if (listing == null) return null;
+  return shownPairName(listing.device.name, distinguishingIdSuffix(listing.device, listing.nearby));
 }

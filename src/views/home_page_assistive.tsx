@@ -28,6 +28,7 @@ import {
   isLowBattery,
 } from './home_battery.ts';
 import styles from './home_page_assistive.module.css';
+import { HomePairName } from './home_pair_name.tsx';
 import { sideLabelPath, UPDATE_ICON_PATH } from './home_pictures.ts';
 import { handleSliderKey } from './home_slider_keys.ts';
 import type { HomeViewProps } from './home_view_props.ts';
@@ -503,6 +504,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
         <div class={styles.page} style={sizeVariables(sizes, spacing)}>
           <div ref={pageRef} class={styles.scroller} inert={props.showLoading}>
             <div class={styles.column}>
+              <HomePairName name={props.pairName} class={styles.pairName} />
               <_AssistiveBatteryStatusRow view={props} availableWidth={width - 2 * spacing.sideMargin} />
               <div class={styles.cards}>
                 <_AssistiveGlassCard

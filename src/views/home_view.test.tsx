@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
 import { homeViewProps } from '../test_support/home_view_props.ts';
+import { HomeAssistiveView } from './home_page_assistive.tsx';
 import { HomeView } from './home_view.tsx';
 
 afterEach(cleanup);
@@ -67,5 +68,19 @@ describe('HomeView', () => {
       <HomeView {...homeViewProps({ showLoading: true, loadingLabel: '正在查找已保存的耳机' })} />,
     );
     expect(screen.getByRole('status').textContent).toBe('正在查找已保存的耳机');
+  });
+});
+
+describe.each([
+  ['standard', HomeView],
+  ['assistive', HomeAssistiveView],
+])('the %s home view', (_layout, View) => {
+  it('names the connected pair, as text a screen reader introduces, and nothing while it is unknown', () => {
+    const view = render(<View {...homeViewProps({ pairName: '<b>Quenmara Air</b> · 3456' })} />);
+    const line = screen.getByText('<b>Quenmara Air</b> · 3456').closest('p');
+    expect(line?.textContent).toBe('已连接的耳机: <b>Quenmara Air</b> · 3456');
+    expect(line?.querySelector('b')).toBeNull();
+    view.rerender(<View {...homeViewProps({ pairName: null })} />);
+    expect(screen.queryByText('已连接的耳机:', { exact: false })).toBeNull();
   });
 });

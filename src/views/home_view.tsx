@@ -17,6 +17,7 @@ import {
 import { DenoiseCard, ModeCard, VoiceEnhancementCard, VolumeCard } from './home_cards.tsx';
 import { homeCardLayout } from './home_layout.ts';
 import styles from './home_page.module.css';
+import { HomePairName } from './home_pair_name.tsx';
 import { sideLabelPath, UPDATE_ICON_PATH } from './home_pictures.ts';
 import type { HomeViewProps } from './home_view_props.ts';
 
@@ -85,6 +86,7 @@ export function HomeView(props: HomeViewProps): VNode {
       <QuenmaraPageBackground reserveLogoBand>
         <div class={styles.column} inert={loading}>
           <h1 class="q-visually-hidden">{AppText.homePageTitleLabel}</h1>
+          <HomePairName name={props.pairName} class={styles.pairName} />
           <div class={styles.batteryRow}>
             <_EarBatterySet side="left" level={props.leftBattery} />
             <_EarBatterySet side="right" level={props.rightBattery} />

@@ -20,6 +20,8 @@ export interface HomeViewProps {
   readonly showLoading: boolean;
   /** The overlay's label; a blank one is shown as the "connecting device" text. */
   readonly loadingLabel: string;
+  /** The connected pair's name as shown (with an id suffix where two nearby share it), or null. */
+  readonly pairName: string | null;
   readonly onModeChosen: (mode: BleAudioMode) => void;
   readonly onLockTapped: () => void;
   readonly onDenoiseChosen: (level: number) => void;

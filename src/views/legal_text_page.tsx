@@ -172,12 +172,16 @@ export function LocalizedLegalTextSheet({
 /** The share of the screen height the legal sheet takes. */
 export const LEGAL_SHEET_HEIGHT_FACTOR = 0.88;
 
-/** Opens a legal document as a modal bottom sheet; answers once it has closed. */
+/**
+ * Opens a legal document as a modal bottom sheet; answers once it has closed. The document stays
+ * open until the user closes it, also when the guard shows another page behind it.
+ */
 export function openLegalTextSheet(overlays: Overlays, type: LegalDocumentType): Promise<void> {
   return overlays.showBottomSheet({
     content: (close) => <LocalizedLegalTextSheet type={type} onClose={close} />,
     ariaLabel: () => titleFor(type),
     heightFactor: LEGAL_SHEET_HEIGHT_FACTOR,
+    outlivesPage: true,
   });
 }
 

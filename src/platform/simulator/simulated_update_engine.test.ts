@@ -172,12 +172,11 @@ describe('the simulated update engine', () => {
       await runUntil(moment(p));
       p.controls.vanishDevice(DEFAULT_EARBUDS.id);
       const eventsWhenGone = p.events.length;
+      // Earbuds out of reach take nothing: no progress, no finish, until the time-out reports the loss.
       await vi.advanceTimersByTimeAsync(1900);
-      expect(p.events.slice(eventsWhenGone).filter((e) => (e as { type: string }).type !== 'status')).toEqual(
-        [],
-      );
+      expect(p.events.slice(eventsWhenGone)).toEqual([]);
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(p.events.at(-1)).toEqual({ type, data });
+      expect(p.events.slice(eventsWhenGone)).toEqual([{ type, data }]);
       expect(p.trail()).not.toContain('status:success');
       expect(p.controls.engine.isRunning).toBe(false);
       expect(p.controls.engine.completedJobs).toBe(0);
@@ -222,7 +221,9 @@ describe('the simulated update engine', () => {
       await runUntil(atAThird(p));
       for (const away of [1500, 1500]) {
         p.controls.vanishDevice(DEFAULT_EARBUDS.id);
+        const eventsWhenGone = p.events.length;
         await vi.advanceTimersByTimeAsync(away);
+        expect(p.events.length).toBe(eventsWhenGone);
         p.controls.appearDevice(DEFAULT_EARBUDS.id);
         await vi.advanceTimersByTimeAsync(300);
       }
@@ -230,6 +231,24 @@ describe('the simulated update engine', () => {
       expect(p.trail().at(-1)).toBe('status:success');
       expect(p.controls.earbuds().state.firmwareVersion).toBe('2.1.0');
     });
+  });
+
+  it.each([
+    ['off', 'poweredOff'],
+    ['unauthorised', 'unauthorized'],
+  ] as const)("fails at once, mid-transfer, when the phone's Bluetooth goes %s", async (_name, status) => {
+    const p = phone();
+    await p.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.trail().at(-1)).toBe('status:updating');
+    p.controls.setAdapterStatus(status);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.events.at(-1)).toEqual({ type: 'ble_state', data: { state: status } });
+    const eventsAtTheLoss = p.events.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(p.events.length).toBe(eventsAtTheLoss);
+    expect(p.controls.engine.isRunning).toBe(false);
+    expect(p.controls.earbuds().state.firmwareVersion).toBe('1.0.3');
   });
 
   it('stops a running update on disconnect and reports the link as gone', async () => {

@@ -56,8 +56,14 @@ const OUT_OF_REACH_FAILURES: Readonly<Record<LinkedStage, EngineFailure>> = Obje
   waitFinish: { phase: 'waitFinish', kind: 'error', message: PHASE_FAILURE_TEXTS.waitFinish },
 });
 
-/** How often a finishing engine looks for earbuds that are out of reach. */
-const FINISH_RETRY_MS = 100;
+/** How often an engine held up by earbuds out of reach looks for them again. */
+const REACH_RETRY_MS = 100;
+
+/** One step of a run: what the engine does once `delayMs` has passed since the step before. */
+interface PlanStep {
+  readonly delayMs: number;
+  readonly act: () => void;
+}
 
 /** One accepted update while it runs. */
 interface EngineRun {
@@ -65,6 +71,10 @@ interface EngineRun {
   readonly cancelTimers: (() => void)[];
   /** Where the run is, once it holds a link to the earbuds; null before. */
   stage: LinkedStage | null;
+  /** The steps still to take, the next one first. */
+  readonly steps: PlanStep[];
+  /** Cancels the wait for the next step, or for the earbuds to be back; null when none runs. */
+  cancelWait: (() => void) | null;
 }
 
 const MANIFEST_PATH = 'assets/fota/firmware_manifest.json';
@@ -84,8 +94,10 @@ export interface EngineJob {
  * "listFotFiles" and "disconnect" on its method channel and reports a run on its event channel
  * (ble_scanning, ble_connecting, ble_connected, ble_ready, status start / updating with progress,
  * wait_finish, success). It reads the package from the documents directory and, on success, the
- * earbuds run the package's version. Earbuds out of reach for longer than the supervision time-out
- * fail the run, as a real engine's lost link or unanswered finishing wait does.
+ * earbuds run the package's version. Earbuds out of reach receive nothing: once the engine holds a
+ * link to them, the run stands still from the moment they go (the step under way starts again when
+ * they are back), and fails when they stay away past the supervision time-out, as a real engine's
+ * lost link or unanswered finishing wait does.
  */
 export class SimulatedUpdateEngine {
   private readonly _listeners = new Set<{ handlers: EventHandlers; ended: boolean }>();
@@ -227,8 +239,9 @@ export class SimulatedUpdateEngine {
     // A completed stop means the update is stopped, also when it came while the start was under way.
     if (this._stops !== stopsBefore) return null;
     this._lastJob = job;
-    this._run = { job, cancelTimers: [], stage: null };
-    this._schedule(this._plan(job));
+    const run: EngineRun = { job, cancelTimers: [], stage: null, steps: this._plan(job), cancelWait: null };
+    this._run = run;
+    this._takeNextStep(run);
     return null;
   }
 
@@ -244,8 +257,8 @@ export class SimulatedUpdateEngine {
     return null;
   }
 
-  /** The steps of one run, each at its time from the start, ending at the first injected failure. */
-  private _plan(job: EngineJob): { at: number; act: () => void }[] {
+  /** The steps of one run, each after the one before it, ending at the first injected failure. */
+  private _plan(job: EngineJob): PlanStep[] {
     const s = this._scenario;
     const scanMs = s.scanMs ?? 1200;
     const connectMs = s.connectMs ?? 600;
@@ -254,11 +267,9 @@ export class SimulatedUpdateEngine {
     const steps = Math.max(1, Math.round(s.progressSteps ?? 20));
     const style = s.progressStyle ?? 'percent';
     const failure = this._faults.current.engineFailure;
-    const plan: { at: number; act: () => void }[] = [];
-    let t = 0;
-    const add = (delay: number, act: () => void) => {
-      t += delay;
-      plan.push({ at: t, act });
+    const plan: PlanStep[] = [];
+    const add = (delayMs: number, act: () => void) => {
+      plan.push({ delayMs, act });
     };
     const event =
       (type: string, data: Record<string, unknown> = {}) =>
@@ -309,24 +320,48 @@ export class SimulatedUpdateEngine {
     return plan;
   }
 
-  /**
-   * Reports the installed update once the earbuds answer; while they are out of reach it waits for
-   * them, until they come back or the supervision time-out fails the run.
-   */
+  /** Reports the installed update; the earbuds are in reach, or this step would wait for them. */
   private _finish(job: EngineJob, style: EngineProgressStyle, sendsSuccess: boolean): void {
-    const run = this._run;
-    if (run == null) return;
-    if (this._radio.device(job.deviceId)?.isPresent() !== true) {
-      run.cancelTimers.push(
-        later(FINISH_RETRY_MS, () => {
-          if (this._run === run) this._finish(job, style, sendsSuccess);
-        }),
-      );
-      return;
-    }
     this._install(job);
     if (sendsSuccess) this.emit({ type: 'status', data: { state: 'success', ...progressData(style, 1) } });
     this._endRun();
+  }
+
+  /**
+   * Takes the run's next step once its time has come. Once the engine holds a link, a step finds the
+   * earbuds in reach or waits for them: what it stands for (a chunk of the transfer, an answer of the
+   * earbuds) cannot happen while they are away.
+   */
+  private _takeNextStep(run: EngineRun): void {
+    const step = run.steps[0];
+    if (step == null) return;
+    run.cancelWait = later(step.delayMs, () => {
+      run.cancelWait = null;
+      if (this._run !== run) return;
+      if (!this._inReach(run)) {
+        this._waitUntilInReach(run);
+        return;
+      }
+      run.steps.shift();
+      step.act();
+      if (this._run === run) this._takeNextStep(run);
+    });
+  }
+
+  /** Holds the run until the earbuds are back, then takes the held step again from its start. */
+  private _waitUntilInReach(run: EngineRun): void {
+    run.cancelWait?.();
+    run.cancelWait = later(REACH_RETRY_MS, () => {
+      run.cancelWait = null;
+      if (this._run !== run) return;
+      if (this._inReach(run)) this._takeNextStep(run);
+      else this._waitUntilInReach(run);
+    });
+  }
+
+  /** Whether the run may go on: it holds no link yet, or the earbuds are in the room. */
+  private _inReach(run: EngineRun): boolean {
+    return run.stage == null || this._radio.device(run.job.deviceId)?.isPresent() === true;
   }
 
   private _enterStage(stage: LinkedStage): void {
@@ -335,7 +370,8 @@ export class SimulatedUpdateEngine {
 
   /**
    * Fails the run once the earbuds have been out of reach for the supervision time-out: checked that
-   * long after each time they go away, so a return within the time-out keeps the run going.
+   * long after each time they go away, so a return within the time-out keeps the run going. The run
+   * also fails at once when the phone's Bluetooth goes off or unauthorised.
    */
   private _watchReach(device: SimulatedDevice): void {
     const run = this._run;
@@ -351,20 +387,21 @@ export class SimulatedUpdateEngine {
         }),
       );
     };
-    run.cancelTimers.push(device.onGone(checkLater));
+    run.cancelTimers.push(
+      device.onGone(() => {
+        if (this._run === run && run.stage != null) this._waitUntilInReach(run);
+        checkLater();
+      }),
+    );
     if (device.vanishAt != null) run.cancelTimers.push(later(device.vanishAt - now(), checkLater));
-  }
-
-  private _schedule(plan: { at: number; act: () => void }[]): void {
-    const run = this._run;
-    if (run == null) return;
-    for (const step of plan) {
-      run.cancelTimers.push(
-        later(step.at, () => {
-          if (this._run === run) step.act();
-        }),
-      );
-    }
+    // A phone whose Bluetooth goes off or loses its permission drops every link at once.
+    run.cancelTimers.push(
+      this._radio.onAdapterStatus((status) => {
+        if (this._run !== run || run.stage == null) return;
+        if (status === 'poweredOff') this._fail({ phase: run.stage, kind: 'blePoweredOff' });
+        else if (status === 'unauthorized') this._fail({ phase: run.stage, kind: 'bleUnauthorized' });
+      }),
+    );
   }
 
   private _fail(failure: EngineFailure): void {
@@ -402,6 +439,8 @@ export class SimulatedUpdateEngine {
     const run = this._run;
     if (run == null) return;
     for (const cancel of run.cancelTimers) cancel();
+    run.cancelWait?.();
+    run.cancelWait = null;
     this._run = null;
   }
 

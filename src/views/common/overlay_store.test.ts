@@ -3,18 +3,20 @@ import { RouteNavigator } from '../../core/route_navigator.ts';
 import { BackDispatcher } from './back_dispatcher.ts';
 import {
   type DialogOverlay,
+  documentAbove,
   openOverlay,
   overlayState,
   SNACK_BAR_DURATION_MS,
   showSnackBarMessage,
 } from './overlay_store.ts';
 
-function openDialog(navigator: RouteNavigator, back: BackDispatcher) {
+function openDialog(navigator: RouteNavigator, back: BackDispatcher, { outlivesPage = false } = {}) {
   let close: (result: string | null) => void = () => {};
   const answer = openOverlay<string, DialogOverlay>({ navigator, back }, (done) => {
     close = done;
     return {
       kind: 'dialog',
+      outlivesPage,
       content: () => null,
       dismissible: false,
       closesOnEscape: true,
@@ -23,7 +25,18 @@ function openDialog(navigator: RouteNavigator, back: BackDispatcher) {
       labelledBy: null,
     };
   });
-  return { answer, close: (result: string | null) => close(result) };
+  const overlay = overlayState.overlays.value.at(-1) as DialogOverlay;
+  return { answer, overlay, close: (result: string | null) => close(result) };
+}
+
+/** Whether an answer has come yet. */
+async function settled(answer: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void answer.then(() => {
+    done = true;
+  });
+  await Promise.resolve();
+  return done;
 }
 
 describe('overlays', () => {
@@ -74,6 +87,36 @@ describe('overlays', () => {
     navigator.replaceAll('/home');
     await expect(dialog.answer).resolves.toBeNull();
     expect(overlayState.overlays.value).toEqual([]);
+  });
+
+  it('keeps a document open, until it is closed, while the pages behind it change', async () => {
+    const navigator = new RouteNavigator('/ble_connecting');
+    const back = new BackDispatcher(navigator);
+    const document = openDialog(navigator, back, { outlivesPage: true });
+    navigator.replaceAll('/home');
+    navigator.replaceAll('/fota_updating');
+    expect(await settled(document.answer)).toBe(false);
+    expect(overlayState.overlays.value).toEqual([document.overlay]);
+    expect(back.handleBack()).toBe(true);
+    await expect(document.answer).resolves.toBeNull();
+  });
+
+  it('keeps what a page opens while a document is open below the document until it closes', async () => {
+    const navigator = new RouteNavigator('/ble_connecting');
+    const back = new BackDispatcher(navigator);
+    const document = openDialog(navigator, back, { outlivesPage: true });
+    navigator.replaceAll('/home');
+    const offer = openDialog(navigator, back);
+    expect(documentAbove(offer.overlay)).toBe(document.overlay);
+    expect(documentAbove(document.overlay)).toBeNull();
+
+    // The back action reaches the document first, though the offer came later.
+    back.handleBack();
+    await expect(document.answer).resolves.toBeNull();
+    expect(await settled(offer.answer)).toBe(false);
+    expect(documentAbove(offer.overlay)).toBeNull();
+    back.handleBack();
+    await expect(offer.answer).resolves.toBeNull();
   });
 
   it('shows one snack bar at a time, each for its full time', () => {

@@ -11,8 +11,13 @@ export interface OverlayEnvironment {
 
 interface OverlayBase {
   readonly id: number;
-  /** The key of the page the overlay was opened on; null outside the navigator. */
+  /** The key of the page the overlay was opened on; null outside the navigator, or when it outlives its page. */
   readonly ownerKey: number | null;
+  /**
+   * Whether the overlay stays open when the page it was opened on leaves, until the user closes it:
+   * a document being read. Overlays opened after it wait below it, unseen, until it has closed.
+   */
+  readonly outlivesPage: boolean;
   /** What had the focus when the overlay opened; it gets the focus back on close. */
   readonly returnFocus: Element | null;
 }
@@ -65,8 +70,9 @@ type OverlaySpec<E extends Overlay> = Omit<E, 'id' | 'ownerKey' | 'returnFocus' 
 
 /**
  * Opens an overlay that answers through the returned promise. It closes when its content calls
- * `close`, on the system back action (with null) and when the page it was opened on leaves the
- * navigator (with null). While a page is pushed above that page the back action pops the page.
+ * `close`, on the system back action (with null) and, unless it outlives its page, when the page it
+ * was opened on leaves the navigator (with null). While a page is pushed above that page the back
+ * action pops the page; while it waits below a document, the back action closes the document.
  */
 export function openOverlay<T, E extends Overlay>(
   environment: OverlayEnvironment,
@@ -76,7 +82,6 @@ export function openOverlay<T, E extends Overlay>(
     const id = nextId++;
     const { back, navigator } = environment;
     const stack = navigator?.stack.value ?? [];
-    const ownerKey = stack[stack.length - 1]?.key ?? null;
     const cleanups: Array<() => void> = [];
     let open = true;
     const close = (result: T | null) => {
@@ -86,8 +91,10 @@ export function openOverlay<T, E extends Overlay>(
       overlayState.overlays.value = overlayState.overlays.value.filter((overlay) => overlay.id !== id);
       resolve(result);
     };
+    const parts = build(close);
+    const ownerKey = parts.outlivesPage ? null : (stack[stack.length - 1]?.key ?? null);
     const overlay = {
-      ...build(close),
+      ...parts,
       id,
       ownerKey,
       returnFocus: globalThis.document?.activeElement ?? null,
@@ -97,15 +104,25 @@ export function openOverlay<T, E extends Overlay>(
     if (back != null) {
       cleanups.push(
         back.push(() => {
-          if (navigator != null && isCovered(overlay, navigator)) navigator.pop();
+          const beingRead = documentAbove(overlay);
+          if (beingRead != null) beingRead.dismiss();
+          else if (navigator != null && isCovered(overlay, navigator)) navigator.pop();
           else close(null);
         }),
       );
     }
-    if (navigator != null) {
+    if (navigator != null && ownerKey != null) {
       cleanups.push(navigator.onRouteRemoved((entry) => entry.key === ownerKey && close(null)));
     }
   });
+}
+
+/** The open document that an overlay opened after it waits below, or null. */
+export function documentAbove(overlay: Overlay): Overlay | null {
+  if (overlay.outlivesPage) return null;
+  const overlays = overlayState.overlays.value;
+  const index = overlays.indexOf(overlay);
+  return overlays.slice(0, Math.max(0, index)).find((earlier) => earlier.outlivesPage) ?? null;
 }
 
 /** Whether a page has been pushed above the page the overlay belongs to. */

@@ -3,6 +3,7 @@ import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/h
 import { AppScopeContext } from './app_scope.ts';
 import {
   type DialogOverlay,
+  documentAbove,
   isCovered,
   type Overlay,
   type OverlayEnvironment,
@@ -35,6 +36,11 @@ export interface BottomSheetOptions {
   readonly ariaLabel: string | (() => string);
   /** The share of the screen height the sheet takes; the content's own height by default. */
   readonly heightFactor?: number;
+  /**
+   * Whether the sheet stays open, until the user closes it, when the page that opened it leaves
+   * (a document being read); false by default. Overlays opened after it wait below it.
+   */
+  readonly outlivesPage?: boolean;
 }
 
 /** The overlays a page can open. */
@@ -57,6 +63,7 @@ export function useOverlays(): Overlays {
         return openOverlay<T, DialogOverlay>(environment, (close) => ({
           kind: 'dialog',
           content: () => options.content(close),
+          outlivesPage: false,
           dismissible: options.dismissible,
           closesOnEscape: options.closesOnEscape ?? true,
           maxWidth: options.maxWidth ?? null,
@@ -68,6 +75,7 @@ export function useOverlays(): Overlays {
         await openOverlay<void, SheetOverlay>(environment, (close) => ({
           kind: 'sheet',
           content: () => options.content(() => close(null)),
+          outlivesPage: options.outlivesPage ?? false,
           ariaLabel: options.ariaLabel,
           heightFactor: options.heightFactor ?? null,
         }));
@@ -236,14 +244,16 @@ function SnackBarRegion({ active }: { active: boolean }): VNode {
 
 /**
  * Draws the open dialogs and sheets (each in the browser's top layer, hidden while a page is pushed
- * above the page that opened it) and the snack bar, which screen readers announce politely; over an
+ * above the page that opened it or while it waits below a document) and the snack bar, which screen readers announce politely; over an
  * open dialog or sheet the snack bar shows inside it. The shell renders it once.
  */
 export function OverlayHost(): VNode {
   const scope = useContext(AppScopeContext);
   const navigator = scope?.navigator ?? null;
   const overlays = overlayState.overlays.value;
-  const shown = overlays.filter((overlay) => navigator == null || !isCovered(overlay, navigator));
+  const shown = overlays.filter(
+    (overlay) => (navigator == null || !isCovered(overlay, navigator)) && documentAbove(overlay) == null,
+  );
   const top = shown[shown.length - 1] ?? null;
   return (
     <div class="q-overlay-host">
