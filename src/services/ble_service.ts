@@ -436,7 +436,8 @@ export class BleService extends ChangeNotifier {
     }
     // Nothing can be found with Bluetooth off; a start now would only use up one of the few scan
     // starts Android allows in 30 s.
-    if (this.isBluetoothPoweredOff) return this._rememberLatestError(() => AppText.blePoweredOffRetry);
+    if (this.isBluetoothPoweredOff)
+      return this._rememberLatestError(() => AppText.blePoweredOffRetry, 'bluetoothOff');
     const permissionError = await this.ensureBluetoothPermission();
     if (permissionError != null) return permissionError;
 
