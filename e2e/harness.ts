@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page, type ViewportSize } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type OlderEngine, olderChromiumPath } from '../scripts/older_chromium.mjs';
 import { CHROMIUM_ARGS, SHARED_DEMO_ENV, startDevServer } from './shared_demo.ts';
 
 /** A running demo app: the dev server on a free loopback port and a headless Chromium. */
@@ -28,6 +29,29 @@ export async function startDemo(): Promise<DemoHarness> {
     async close() {
       await browser.close();
       await server.close();
+    },
+  };
+}
+
+/** The switches an unpacked older engine needs to start as root in a container. */
+const OLDER_ENGINE_ARGS = [...CHROMIUM_ARGS, '--no-sandbox', '--no-zygote'];
+
+/**
+ * The demo on an older Chromium engine of its own: the run's shared dev server when the global
+ * setup started one, otherwise a server of this harness's own.
+ */
+export async function startDemoOn(engine: OlderEngine): Promise<DemoHarness> {
+  const executablePath = olderChromiumPath(engine);
+  if (executablePath == null) throw new Error(`${engine.packageName} is not installed: run npm install`);
+  const sharedUrl = process.env[SHARED_DEMO_ENV.baseUrl];
+  const own = sharedUrl == null ? await startDevServer() : null;
+  const browser = await chromium.launch({ executablePath, args: OLDER_ENGINE_ARGS });
+  return {
+    baseUrl: sharedUrl ?? own?.baseUrl ?? '',
+    browser,
+    async close() {
+      await browser.close();
+      await own?.server.close();
     },
   };
 }

@@ -9,6 +9,41 @@ async function withoutDemoPanel(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the screen shows its state, not a transition: the web fonts are in, every animation
+ * that ends has ended, and each scroll region's edge fades agree with where it is scrolled (they
+ * follow a frame behind a change of layout). A busy machine draws late; this waits for it rather
+ * than judge a frame in between.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(
+    () => {
+      const animating = document
+        .getAnimations()
+        .filter((animation) => animation.timeline === document.timeline)
+        .some(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (animating || document.fonts.status !== 'loaded') return false;
+      return [...document.querySelectorAll('.q-scroll-fade, .q-dialog__content')].every((region) => {
+        const overflow = region.scrollHeight - region.clientHeight;
+        const moreBelow = overflow > 1 && region.scrollTop < overflow - 1;
+        const moreAbove = overflow > 1 && region.scrollTop > 1;
+        return (
+          region.hasAttribute('data-fade-end') === moreBelow &&
+          region.hasAttribute('data-fade-start') === moreAbove
+        );
+      });
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  // One frame more, so that what was just decided is also drawn.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
  * What a user cannot read or reach on the screen as it is now, one line per fault (none is the
  * goal). Looked at is the top modal dialog when one is open, else the app's page:
  * - text cut off by a box that does not scroll (a line-clamped or ellipsised text's own, designed
@@ -22,6 +57,7 @@ async function withoutDemoPanel(page: Page): Promise<void> {
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   await withoutDemoPanel(page);
+  await settled(page);
   const seen = await page.evaluate(() => {
     const faults: string[] = [];
     const dialogs = [...document.querySelectorAll('dialog[open]')];
@@ -201,6 +237,7 @@ export function laidOutTexts(scope: Locator): Promise<LaidOutText[]> {
  */
 export async function controlFaults(page: Page): Promise<string[]> {
   await withoutDemoPanel(page);
+  await settled(page);
   return page.evaluate(() => {
     const faults: string[] = [];
     const dialogs = [...document.querySelectorAll('dialog[open]')];
