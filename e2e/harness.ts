@@ -64,17 +64,19 @@ export interface DemoPage {
 }
 
 /**
- * Registers the hooks of a browser-test file: the demo for the whole file, and before each test a
- * fresh context and page at `viewport` (the previous test's context closed), handed to `onOpened`.
+ * Registers the hooks of a browser-test file (or of a block of it): the demo for the whole file, on
+ * the older `engine` when given, and before each test a fresh context and page at `viewport` (the
+ * previous test's context closed), handed to `onOpened`.
  */
 export function useDemoPages(
   viewport: ViewportSize,
   onOpened: (opened: DemoPage) => void | Promise<void>,
+  engine?: OlderEngine,
 ): void {
   let harness: DemoHarness | null = null;
   let context: BrowserContext | null = null;
   beforeAll(async () => {
-    harness = await startDemo();
+    harness = engine == null ? await startDemo() : await startDemoOn(engine);
   });
   afterAll(async () => {
     await harness?.close();
