@@ -97,7 +97,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`scrolls sideways: ${name(element)}`);
       if (!scrollsVertically(element, style) || style.overflowY === 'scroll' || unseen(element)) continue;
       const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      const fade = Number.parseFloat(style.getPropertyValue('--q-fade-end')) || 0;
+      // The fade shows only where the engine draws the region's mask (unprefixed or prefixed).
+      const masked = ['mask-image', '-webkit-mask-image'].some((property) =>
+        /gradient/.test(style.getPropertyValue(property)),
+      );
+      const fade = masked ? Number.parseFloat(style.getPropertyValue('--q-fade-end')) || 0 : 0;
       if (!atEnd && fade <= 0) faults.push(`scrolls without showing it: ${name(element)}`);
     }
 
@@ -162,6 +166,29 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     return faults;
   });
   return [...seen, ...(await unreachableButtons(page))];
+}
+
+/**
+ * What the engine leaves out of the screen's drawing, one line per fault: the app's screen not
+ * filling the viewport's height, a modal dialog or sheet without its scrim.
+ */
+export async function drawingFaults(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const app = document.getElementById('app')?.getBoundingClientRect();
+    if (app == null || app.height < innerHeight - 1) {
+      faults.push(`the app's screen is ${app?.width ?? 0} x ${app?.height ?? 0} px`);
+    }
+    for (const dialog of document.querySelectorAll('dialog')) {
+      if (!dialog.matches(':modal')) continue;
+      const scrim = getComputedStyle(dialog, '::backdrop').backgroundColor;
+      if (/^rgba\(.*, 0\)$|^transparent$/.test(scrim)) {
+        faults.push(`no scrim behind <dialog ${dialog.className}> (${scrim})`);
+      }
+    }
+    return faults;
+  });
 }
 
 /** The buttons that cannot be scrolled into view and tapped at their centre. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OLDER_ENGINES } from '../scripts/older_chromium.mjs';
 import { WEBVIEW_UPDATE_PAGE } from '../scripts/webview_update_page.ts';
 import { type DemoHarness, startDemoOn } from './harness.ts';
-import { layoutFaults } from './layout_probe.ts';
+import { drawingFaults, layoutFaults } from './layout_probe.ts';
 import { findOnEach, HOME, pageErrors, TOUR, type VisitSetup } from './screen_tour.ts';
 
 describe.each(OLDER_ENGINES)('on Chromium $version', (engine) => {
@@ -18,12 +18,13 @@ describe.each(OLDER_ENGINES)('on Chromium $version', (engine) => {
 
   const faultsOnEach = (stops: typeof TOUR, setup: VisitSetup) =>
     findOnEach(harness, stops, setup, async (page) => [
+      ...(await drawingFaults(page)),
       ...(await layoutFaults(page)),
       ...pageErrors(page).map((message) => `page error: ${message}`),
     ]);
 
   it.for(['zh', 'ja', 'ko'] as const)(
-    'every page in %s at 412 x 915: nothing cut off or covered, scrolling shown, no page error',
+    'every page in %s at 412 x 915: drawn whole with its scrims, nothing cut off or covered, scrolling shown, no page error',
     async (lang) => {
       expect(await faultsOnEach(TOUR, { lang, viewport: { width: 412, height: 915 } })).toEqual([]);
     },
