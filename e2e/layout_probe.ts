@@ -10,37 +10,28 @@ async function withoutDemoPanel(page: Page): Promise<void> {
 
 /**
  * Waits until the screen shows its state, not a transition: the web fonts are in, every animation
- * that ends has ended, and each scroll region's edge fades agree with where it is scrolled (they
- * follow a frame behind a change of layout). A busy machine draws late; this waits for it rather
- * than judge a frame in between.
+ * that ends has ended, and then two frames more. The scroll fades follow a change of layout in the
+ * next frame (a resize seen in one frame marks the edges in the one after), so a busy machine that
+ * draws late is waited for rather than judged in between.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(
-    () => {
-      const animating = document
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
         .getAnimations()
         .filter((animation) => animation.timeline === document.timeline)
-        .some(
+        .every(
           (animation) =>
-            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
-        );
-      if (animating || document.fonts.status !== 'loaded') return false;
-      return [...document.querySelectorAll('.q-scroll-fade, .q-dialog__content')].every((region) => {
-        const overflow = region.scrollHeight - region.clientHeight;
-        const moreBelow = overflow > 1 && region.scrollTop < overflow - 1;
-        const moreAbove = overflow > 1 && region.scrollTop > 1;
-        return (
-          region.hasAttribute('data-fade-end') === moreBelow &&
-          region.hasAttribute('data-fade-start') === moreAbove
-        );
-      });
-    },
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
     undefined,
     { polling: 'raf' },
   );
-  // One frame more, so that what was just decided is also drawn.
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 /**
