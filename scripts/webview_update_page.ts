@@ -72,6 +72,8 @@ html { background: ${colours.surface}; color: ${colours.onSurface}; }
 body { margin: 0; padding: 48px 24px; font-family: sans-serif; font-size: 18px; line-height: 1.6; }
 h1 { margin: 0 0 16px; color: ${colours.primary}; font-size: 24px; line-height: 1.35; }
 p { margin: 0 0 16px; }
+/* Korean breaks between its words, at the spaces, as the app's own pages do. */
+[lang^="ko"] { word-break: keep-all; overflow-wrap: break-word; }
 .app { font-size: 14px; opacity: 0.8; }
 [hidden] { display: none; }
 </style>
