@@ -10,9 +10,10 @@ async function withoutDemoPanel(page: Page): Promise<void> {
 
 /**
  * Waits until the screen shows its state, not a transition: the web fonts are in, every animation
- * that ends has ended, and then two frames more. The scroll fades follow a change of layout in the
- * next frame (a resize seen in one frame marks the edges in the one after), so a busy machine that
- * draws late is waited for rather than judged in between.
+ * that ends has ended, and each scroll region's edge marks agree with where it is scrolled (the
+ * fades follow a change of layout a frame or more later). A busy machine that draws late is waited
+ * for rather than judged in between; a page whose marks never agree (one without the fades, like the
+ * gallery) is judged after sixty frames.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -30,7 +31,25 @@ export async function settled(page: Page): Promise<void> {
     { polling: 'raf' },
   );
   await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    () =>
+      new Promise<void>((resolve) => {
+        const marksAgree = (): boolean =>
+          [...document.querySelectorAll('.q-scroll-fade, .q-dialog__content')].every((region) => {
+            const overflow = region.scrollHeight - region.clientHeight;
+            return (
+              region.hasAttribute('data-fade-end') === (overflow > 1 && region.scrollTop < overflow - 1) &&
+              region.hasAttribute('data-fade-start') === (overflow > 1 && region.scrollTop > 1)
+            );
+          });
+        let frames = 0;
+        const look = (): void => {
+          frames += 1;
+          // Two frames at least, so that what was decided last is also drawn.
+          if ((frames >= 2 && marksAgree()) || frames >= 60) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
   );
 }
 
