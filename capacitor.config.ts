@@ -9,7 +9,13 @@ const config: CapacitorConfig = {
     // WebView margins of the bars there (and consumes the insets, so the pages' safe-area padding is
     // zero, as it is on older versions, where the window already ends at the bars).
     adjustMarginsForEdgeToEdge: 'auto',
+    // Below the oldest WebView the browser tests run on (scripts/older_chromium.mjs), the phone shows
+    // a page that asks for an update (scripts/webview_update_page.ts) instead of an app that cannot
+    // draw. The launch screen, which the app itself hides, is then left out (launchAutoHide is
+    // false), so the page shows.
+    minWebViewVersion: 106,
   },
+  server: { errorPath: 'webview_update.html' },
   plugins: {
     // The launch screen stays until the page has drawn the splash; the app hides it (or, failing
     // that, its own safety timer does). No fade: the fade's hand-over crashes on Android 13 when the

@@ -10,12 +10,15 @@ import { splashShellPlugin } from './scripts/splash_shell_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
 import { themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
+import { webviewUpdatePagePlugin } from './scripts/webview_update_page.ts';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   plugins: [
     appVersionPlugin(),
     assetListPlugin(),
+    // The page a phone whose WebView is too old shows instead of the app (capacitor.config.ts).
+    webviewUpdatePagePlugin(),
     themeStylesheetPlugin(),
     catalogueSplitPlugin(),
     // Both paths start the app's shell; its download need not wait for the entry to choose a path.

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { settled } from './layout_probe.ts';
 
 const require = createRequire(import.meta.url);
 let axeSource: string | null = null;
@@ -13,8 +14,12 @@ export interface AxeViolation {
   readonly nodes: readonly string[];
 }
 
-/** Runs axe-core on the page as it is now and answers its violations (none is the goal). */
+/**
+ * Runs axe-core on the page once it has settled (a dialog's fade-in would read as low contrast) and
+ * answers its violations (none is the goal).
+ */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await settled(page);
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated by the browser's debugging channel, which the page's content security policy does

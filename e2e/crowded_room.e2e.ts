@@ -8,6 +8,7 @@ import {
   useDemoPages,
   waitForRoute,
 } from './harness.ts';
+import { settled } from './layout_probe.ts';
 
 let harness: DemoHarness;
 let page: Page;
@@ -45,7 +46,8 @@ async function openCrowdedRoom(query = ''): Promise<void> {
 }
 
 /** The list's box and what it draws: its height, the scroll range and the rows that show. */
-function listState() {
+async function listState() {
+  await settled(page);
   return page.locator('[data-route="/ble_connecting"] ul').evaluate((list) => {
     const box = list.getBoundingClientRect();
     const frame = list.parentElement?.getBoundingClientRect();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, type ExpectStatic, it } from 'vitest';
+import { OLDER_ENGINES } from '../scripts/older_chromium.mjs';
 import {
   acceptConsent,
   consentDialog,
@@ -8,13 +9,10 @@ import {
   useDemoPages,
   waitForRoute,
 } from './harness.ts';
+import { settled } from './layout_probe.ts';
 
 let harness: DemoHarness;
 let page: Page;
-
-useDemoPages({ width: 412, height: 915 }, (opened) => {
-  ({ harness, page } = opened);
-});
 
 /** Whether the control is in the viewport and a tap at its centre lands on it (not on a dialog's backdrop). */
 function takesTaps(control: Locator): Promise<boolean> {
@@ -28,6 +26,8 @@ function takesTaps(control: Locator): Promise<boolean> {
 
 /** Flips a fault switch of the panel by a real tap and checks the simulator took it. */
 async function expectFaultSwitchWorks(expect: ExpectStatic): Promise<void> {
+  // Where the panel is no popover, a dialog's entrance (a transform) carries it along until it ends.
+  await settled(page);
   const fault = await demoControl(page, 'fault-dropAnswers');
   expect(await takesTaps(fault)).toBe(true);
   await fault.click({ noWaitAfter: true });
@@ -36,7 +36,19 @@ async function expectFaultSwitchWorks(expect: ExpectStatic): Promise<void> {
   expect(await page.evaluate(() => window.quenmaraDemo?.controls.faults.dropAnswers)).toBe(false);
 }
 
-describe('the demo panel', () => {
+describe.each([
+  { browser: "the machine's Chromium", engine: undefined },
+  // Without popovers there: the panel is a fixed one.
+  { browser: `Chromium ${OLDER_ENGINES[0].version}`, engine: OLDER_ENGINES[0] },
+])('the demo panel on $browser', ({ engine }) => {
+  useDemoPages(
+    { width: 412, height: 915 },
+    (opened) => {
+      ({ harness, page } = opened);
+    },
+    engine,
+  );
+
   it('works above the consent dialog, without scrolling, and folds away', async ({ expect }) => {
     await page.goto(`${harness.baseUrl}?devices=none`);
     const consent = consentDialog(page);

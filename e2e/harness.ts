@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page, type ViewportSize } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type OlderEngine, olderChromiumPath } from '../scripts/older_chromium.mjs';
 import { CHROMIUM_ARGS, SHARED_DEMO_ENV, startDevServer } from './shared_demo.ts';
 
 /** A running demo app: the dev server on a free loopback port and a headless Chromium. */
@@ -32,6 +33,29 @@ export async function startDemo(): Promise<DemoHarness> {
   };
 }
 
+/** The switches an unpacked older engine needs to start as root in a container. */
+const OLDER_ENGINE_ARGS = [...CHROMIUM_ARGS, '--no-sandbox', '--no-zygote'];
+
+/**
+ * The demo on an older Chromium engine of its own: the run's shared dev server when the global
+ * setup started one, otherwise a server of this harness's own.
+ */
+export async function startDemoOn(engine: OlderEngine): Promise<DemoHarness> {
+  const executablePath = olderChromiumPath(engine);
+  if (executablePath == null) throw new Error(`${engine.packageName} is not installed: run npm install`);
+  const sharedUrl = process.env[SHARED_DEMO_ENV.baseUrl];
+  const own = sharedUrl == null ? await startDevServer() : null;
+  const browser = await chromium.launch({ executablePath, args: OLDER_ENGINE_ARGS });
+  return {
+    baseUrl: sharedUrl ?? own?.baseUrl ?? '',
+    browser,
+    async close() {
+      await browser.close();
+      await own?.server.close();
+    },
+  };
+}
+
 /** A fresh browser context and page on the demo, for one test. */
 export interface DemoPage {
   readonly harness: DemoHarness;
@@ -40,17 +64,19 @@ export interface DemoPage {
 }
 
 /**
- * Registers the hooks of a browser-test file: the demo for the whole file, and before each test a
- * fresh context and page at `viewport` (the previous test's context closed), handed to `onOpened`.
+ * Registers the hooks of a browser-test file (or of a block of it): the demo for the whole file, on
+ * the older `engine` when given, and before each test a fresh context and page at `viewport` (the
+ * previous test's context closed), handed to `onOpened`.
  */
 export function useDemoPages(
   viewport: ViewportSize,
   onOpened: (opened: DemoPage) => void | Promise<void>,
+  engine?: OlderEngine,
 ): void {
   let harness: DemoHarness | null = null;
   let context: BrowserContext | null = null;
   beforeAll(async () => {
-    harness = await startDemo();
+    harness = engine == null ? await startDemo() : await startDemoOn(engine);
   });
   afterAll(async () => {
     await harness?.close();

@@ -9,6 +9,51 @@ async function withoutDemoPanel(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the screen shows its state, not a transition: the web fonts are in, every animation
+ * that ends has ended, and each scroll region's edge marks agree with where it is scrolled (the
+ * fades follow a change of layout a frame or more later). A busy machine that draws late is waited
+ * for rather than judged in between; a page whose marks never agree (one without the fades, like the
+ * gallery) is judged after sixty frames.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .filter((animation) => animation.timeline === document.timeline)
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { polling: 'raf' },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const marksAgree = (): boolean =>
+          [...document.querySelectorAll('.q-scroll-fade, .q-dialog__content')].every((region) => {
+            const overflow = region.scrollHeight - region.clientHeight;
+            return (
+              region.hasAttribute('data-fade-end') === (overflow > 1 && region.scrollTop < overflow - 1) &&
+              region.hasAttribute('data-fade-start') === (overflow > 1 && region.scrollTop > 1)
+            );
+          });
+        let frames = 0;
+        const look = (): void => {
+          frames += 1;
+          // Two frames at least, so that what was decided last is also drawn.
+          if ((frames >= 2 && marksAgree()) || frames >= 60) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/**
  * What a user cannot read or reach on the screen as it is now, one line per fault (none is the
  * goal). Looked at is the top modal dialog when one is open, else the app's page:
  * - text cut off by a box that does not scroll (a line-clamped or ellipsised text's own, designed
@@ -22,6 +67,7 @@ async function withoutDemoPanel(page: Page): Promise<void> {
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
   await withoutDemoPanel(page);
+  await settled(page);
   const seen = await page.evaluate(() => {
     const faults: string[] = [];
     const dialogs = [...document.querySelectorAll('dialog[open]')];
@@ -61,7 +107,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`scrolls sideways: ${name(element)}`);
       if (!scrollsVertically(element, style) || style.overflowY === 'scroll' || unseen(element)) continue;
       const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      const fade = Number.parseFloat(style.getPropertyValue('--q-fade-end')) || 0;
+      // The fade shows only where the engine draws the region's mask (unprefixed or prefixed).
+      const masked = ['mask-image', '-webkit-mask-image'].some((property) =>
+        /gradient/.test(style.getPropertyValue(property)),
+      );
+      const fade = masked ? Number.parseFloat(style.getPropertyValue('--q-fade-end')) || 0 : 0;
       if (!atEnd && fade <= 0) faults.push(`scrolls without showing it: ${name(element)}`);
     }
 
@@ -126,6 +176,29 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     return faults;
   });
   return [...seen, ...(await unreachableButtons(page))];
+}
+
+/**
+ * What the engine leaves out of the screen's drawing, one line per fault: the app's screen not
+ * filling the viewport's height, a modal dialog or sheet without its scrim.
+ */
+export async function drawingFaults(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const app = document.getElementById('app')?.getBoundingClientRect();
+    if (app == null || app.height < innerHeight - 1) {
+      faults.push(`the app's screen is ${app?.width ?? 0} x ${app?.height ?? 0} px`);
+    }
+    for (const dialog of document.querySelectorAll('dialog')) {
+      if (!dialog.matches(':modal')) continue;
+      const scrim = getComputedStyle(dialog, '::backdrop').backgroundColor;
+      if (/^rgba\(.*, 0\)$|^transparent$/.test(scrim)) {
+        faults.push(`no scrim behind <dialog ${dialog.className}> (${scrim})`);
+      }
+    }
+    return faults;
+  });
 }
 
 /** The buttons that cannot be scrolled into view and tapped at their centre. */
@@ -201,6 +274,7 @@ export function laidOutTexts(scope: Locator): Promise<LaidOutText[]> {
  */
 export async function controlFaults(page: Page): Promise<string[]> {
   await withoutDemoPanel(page);
+  await settled(page);
   return page.evaluate(() => {
     const faults: string[] = [];
     const dialogs = [...document.querySelectorAll('dialog[open]')];

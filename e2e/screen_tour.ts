@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, consentDialog, type DemoHarness, loseEarbuds, waitForRoute } from './harness.ts';
+import { settled } from './layout_probe.ts';
 
 /** One screen of the app, reached the way a user reaches it. */
 export interface TourStop {
@@ -10,19 +11,8 @@ export interface TourStop {
   readonly reach: (page: Page) => Promise<void>;
 }
 
-/** Waits until every animation that ends has ended: the screen shows its state, not a transition. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.timeline === document.timeline)
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-}
+/** Waits until the screen shows its state, not a transition (see layout_probe.ts). */
+export { settled } from './layout_probe.ts';
 
 /** The button that opens the reset-pairing confirmation, in any of the app's languages. */
 export const RESET_PAIRING = /重置配对|ペアリングをリセット|페어링 재설정/;
@@ -182,10 +172,20 @@ export interface VisitSetup {
   readonly scale?: number;
 }
 
+const PAGE_ERRORS = new WeakMap<Page, readonly string[]>();
+
+/** The errors the page of a visit has thrown and not caught, since it opened. */
+export function pageErrors(page: Page): readonly string[] {
+  return PAGE_ERRORS.get(page) ?? [];
+}
+
 /** Opens the screen of `stop` in a context of its own, settled; close the page's context when done. */
 export async function visit(harness: DemoHarness, stop: TourStop, setup: VisitSetup): Promise<Page> {
   const context = await harness.browser.newContext({ viewport: setup.viewport });
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  PAGE_ERRORS.set(page, errors);
   const choices = [
     stop.query,
     `lang=${setup.lang}`,

@@ -14,6 +14,7 @@ import { COMPILE_HINT } from './compile_hints_plugin.ts';
 import { hashSource, inlineElementTexts } from './content_security_policy_plugin.ts';
 import { buildProduction, type ProductionBuild } from './production_build.ts';
 import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
+import { WEBVIEW_UPDATE_PAGE } from './webview_update_page.ts';
 
 /**
  * Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). The first paint
@@ -161,6 +162,14 @@ describe('the production page', () => {
     const missing = ['index.html', 'asset_list.json', ...assets].filter((path) => !precached.has(path));
     expect(assets.length).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+
+  it('carries the page a phone with too old a WebView shows instead, naming the app and its version', () => {
+    const page = built.read(WEBVIEW_UPDATE_PAGE).toString('utf8');
+    expect(page).toContain(`quenmara ${packageVersion()}`);
+    expect(page.match(/Android System WebView/g)?.length).toBeGreaterThanOrEqual(6);
+    // Plain: nothing of the app's bundle, which such a WebView could not run.
+    expect(page).not.toMatch(/<script[^>]+src=|<link/);
   });
 
   it("names the app's version from package.json in its metadata", () => {

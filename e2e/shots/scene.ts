@@ -17,6 +17,8 @@ export interface Scene {
   readonly fullPage?: boolean;
   /** Shows the demo panel; the app's own scenes leave it out. */
   readonly demoPanel?: boolean;
+  /** The major version of an older engine to take it on (see scripts/older_chromium.mjs); the machine's Chromium unless given. */
+  readonly engine?: number;
   /** Brings the page into the state to show, after it has loaded. */
   readonly steps?: (page: Page) => Promise<void>;
 }

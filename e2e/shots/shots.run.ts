@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { type DemoHarness, startDemo } from '../harness.ts';
+import { OLDER_ENGINES } from '../../scripts/older_chromium.mjs';
+import { type DemoHarness, startDemo, startDemoOn } from '../harness.ts';
 import type { Scene, SceneLanguage } from './scene.ts';
 
 const OUT_DIR = 'shots';
@@ -12,6 +13,20 @@ const LOCALES: Readonly<Record<SceneLanguage, string>> = { zh: 'zh-CN', ja: 'ja-
 const sceneFiles = import.meta.glob<{ scenes: readonly Scene[] }>('./*.shots.ts', { eager: true });
 
 let harness: DemoHarness;
+/** The older engines' browsers, each started for its first scene. */
+const olderHarnesses = new Map<number, Promise<DemoHarness>>();
+
+function harnessFor(engine: number | undefined): Promise<DemoHarness> {
+  if (engine == null) return Promise.resolve(harness);
+  const known = OLDER_ENGINES.find((older) => older.version === engine);
+  if (known == null) throw new Error(`no older engine ${engine}`);
+  let started = olderHarnesses.get(engine);
+  if (started == null) {
+    started = startDemoOn(known);
+    olderHarnesses.set(engine, started);
+  }
+  return started;
+}
 
 beforeAll(async () => {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -20,6 +35,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await harness?.close();
+  for (const started of olderHarnesses.values()) await (await started).close();
 });
 
 for (const [file, { scenes }] of Object.entries(sceneFiles)) {
@@ -28,7 +44,7 @@ for (const [file, { scenes }] of Object.entries(sceneFiles)) {
     for (const scene of scenes) {
       for (const language of scene.languages ?? ALL_LANGUAGES) {
         it(`${scene.name} (${language})`, async () => {
-          const context = await harness.browser.newContext({
+          const context = await (await harnessFor(scene.engine)).browser.newContext({
             viewport: scene.viewport ?? DEFAULT_VIEWPORT,
             deviceScaleFactor: 2,
             locale: LOCALES[language],

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { AppTheme, themeTokens } from './theme.ts';
+import { AppTheme, TRANSLUCENT_ROLES, themeStyleSheet, themeTokens } from './theme.ts';
 
 describe('the theme tokens', () => {
   const tokens = themeTokens(AppTheme.bright());
@@ -21,6 +21,20 @@ describe('the theme tokens', () => {
     ['--q-bottom-sheet-radius', '24px 24px 0px 0px'],
   ])('sets %s to %s', (name, value) => {
     expect(tokens[name]).toBe(value);
+  });
+
+  it('offers each see-through role also as the channels of its own colour', () => {
+    for (const role of TRANSLUCENT_ROLES) {
+      const name = `--md-sys-color-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+      const hex = tokens[name];
+      const channels = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(' ');
+      expect(tokens[`${name}-rgb`], role).toBe(channels);
+    }
+    expect(tokens['--md-sys-color-scrim-rgb']).toBe('0 0 0');
+  });
+
+  it("gives a dialog's backdrop the tokens of its own, where it inherits none", () => {
+    expect(themeStyleSheet(AppTheme.bright())).toMatch(/^:root,\n\.assistive-text-scale,\n::backdrop \{\n/);
   });
 
   it('names Inter first and the CJK families after it, in order', () => {

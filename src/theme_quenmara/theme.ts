@@ -29,6 +29,24 @@ const PANEL_WIDTHS = [280, 320, 360, 420] as const;
 /** The page's top band that the brand logos take when a page reserves it. */
 const LOGO_BAND_PX = 60;
 
+/**
+ * The roles the styles draw see-through, offered also as `--md-sys-color-<role>-rgb` channels for
+ * `rgb(var(...) / <alpha>)`: the same colour as mixing the role with transparent, without
+ * `color-mix()`, which older WebViews lack.
+ */
+export const TRANSLUCENT_ROLES: readonly ColorRole[] = [
+  'outlineVariant',
+  'primaryContainer',
+  'scrim',
+  'shadow',
+  'surface',
+  'surfaceContainerLowest',
+];
+
+function rgbChannels(argb: number): string {
+  return `${(argb >> 16) & 0xff} ${(argb >> 8) & 0xff} ${argb & 0xff}`;
+}
+
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
@@ -41,6 +59,9 @@ function kebab(name: string): string {
 export function themeTokens(theme: AppThemeData): Readonly<Record<string, string>> {
   const tokens: Record<string, string> = {};
   for (const role of COLOR_ROLES) tokens[`--md-sys-color-${kebab(role)}`] = cssColor(theme.colorScheme[role]);
+  for (const role of TRANSLUCENT_ROLES) {
+    tokens[`--md-sys-color-${kebab(role)}-rgb`] = rgbChannels(theme.colorScheme[role]);
+  }
   tokens['--md-sys-color-background'] = cssColor(theme.colorScheme[theme.scaffoldBackground]);
   const family = cssFontFamily(theme.typography.fontFamilies);
   tokens['--md-ref-typeface-brand'] = family;
@@ -74,13 +95,14 @@ export const THEME_STYLE_ID = 'quenmara-theme';
 
 /**
  * The theme's tokens as the text of a style sheet. The text-scale wrapper (`.assistive-text-scale`)
- * restates them so its own `--q-text-scale` takes effect.
+ * restates them so its own `--q-text-scale` takes effect, and a dialog's backdrop has them of its
+ * own: older WebViews let it inherit nothing.
  */
 export function themeStyleSheet(theme: AppThemeData): string {
   const declarations = Object.entries(themeTokens(theme))
     .map(([name, value]) => `  ${name}: ${value};`)
     .join('\n');
-  return `:root,\n.assistive-text-scale {\n${declarations}\n}\n`;
+  return `:root,\n.assistive-text-scale,\n::backdrop {\n${declarations}\n}\n`;
 }
 
 let bright: AppThemeData | null = null;

@@ -181,6 +181,9 @@ function ModalDialog({
 /** How far a sheet must be dragged down, as a share of its height, to close. */
 const SHEET_CLOSE_SHARE = 0.25;
 
+/** The unit of the viewport's height as it is now; older WebViews know only the largest one. */
+const VIEWPORT_HEIGHT_UNIT = globalThis.CSS?.supports?.('height', '1dvh') === true ? 'dvh' : 'vh';
+
 function BottomSheet({
   overlay,
   hidden,
@@ -188,7 +191,8 @@ function BottomSheet({
 }: OverlayViewProps & { overlay: SheetOverlay }): VNode {
   const { ref, onCancel } = useModal(overlay, hidden, true);
   const [drag, setDrag] = useState<{ startY: number; offset: number } | null>(null);
-  const height = overlay.heightFactor == null ? undefined : `calc(${overlay.heightFactor * 100}dvh)`;
+  const height =
+    overlay.heightFactor == null ? undefined : `calc(${overlay.heightFactor * 100}${VIEWPORT_HEIGHT_UNIT})`;
   return (
     <dialog
       ref={ref}
