@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintTime } from './frame_timing.ts';
+import { firstPaintTime, pagePainted } from './frame_timing.ts';
 
 /** Frames that come one after the other, each right away. */
 function immediateFrames() {
@@ -31,5 +31,57 @@ describe('firstPaintTime', () => {
     expect(await firstPaintTime()).toBe(time);
     expect(frames()).toBe(2);
     expect(performance.getEntriesByName).toHaveBeenCalledWith('first-paint');
+  });
+});
+
+/** A stand-in for the browser's PerformanceObserver whose paint the test makes. */
+class FakePaintObserver {
+  static supportedEntryTypes: readonly string[] = ['paint'];
+  static readonly live = new Set<FakePaintObserver>();
+  constructor(private readonly callback: () => void) {}
+  observe(): void {
+    FakePaintObserver.live.add(this);
+  }
+  disconnect(): void {
+    FakePaintObserver.live.delete(this);
+  }
+  static paint(): void {
+    for (const observer of [...FakePaintObserver.live]) observer.callback();
+  }
+}
+
+describe('pagePainted', () => {
+  const settledAfter = async (promise: Promise<void>) => {
+    let settled = false;
+    void promise.then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return settled;
+  };
+
+  it('resolves at once when the page has been painted already', async () => {
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: 80 }] as PerformanceEntryList);
+    vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+    expect(await settledAfter(pagePainted())).toBe(true);
+    expect(FakePaintObserver.live.size).toBe(0);
+  });
+
+  it('waits for the first paint, and stops listening once it came', async () => {
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
+    vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+    const painted = pagePainted();
+    expect(await settledAfter(painted)).toBe(false);
+    FakePaintObserver.paint();
+    expect(await settledAfter(painted)).toBe(true);
+    expect(FakePaintObserver.live.size).toBe(0);
+  });
+
+  it('waits for the next painted frame where the browser keeps no record of paints', async () => {
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const frames = immediateFrames();
+    await pagePainted();
+    expect(frames()).toBe(2);
   });
 });

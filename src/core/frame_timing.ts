@@ -50,3 +50,27 @@ export async function firstPaintTime(): Promise<number> {
   const [entry] = performance.getEntriesByName('first-paint');
   return entry?.startTime ?? performance.now();
 }
+
+/**
+ * Resolves once the page has been painted at least once: at once when it has, else right after its
+ * first paint (or, where the browser keeps no record of paints, once the next frame is painted).
+ * Code run before it would hold up the page's own first frame.
+ *
+ * ```ts
+ * await pagePainted();
+ * await import('./app.tsx'); // runs once the page's drawing is on screen
+ * ```
+ */
+export function pagePainted(): Promise<void> {
+  if (performance.getEntriesByName('first-paint').length > 0) return Promise.resolve();
+  const observable =
+    typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!observable) return afterNextPaint();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint' });
+  });
+}
