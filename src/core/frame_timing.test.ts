@@ -70,6 +70,7 @@ describe('pagePainted', () => {
   it('waits for the first paint, and stops listening once it came', async () => {
     vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
     vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
     const painted = pagePainted();
     expect(await settledAfter(painted)).toBe(false);
     FakePaintObserver.paint();
@@ -77,11 +78,15 @@ describe('pagePainted', () => {
     expect(FakePaintObserver.live.size).toBe(0);
   });
 
-  it('waits for the next painted frame where the browser keeps no record of paints', async () => {
+  it.each([
+    ['keeps no record of paints', undefined],
+    ['reports none, as under a fake clock', FakePaintObserver],
+  ])('goes on once a frame after the next has begun where the browser %s', async (_case, observer) => {
     vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
-    vi.stubGlobal('PerformanceObserver', undefined);
+    vi.stubGlobal('PerformanceObserver', observer);
     const frames = immediateFrames();
     await pagePainted();
     expect(frames()).toBe(2);
+    expect(FakePaintObserver.live.size).toBe(0);
   });
 });

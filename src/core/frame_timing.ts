@@ -52,9 +52,10 @@ export async function firstPaintTime(): Promise<number> {
 }
 
 /**
- * Resolves once the page has been painted at least once: at once when it has, else right after its
- * first paint (or, where the browser keeps no record of paints, once the next frame is painted).
- * Code run before it would hold up the page's own first frame.
+ * Resolves once the page has been painted at least once: at once when the browser's record of its
+ * first paint is at hand, else on that record's arrival or once a frame after the next one has
+ * begun, whichever comes first (so a browser that keeps no record, or whose record a test's fake
+ * clock hides, still goes on). Code run before it would hold up the page's own first frame.
  *
  * ```ts
  * await pagePainted();
@@ -63,14 +64,15 @@ export async function firstPaintTime(): Promise<number> {
  */
 export function pagePainted(): Promise<void> {
   if (performance.getEntriesByName('first-paint').length > 0) return Promise.resolve();
+  const framesPainted = afterNextPaint();
   const observable =
     typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint');
-  if (!observable) return afterNextPaint();
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver(() => {
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'paint' });
+  if (!observable) return framesPainted;
+  let observer: PerformanceObserver | null = null;
+  const recorded = new Promise<void>((resolve) => {
+    observer = new PerformanceObserver(() => resolve());
+    // Buffered: a paint recorded before this call is reported too.
+    observer.observe({ type: 'paint', buffered: true });
   });
+  return Promise.race([recorded, framesPainted]).finally(() => observer?.disconnect());
 }
