@@ -324,7 +324,8 @@ describe('Bluetooth off and permission pages', () => {
     await consentDialog(page).waitFor();
     await acceptConsent(page);
     await waitForRoute(page, '/bluetooth_permission');
-    expect(await page.getByRole('listitem').count()).toBe(3);
+    // The route is named before the page's lazily loaded code has drawn it.
+    await expect.poll(() => page.getByRole('listitem').count()).toBe(3);
     await expectNoAxeViolations();
     await page
       .getByRole('button', { name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기/ })

@@ -223,6 +223,25 @@ describe('the home page', () => {
     expect(await prompt.count()).toBe(0);
   });
 
+  it('paints its first frame before the update offer opens over it', async () => {
+    // Noted in the frame the home page is first painted in, before that paint.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-route="/home"]') == null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          document.documentElement.dataset.offerInFirstHomeFrame = String(
+            document.querySelector('dialog[open]') != null,
+          );
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await openHome('?fw=1.0.3');
+    await page.getByRole('dialog', { name: '发现新固件' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.offerInFirstHomeFrame)).toBe('false');
+  });
+
   it('opens the update dialog by hand without the box, and closing it stores nothing', async () => {
     await openHome('?fw=1.0.3');
     const dialog = page.getByRole('dialog', { name: '发现新固件' });

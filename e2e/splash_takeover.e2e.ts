@@ -177,6 +177,49 @@ describe('the splash drawn by the page', () => {
     },
   );
 
+  it.each([
+    ['zh', ''],
+    ['ja', ''],
+    ['ko', '&assist=1'],
+  ])('lays the splash out at its final places in its first frame (%s%s)', async (language, assist) => {
+    // Noted in the frame the first build is painted in, before the animation's file is read.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const splash = document.querySelector('[data-route="/"]');
+        if (splash == null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const boxes = [...splash.querySelectorAll('[role="img"], [role="status"]')].map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return { x, y, width, height };
+          });
+          document.documentElement.dataset.firstBuildBoxes = JSON.stringify(boxes);
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(`${harness.baseUrl}?lang=${language}${assist}`);
+    const first = JSON.parse(
+      (await (
+        await page.waitForFunction(() => document.documentElement.dataset.firstBuildBoxes)
+      ).jsonValue()) as string,
+    ) as Box[];
+    // The animation plays: its player has drawn into the area.
+    await page.locator('[data-route="/"] [role="img"] svg').first().waitFor({ state: 'attached' });
+    const playing = await page.evaluate(() =>
+      [
+        ...(document.querySelector('[data-route="/"]')?.querySelectorAll('[role="img"], [role="status"]') ??
+          []),
+      ].map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    expect(first.length).toBe(assist === '' ? 2 : 1);
+    expect(first[0]?.height).toBeGreaterThan(100);
+    expect(playing).toEqual(first);
+  });
+
   it('draws no demo panel until the demo fills it, as in the phone app, which has none', async () => {
     await page.route('**/*', (route) =>
       route.request().resourceType() === 'script' ? route.abort() : route.fallback(),

@@ -122,12 +122,14 @@ describe('the production code', () => {
 });
 
 describe('the production page', () => {
-  it('carries the theme and asks at once for the web font, the app shell and its styles', () => {
+  it("carries the theme and asks at once for the web font and the app shell's styles, but not its code", () => {
     const html = built.read('index.html').toString('utf8');
     const shell = [...built.modules].find(([, ids]) => ids.includes('src/shell/app_start.tsx'))?.[0];
     expect(html).toMatch(/<style id="quenmara-theme">[^<]*--md-sys-color-primary: #[0-9a-f]{6};/);
     expect(html).toMatch(/<link rel="preload" href="\/_app\/[^"]+\.woff2" as="font"/);
-    expect(html).toContain(`<link rel="modulepreload" href="/${shell}"`);
+    // The entry asks for the shell once the page is painted; arriving earlier, it held that paint up.
+    expect(shell).toBeDefined();
+    expect(html).not.toContain(`"/${shell}"`);
     const shellStyles = Object.values(built.manifest).find((chunk) => chunk.file === shell)?.css ?? [];
     expect(shellStyles.length).toBeGreaterThan(0);
     for (const file of shellStyles) expect(html).toContain(`<link rel="stylesheet" href="/${file}"`);

@@ -2,9 +2,11 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 /**
  * Asks from the page's head for what every start needs but the entry loads only late: the web fonts
- * (found by the first layout, and text in a font still on its way is painted late), the chunks
- * of the named modules with their imports (loaded by the entry once it has chosen its path), and
- * those chunks' styles (which the entry's import would otherwise fetch, and wait for, only then).
+ * (found by the first layout, and text in a font still on its way is painted late) and the styles
+ * of the named modules' chunks (which the entry's import would otherwise fetch, and wait for, only
+ * then). The chunks themselves are not asked for here: the entry imports them, with their imports
+ * side by side, once the page's own first frame is painted, and their downloads arriving while the
+ * page was still being read held that frame up.
  *
  * ```ts
  * startPreloadPlugin({ modules: ['src/shell/app_start.tsx'] });
@@ -25,9 +27,9 @@ export function startPreloadPlugin({ modules }: { modules: readonly string[] }):
       handler(html, context) {
         const bundle = context.bundle ?? {};
         const fonts = Object.keys(bundle).filter((file) => file.endsWith('.woff2'));
-        const chunks = chunksWithImports(bundle, (id) => modules.some((module) => id === `${root}/${module}`))
-          // Vite already asks for the entry's own imports.
-          .filter((file) => !html.includes(`"${base}${file}"`));
+        const chunks = chunksWithImports(bundle, (id) =>
+          modules.some((module) => id === `${root}/${module}`),
+        );
         const styles = [
           ...new Set(
             chunks.flatMap((file) => {
@@ -40,7 +42,6 @@ export function startPreloadPlugin({ modules }: { modules: readonly string[] }):
           ...fonts.map((file) =>
             tag({ rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }),
           ),
-          ...chunks.map((file) => tag({ rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' })),
           ...styles.map((file) => tag({ rel: 'stylesheet', href: `${base}${file}`, crossorigin: '' })),
         ];
       },

@@ -1,4 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { pagePainted } from './core/frame_timing.ts';
+
+// The page draws the splash before any script; what runs before that drawing is on screen holds it
+// up, so the app's code is asked for and run once it is.
+await pagePainted();
 
 // Each path loads only its own adapters: a phone never fetches the simulated world or the demo
 // panel, and a browser never fetches the Capacitor plugins. The app and the path's adapters load

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintRecorded, firstPaintTime, type PaintTimeline } from './frame_timing.ts';
+import { firstPaintRecorded, firstPaintTime, type PaintTimeline, pagePainted } from './frame_timing.ts';
 
 /** Frames that come one after the other, each right away. */
 function immediateFrames() {
@@ -107,4 +107,38 @@ describe('firstPaintRecorded', () => {
     expect(frames()).toBe(2);
     expect(observers).toHaveLength(0);
   });
+});
+
+describe('pagePainted', () => {
+  it('resolves at once, with no frame, when the page has been painted already', async () => {
+    const frames = immediateFrames();
+    const { timeline, observers } = paintTimeline(true);
+    expect(await settled(pagePainted(timeline))).toBe(true);
+    expect(frames()).toBe(0);
+    expect(observers).toHaveLength(0);
+  });
+
+  it('waits for the first paint, and stops listening once it came', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const { timeline, observers, paint } = paintTimeline(false);
+    const painted = pagePainted(timeline);
+    expect(await settled(painted)).toBe(false);
+    paint();
+    expect(await settled(painted)).toBe(true);
+    expect(observers[0]?.connected).toBe(false);
+  });
+
+  it.each([
+    ['keeps no record of paints', false],
+    ['reports none, as under a fake clock', true],
+  ])(
+    'goes on once a frame after the next has begun where the browser %s',
+    async (_case, observerSupported) => {
+      const frames = immediateFrames();
+      const { timeline, observers } = paintTimeline(false, observerSupported);
+      await pagePainted(timeline);
+      expect(frames()).toBe(2);
+      expect(observers.every((observer) => !observer.connected)).toBe(true);
+    },
+  );
 });

@@ -73,15 +73,40 @@ const pageTimeline = (): PaintTimeline => ({
  * ```
  */
 export function firstPaintRecorded(timeline: PaintTimeline = pageTimeline()): Promise<void> {
-  const { performance: record, Observer } = timeline;
-  if (record.getEntriesByType('paint').length > 0) return Promise.resolve();
-  if (Observer == null || !(Observer.supportedEntryTypes ?? []).includes('paint')) return afterNextPaint();
-  return new Promise((resolve) => {
-    const observer = new Observer((entries) => {
+  if (timeline.performance.getEntriesByType('paint').length > 0) return Promise.resolve();
+  return watchPaintRecord(timeline)?.recorded ?? afterNextPaint();
+}
+
+/**
+ * Resolves once the page has been painted at least once: when its paint record holds a paint
+ * (as `firstPaintRecorded`), or once a frame after the next one has begun, whichever comes first (so
+ * a browser that keeps no record, or whose record a test's fake clock hides, still goes on). Code
+ * run before it would hold up the page's own first frame.
+ *
+ * ```ts
+ * await pagePainted();
+ * await import('./app.tsx'); // runs once the page's drawing is on screen
+ * ```
+ */
+export function pagePainted(timeline: PaintTimeline = pageTimeline()): Promise<void> {
+  if (timeline.performance.getEntriesByType('paint').length > 0) return Promise.resolve();
+  const framesPainted = afterNextPaint();
+  const watch = watchPaintRecord(timeline);
+  if (watch == null) return framesPainted;
+  return Promise.race([watch.recorded, framesPainted]).finally(watch.stop);
+}
+
+/** Watches the paint record for a paint (buffered: one recorded before the call counts too), or null where the browser reports none. */
+function watchPaintRecord({ Observer }: PaintTimeline): { recorded: Promise<void>; stop(): void } | null {
+  if (Observer == null || !(Observer.supportedEntryTypes ?? []).includes('paint')) return null;
+  let observer: PerformanceObserver | null = null;
+  const recorded = new Promise<void>((resolve) => {
+    observer = new Observer((entries) => {
       if (entries.getEntries().length === 0) return;
-      observer.disconnect();
+      observer?.disconnect();
       resolve();
     });
     observer.observe({ type: 'paint', buffered: true });
   });
+  return { recorded, stop: () => observer?.disconnect() };
 }

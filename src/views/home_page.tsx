@@ -6,6 +6,7 @@ import { BleController, type ConnectedPairListing } from '../controllers/ble_con
 import { distinguishingIdSuffix } from '../controllers/ble_id_suffix.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
+import { afterNextPaint } from '../core/frame_timing.ts';
 import type { BleAudioMode } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';
@@ -182,9 +183,13 @@ export function HomePageContainer({
     if (version != null && version === state.lastPromptedVersion) return;
     state.lastPromptedVersion = version;
     addPostFrameCallback(() => {
-      if (!mounted.current || state.updateDialogVisible) return;
-      state.updateDialogVisible = true;
-      void _showFirmwareUpdateDialog();
+      // The offer opens over the page once the page's own first frame is on screen: opening a
+      // modal dialog lays the page out at once, which would hold that frame up.
+      void afterNextPaint().then(() => {
+        if (!mounted.current || state.updateDialogVisible) return;
+        state.updateDialogVisible = true;
+        void _showFirmwareUpdateDialog();
+      });
     });
   };
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   animationDurationMs,
@@ -8,6 +9,7 @@ import {
   prefersStillSplash,
   shrinkToFitScale,
   splashAnimationArea,
+  splashAreaStyle,
   splashAssetFor,
   splashCaptionTop,
 } from './splash_layout.ts';
@@ -19,7 +21,7 @@ describe('splash layout', () => {
     ['zh', 'assets/lottie/quenmara.json', null],
     ['en', 'assets/lottie/quenmara.json', null],
   ])('language %s plays %s with caption %j', (language, path, caption) => {
-    expect(splashAssetFor(language)).toEqual({ path, caption });
+    expect(splashAssetFor(language)).toMatchObject({ path, caption });
   });
 
   it.each([
@@ -65,8 +67,29 @@ describe('splash layout', () => {
   it.each([
     [270, 34, 165.2],
     [100, 100, 0],
-  ])('a caption %d high in an area %d high sits %d from its top', (area, caption, top) => {
-    expect(splashCaptionTop(area, caption)).toBeCloseTo(top, 6);
+  ])('in an area %d high a caption %d high sits %d from its top', (area, caption, top) => {
+    const style = splashCaptionTop(caption);
+    const [, captionPx, factor] = style.match(/^calc\(\(100% - ([\d.]+)px\) \* ([\d.]+)\)$/) ?? [];
+    expect((area - Number(captionPx)) * Number(factor)).toBeCloseTo(top, 6);
+  });
+
+  it.each([
+    [{ width: 360, height: 360 }, '360 / 324', '-5.5556%', '111.1111%'],
+    [{ width: 400, height: 300 }, '400 / 270', '-5.5556%', '111.1111%'],
+  ])(
+    'an animation stored at %j draws an area of aspect %s, its player at %s for %s',
+    (size, aspect, top, height) => {
+      expect(splashAreaStyle(size)).toEqual({
+        area: { width: `min(100%, ${size.width}px)`, aspectRatio: aspect },
+        player: { top, height },
+      });
+    },
+  );
+
+  it.each(['ja', 'ko', 'zh'])('knows the stored size of the %s animation before reading it', (language) => {
+    const asset = splashAssetFor(language);
+    const stored = JSON.parse(readFileSync(new URL(`../../public/${asset.path}`, import.meta.url), 'utf8'));
+    expect({ width: asset.width, height: asset.height }).toEqual({ width: stored.w, height: stored.h });
   });
 
   it.each([

@@ -13,14 +13,32 @@ export const SPLASH_CAPTION_ARGB = 0x8890a18b;
 export interface SplashAsset {
   readonly path: string;
   readonly caption: string | null;
+  /**
+   * The size the animation's file stores ("w", "h"), known before the file is read: the splash is
+   * laid out at its final places from its first frame, so nothing moves when the animation comes.
+   */
+  readonly width: number;
+  readonly height: number;
 }
+
+/** The stored size of every shipped splash animation. */
+const SPLASH_ANIMATION_SIZE = { width: 360, height: 360 } as const;
 
 /** The animation asset and caption of a language code (ja, ko; anything else is Chinese). */
 export function splashAssetFor(language: string): SplashAsset {
-  if (language === 'ja') return { path: 'assets/lottie/quenmara_ja.json', caption: 'Velkaro・補聴イヤホン' };
+  if (language === 'ja')
+    return {
+      path: 'assets/lottie/quenmara_ja.json',
+      caption: 'Velkaro・補聴イヤホン',
+      ...SPLASH_ANIMATION_SIZE,
+    };
   if (language === 'ko')
-    return { path: 'assets/lottie/quenmara_ko.json', caption: 'Velkaro·청취 보조 이어폰' };
-  return { path: 'assets/lottie/quenmara.json', caption: null };
+    return {
+      path: 'assets/lottie/quenmara_ko.json',
+      caption: 'Velkaro·청취 보조 이어폰',
+      ...SPLASH_ANIMATION_SIZE,
+    };
+  return { path: 'assets/lottie/quenmara.json', caption: null, ...SPLASH_ANIMATION_SIZE };
 }
 
 /** The frame range and rate an animation file stores, when they make a playable animation. */
@@ -77,9 +95,31 @@ export function splashAnimationArea(
   return { animationHeight, areaHeight, offsetTop: (areaHeight - animationHeight) / 2 };
 }
 
-/** The top of a caption of height `captionHeight` aligned at 0.4 in an area of `areaHeight`. */
-export function splashCaptionTop(areaHeight: number, captionHeight: number): number {
-  return ((areaHeight - captionHeight) * (1 + SPLASH_CAPTION_ALIGNMENT)) / 2;
+/**
+ * The animation area's box as style values that hold at any width: at most the stored width, the
+ * column's width on a narrower screen, with the height following from the width.
+ */
+export function splashAreaStyle(asset: Pick<SplashAsset, 'width' | 'height'>): {
+  area: { width: string; aspectRatio: string };
+  player: { top: string; height: string };
+} {
+  const { animationHeight, areaHeight, offsetTop } = splashAnimationArea(
+    asset.width,
+    asset.height / asset.width,
+  );
+  const share = (length: number) => `${Number(((length / areaHeight) * 100).toFixed(4))}%`;
+  return {
+    area: { width: `min(100%, ${asset.width}px)`, aspectRatio: `${asset.width} / ${areaHeight}` },
+    player: { top: share(offsetTop), height: share(animationHeight) },
+  };
+}
+
+/**
+ * The top of a caption of height `captionHeight` aligned at 0.4 in the animation area, as a style
+ * value of the area's height.
+ */
+export function splashCaptionTop(captionHeight: number): string {
+  return `calc((100% - ${captionHeight}px) * ${(1 + SPLASH_CAPTION_ALIGNMENT) / 2})`;
 }
 
 /** The scale that fits a caption of natural width `textWidth` in a box: 1 unless it is too long. */

@@ -14,7 +14,6 @@ import { APP_NAME, currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton, OutlinedButton } from './common/buttons.tsx';
 import { useOverlays } from './common/overlays.tsx';
 import { QuenmaraPageBackground } from './common/quenmara_page_background.tsx';
-import { useElementSize } from './common/use_element_size.ts';
 import { playSplashAnimation, type SplashPlayer } from './splash_animation.ts';
 import { PrivacyDialogAction, SplashPageContainerState } from './splash_consent_state.ts';
 import {
@@ -24,7 +23,7 @@ import {
   SPLASH_CAPTION_ARGB,
   SPLASH_CAPTION_WIDTH_FACTOR,
   shrinkToFitScale,
-  splashAnimationArea,
+  splashAreaStyle,
   splashAssetFor,
   splashCaptionTop,
 } from './splash_layout.ts';
@@ -38,21 +37,11 @@ function languageOfPage(): string {
   return AppLocale.resolve(AppLocale.applicationLocale ?? AppLocale.currentSystemLocale()).language;
 }
 
-/** The animation asset of the page's language. */
-function _localizedAnimationAssetPath(): string {
-  return splashAssetFor(languageOfPage()).path;
-}
-
 /** Opens a legal document above the splash; the document page's code is not part of the start. */
 function openLegalDocument(navigator: RouteNavigator, type: LegalDocumentType): void {
   import('./legal_text_page.tsx')
     .then(({ openLegalTextPage }) => openLegalTextPage(navigator, type))
     .catch(reportUncaught);
-}
-
-/** The caption over the animation in the page's language, or null. */
-function _localizedAnimationCaption(): string | null {
-  return splashAssetFor(languageOfPage()).caption;
 }
 
 async function loadLightPlayer(): Promise<SplashPlayer> {
@@ -64,23 +53,18 @@ function reducedMotionQueryMatches(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** The caption over the animation: one line, shrunk to fit 78 % of the area's width. */
-function _SplashCaption({
-  text,
-  areaWidth,
-  areaHeight,
-}: {
-  text: string;
-  areaWidth: number;
-  areaHeight: number;
-}) {
+/**
+ * The caption over the animation: one line, shrunk to fit 78 % of the area's width. It comes with
+ * the animation, inside the area's box, so its measuring moves nothing else.
+ */
+function _SplashCaption({ text }: { text: string }) {
+  const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  const boxWidth = areaWidth * SPLASH_CAPTION_WIDTH_FACTOR;
   useLayoutEffect(() => {
     let live = true;
     const measure = () => {
-      if (live) setScale(shrinkToFitScale(boxWidth, line.current?.scrollWidth ?? 0));
+      if (live) setScale(shrinkToFitScale(box.current?.clientWidth ?? 0, line.current?.scrollWidth ?? 0));
     };
     measure();
     // The brand font may arrive after the first measure and change the caption's width.
@@ -88,14 +72,15 @@ function _SplashCaption({
     return () => {
       live = false;
     };
-  }, [text, boxWidth]);
+  }, [text]);
   const height = CAPTION_FONT_SIZE * scale;
   return (
     <div
+      ref={box}
       class={styles.caption}
       style={{
-        top: `${splashCaptionTop(areaHeight, height)}px`,
-        width: `${boxWidth}px`,
+        top: splashCaptionTop(height),
+        width: `${SPLASH_CAPTION_WIDTH_FACTOR * 100}%`,
         height: `${height}px`,
         '--splash-caption-color': argbToCss(SPLASH_CAPTION_ARGB),
       }}
@@ -119,18 +104,17 @@ export interface SplashViewProps {
 /** The splash's drawing: the intro animation with its caption and the status line. */
 function SplashScreen({ statusMessage, onAnimationDone, hideStatus, beforePlayer }: SplashViewProps): VNode {
   const { platform } = useAppScope();
-  const column = useRef<HTMLDivElement>(null);
   const playerHost = useRef<HTMLDivElement>(null);
   const [timing, setTiming] = useState<AnimationTiming | null>(null);
-  // The animation's width follows the column's only once the animation's size is known: the first
-  // frame, which draws no animation yet, need not lay the page out to measure it.
-  const { width: columnWidth } = useElementSize(column, timing != null);
   const onDone = useRef(onAnimationDone);
   onDone.current = onAnimationDone;
   const playerGate = useRef(beforePlayer);
   playerGate.current = beforePlayer;
-  const path = _localizedAnimationAssetPath();
-  const caption = _localizedAnimationCaption();
+  const asset = splashAssetFor(languageOfPage());
+  const { path, caption } = asset;
+  // The area has its final size from the first frame: the size of the animation is known before
+  // its file is read, so the status line below it never moves.
+  const box = splashAreaStyle(asset);
 
   useEffect(() => {
     const host = playerHost.current;
@@ -152,27 +136,19 @@ function SplashScreen({ statusMessage, onAnimationDone, hideStatus, beforePlayer
     });
   }, [platform, path]);
 
-  const animationWidth = timing == null ? 0 : Math.min(columnWidth, timing.width);
-  const area = splashAnimationArea(animationWidth, timing == null ? 0 : timing.height / timing.width);
   return (
     <QuenmaraPageBackground reserveLogoBand={false}>
       <main class={styles.safeArea}>
         <h1 class="q-visually-hidden">{APP_NAME}</h1>
-        <div class={styles.column} ref={column}>
+        <div class={styles.column}>
           <div
             class={styles.animationArea}
-            style={{ width: `${animationWidth}px`, height: `${area.areaHeight}px` }}
+            style={box.area}
             role="img"
             aria-label={caption ?? AppText.splashIntroAnimationLabel}
           >
-            <div
-              ref={playerHost}
-              class={styles.player}
-              style={{ top: `${area.offsetTop}px`, height: `${area.animationHeight}px` }}
-            />
-            {caption != null && area.areaHeight > 0 && (
-              <_SplashCaption text={caption} areaWidth={animationWidth} areaHeight={area.areaHeight} />
-            )}
+            <div ref={playerHost} class={styles.player} style={box.player} />
+            {caption != null && timing != null && <_SplashCaption text={caption} />}
           </div>
           {!hideStatus && (
             <p class={styles.status} role="status">

@@ -74,15 +74,38 @@ function shellChoice(
     createElement: () => ({}),
     head: { append: (link: Record<string, string>) => early.push({ ...link }) },
   };
-  new Function('location', 'navigator', 'document', 'globalThis', inlineScript())(
+  // The frame the page is painted in, and the task after it.
+  const frames: Array<() => void> = [];
+  const tasks: Array<() => void> = [];
+  new Function(
+    'location',
+    'navigator',
+    'document',
+    'globalThis',
+    'requestAnimationFrame',
+    'setTimeout',
+    inlineScript(),
+  )(
     { search },
     { languages },
     document,
     phoneBridge ?? {},
+    (callback: () => void) => frames.push(callback),
+    (callback: () => void) => tasks.push(callback),
   );
+  const beforeFirstPaint = early.length;
+  for (const callback of frames.splice(0)) callback();
+  const inFirstFrame = early.length;
+  for (const callback of tasks.splice(0)) callback();
   // The vector wordmark is drawn unless a bitmap one takes its place.
   const shown = 'shellBitmapWordmark' in root.dataset ? wordmark.src : 'vector';
-  return { language: root.dataset.shellLanguage, lang: root.lang, wordmark: shown, early };
+  return {
+    language: root.dataset.shellLanguage,
+    lang: root.lang,
+    wordmark: shown,
+    early,
+    askedBeforePaint: beforeFirstPaint + inFirstFrame,
+  };
 }
 
 /** The language the app starts in on a phone whose web view reports `languages`. */
@@ -148,7 +171,9 @@ describe('the early downloads of the shell language script', () => {
   ] as const)(
     'asks a browser at %j with %j for the asset list and the legal texts of its language',
     (search, languages) => {
-      const { language, early } = shellChoice(search, languages);
+      const { language, early, askedBeforePaint } = shellChoice(search, languages);
+      // Once the first frame is painted: starting a request would hold that frame up.
+      expect(askedBeforePaint).toBe(0);
       const locale = new Intl.Locale(language as string);
       const legal = LegalDocumentType.values.map((type) => `/${AppText.legalAssetPath(type, locale)}`);
       expect(early).toEqual(
