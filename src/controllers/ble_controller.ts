@@ -251,6 +251,14 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return this._scanningNeedsLocation;
   }
 
+  /**
+   * Asks the phone to switch Bluetooth on; answers whether the user allowed it. The adapter's status
+   * then moves the route guard on, as when Bluetooth is switched on in the settings.
+   */
+  requestBluetoothEnable(): Promise<boolean> {
+    return this._platform.permissions.requestBluetoothEnable().catch(() => false);
+  }
+
   /** Opens the phone's location settings; answers whether they opened. */
   openLocationSettings(): Promise<boolean> {
     return this._platform.permissions.openLocationSettings().catch(() => false);

@@ -44,12 +44,18 @@ describe('BluetoothOffView', () => {
     expect(steps[2]?.querySelector('img')?.getAttribute('src')).toMatch(/toggle_switch\.svg$/);
   });
 
-  it('shows only the title and the picture in assistive mode', () => {
-    render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive />);
-    expect(texts()).not.toContain('当前蓝牙未开启');
-    expect(screen.queryByRole('heading', { name: '步骤：' })).toBeNull();
-    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
-  });
+  it.each([[false], [true]])(
+    'keeps the button that asks for Bluetooth and the steps (assistive: %s); the subtitle only outside assistive mode',
+    (assistive) => {
+      const onTurnOn = vi.fn();
+      render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive={assistive} onTurnOn={onTurnOn} />);
+      expect(texts().includes('当前蓝牙未开启')).toBe(!assistive);
+      expect(screen.getByRole('heading', { name: '步骤：' })).toBeTruthy();
+      expect(screen.getAllByRole('listitem')).toHaveLength(3);
+      fireEvent.click(screen.getByRole('button', { name: '开启蓝牙' }));
+      expect(onTurnOn).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws a ring around a crossed-out Bluetooth icon when the picture cannot be shown', () => {
     render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive />);

@@ -15,7 +15,7 @@ import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
-import { useMounted } from './common/use_mounted.ts';
+import { usePageShown } from './common/page_entry.ts';
 import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 const LOCKED_PICTURE_PATH = 'assets/icons/status/bluetooth_permission_locked.svg';
@@ -168,7 +168,7 @@ export function BluetoothPermissionPageContainer(): VNode {
   const app = useFind(AppController);
   const { platform } = useAppScope();
   const { showSnackBar } = useOverlays();
-  const mounted = useMounted();
+  const mounted = usePageShown();
   const granted = controller.service.isBluetoothPermissionGranted;
 
   const onRequest = async (): Promise<void> => {
