@@ -1,4 +1,4 @@
-import { mdiCheck, mdiStop } from '@mdi/js';
+import { mdiCheck, mdiHomeOutline, mdiRefresh, mdiStop } from '@mdi/js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimulatorFaults } from '../src/platform/simulator/faults.ts';
@@ -139,11 +139,15 @@ describe('the firmware updating page', () => {
 
     await runUntilPhase('failed');
     expect(await title().textContent()).toBe('升级失败');
-    const back = page.getByRole('button', { name: '返回连接' });
-    expect(await primaryIcon(back)).toBe(mdiCheck);
+    // The earbuds are saved: leaving goes home, where they are found again.
+    const back = page.getByRole('button', { name: '返回首页' });
+    expect(await primaryIcon(back)).toBe(mdiHomeOutline);
     expect(await progressBar().count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(1);
     expect(await pressBack()).toBe(false);
+    await page.clock.resume();
+    await back.click();
+    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/home');
   });
 
   it('asks before stopping: keeping on leaves the update running, confirming stops it', async () => {
@@ -161,8 +165,8 @@ describe('the firmware updating page', () => {
     await runUntilPhase('canceled');
     expect(await title().textContent()).toBe('升级已停止');
     await page.clock.resume();
-    await page.getByRole('button', { name: '返回连接' }).click();
-    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).not.toBe('/fota_updating');
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/home');
   });
 
   it('asks before stopping while the earbuds write and restart, and the update then completes', async () => {
@@ -233,4 +237,32 @@ describe('the firmware updating page', () => {
       .toBe(true);
     expect(await axeViolations(page)).toEqual([]);
   });
+});
+
+describe('the end of an update that failed', () => {
+  it.each([
+    ['zh', '重新升级'],
+    ['ja', 'もう一度アップデート'],
+    ['ko', '다시 업데이트'],
+  ])(
+    'in %s offers to try again, and the update starts again once the earbuds are back',
+    async (lang, retry) => {
+      await startUpdate({
+        lang,
+        faults: { engineFailure: { phase: 'updating', kind: 'bleDisconnected', message: 'link lost' } },
+      });
+      await runUntilPhase('failed');
+      await page.evaluate(() => window.quenmaraDemo?.controls.clearFaults());
+      const again = page.getByRole('button', { name: retry });
+      expect(await primaryIcon(again)).toBe(mdiRefresh);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.clock.resume();
+      await again.click();
+      await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName !== '/fota_updating');
+      await waitForRoute(page, '/fota_updating');
+      await expect.poll(phase, { timeout: 20_000 }).toBe('succeeded');
+      // No offer came up on the way: the update was already asked for.
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    },
+  );
 });

@@ -85,3 +85,33 @@ describe('the permission page on a phone that scans with the location permission
     expect(await page.getByText(/蓝牙权限/).count()).toBe(0);
   });
 });
+
+describe('the connecting page while nothing is found', () => {
+  it.each([
+    ['zh', '还没有找到耳机。请把耳机从充电盒中取出，放在手机附近，并确认耳机有电。'],
+    [
+      'ja',
+      'まだイヤホンが見つかりません。イヤホンをケースから取り出し、スマートフォンの近くに置いて、充電されていることを確認してください。',
+    ],
+    [
+      'ko',
+      '아직 이어폰을 찾지 못했습니다. 이어폰을 케이스에서 꺼내 휴대폰 가까이에 두고, 충전되어 있는지 확인해 주세요.',
+    ],
+  ])(
+    'in %s says what helps after 20 s, read out, and drops it once the earbuds are found',
+    async (lang, hint) => {
+      await page.clock.install();
+      await page.goto(`${harness.baseUrl}?lang=${lang}&appear=60000`);
+      await waitForRoute(page, '/ble_connecting');
+      await page.clock.runFor(19_000);
+      expect(await page.getByText(hint).count()).toBe(0);
+      await page.clock.runFor(2_000);
+      const said = page.getByRole('status').filter({ hasText: hint });
+      await said.waitFor();
+      expect(await said.count()).toBe(1);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.clock.runFor(45_000);
+      await expect.poll(() => page.getByText(hint).count(), { timeout: 20_000 }).toBe(0);
+    },
+  );
+});

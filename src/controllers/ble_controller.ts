@@ -749,11 +749,20 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** The home page waits in its loading state only while the saved device can be found. */
   private _updateHomeLoadingRoutePreference(): void {
-    this.service.setPreferHomeLoadingRoute(
+    this.service.setPreferHomeLoadingRoute(this.waitsOnHomePage);
+  }
+
+  /**
+   * Whether the running workflow has the home page wait, in its loading state, for the earbuds to
+   * come back: while the saved device can be found. Read while the workflow is paused, it says
+   * where the app goes once the workflow runs again.
+   */
+  get waitsOnHomePage(): boolean {
+    return (
       this._hasPreferredDevice &&
-        !this.preferredLookupTimedOut &&
-        !this.service.forceBleConnectingRoute &&
-        !this._locationServicesDisabled,
+      !this.preferredLookupTimedOut &&
+      !this.service.forceBleConnectingRoute &&
+      !this._locationServicesDisabled
     );
   }
 
