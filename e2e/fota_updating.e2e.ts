@@ -256,13 +256,14 @@ describe('the end of an update that failed', () => {
       const again = page.getByRole('button', { name: retry });
       expect(await primaryIcon(again)).toBe(mdiRefresh);
       expect(await axeViolations(page)).toEqual([]);
-      await page.clock.resume();
       await again.click();
-      await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName !== '/fota_updating');
-      await waitForRoute(page, '/fota_updating');
-      await expect.poll(phase, { timeout: 20_000 }).toBe('succeeded');
+      // Home while the earbuds come back, then the update runs again by itself.
+      await runUntilPhase('succeeded');
+      const history = await page.evaluate(() => window.quenmaraDemo?.routeHistory ?? []);
+      expect(history.slice(-3)).toEqual(['/fota_updating', '/home', '/fota_updating']);
       // No offer came up on the way: the update was already asked for.
       expect(await page.getByRole('dialog').count()).toBe(0);
     },
+    120_000,
   );
 });
