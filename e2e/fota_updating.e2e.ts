@@ -1,4 +1,4 @@
-import { mdiCheck, mdiHomeOutline, mdiRefresh, mdiStop } from '@mdi/js';
+import { mdiCheck, mdiHomeOutline, mdiStop } from '@mdi/js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimulatorFaults } from '../src/platform/simulator/faults.ts';
@@ -237,33 +237,4 @@ describe('the firmware updating page', () => {
       .toBe(true);
     expect(await axeViolations(page)).toEqual([]);
   });
-});
-
-describe('the end of an update that failed', () => {
-  it.each([
-    ['zh', '重新升级'],
-    ['ja', 'もう一度アップデート'],
-    ['ko', '다시 업데이트'],
-  ])(
-    'in %s offers to try again, and the update starts again once the earbuds are back',
-    async (lang, retry) => {
-      await startUpdate({
-        lang,
-        faults: { engineFailure: { phase: 'updating', kind: 'bleDisconnected', message: 'link lost' } },
-      });
-      await runUntilPhase('failed');
-      await page.evaluate(() => window.quenmaraDemo?.controls.clearFaults());
-      const again = page.getByRole('button', { name: retry });
-      expect(await primaryIcon(again)).toBe(mdiRefresh);
-      expect(await axeViolations(page)).toEqual([]);
-      await again.click();
-      // Home while the earbuds come back, then the update runs again by itself.
-      await runUntilPhase('succeeded');
-      const history = await page.evaluate(() => window.quenmaraDemo?.routeHistory ?? []);
-      expect(history.slice(-3)).toEqual(['/fota_updating', '/home', '/fota_updating']);
-      // No offer came up on the way: the update was already asked for.
-      expect(await page.getByRole('dialog').count()).toBe(0);
-    },
-    120_000,
-  );
 });

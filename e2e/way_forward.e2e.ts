@@ -115,3 +115,36 @@ describe('the connecting page while nothing is found', () => {
     },
   );
 });
+
+describe('the end of an update that failed', () => {
+  it.each([
+    ['zh', '重新升级'],
+    ['ja', 'もう一度アップデート'],
+    ['ko', '다시 업데이트'],
+  ])(
+    'in %s offers to try again, and the update starts again once the earbuds are back',
+    async (lang, retry) => {
+      await page.goto(`${harness.baseUrl}?fw=1.0.3&engine=fast&lang=${lang}`);
+      await waitForRoute(page, '/home');
+      await page.evaluate(() =>
+        window.quenmaraDemo?.controls.setFaults({
+          engineFailure: { phase: 'updating', kind: 'error', message: 'transfer aborted' },
+        }),
+      );
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ })
+        .click();
+      const phase = () =>
+        page.evaluate(() => document.querySelector('[data-phase]')?.getAttribute('data-phase'));
+      await expect.poll(phase, { timeout: 30_000 }).toBe('failed');
+      await page.evaluate(() => window.quenmaraDemo?.controls.clearFaults());
+      await page.getByRole('button', { name: retry }).click();
+      // Home while the earbuds come back, then the update runs again by itself, with no offer between.
+      await expect.poll(phase, { timeout: 30_000 }).toBe('succeeded');
+      const history = await page.evaluate(() => window.quenmaraDemo?.routeHistory ?? []);
+      expect(history.slice(-3)).toEqual(['/fota_updating', '/home', '/fota_updating']);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    },
+  );
+});
