@@ -17,7 +17,8 @@ import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
 
 /** Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). */
 const PHONE_FIRST_PAINT_BUDGET_KB = 60;
-const PHONE_EVER_LOADED_BUDGET_KB = 150;
+// Every language's texts count here: the ways forward (a button, a hint, a retry) added a kilobyte.
+const PHONE_EVER_LOADED_BUDGET_KB = 152;
 
 const PATHS = {
   phone: ['src/shell/app_start.tsx', 'src/platform/capacitor/phone_entry.ts'],

@@ -11,7 +11,7 @@ import { ensureCatalogueLanguage } from '../text/catalogue_languages.ts';
 import { assistiveTextScale } from '../text/system_accessibility.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
-import { PageEntryContext } from '../views/common/page_entry.ts';
+import { PageEntryContext } from '../views/common/page_entry_context.ts';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
 import { SplashPageContainer } from '../views/splash_page.tsx';
 import { lazyPage } from './lazy_page.tsx';

@@ -262,7 +262,7 @@ function SnackBarRegion({ active }: { active: boolean; language: unknown }): VNo
  * with a `language` that changes with the application's language: the overlays then draw their
  * content again, in the new language, and keep what they hold.
  */
-export function OverlayHost({ language = null }: { language?: unknown } = {}): VNode {
+export function OverlayHost({ language }: { language?: unknown }): VNode {
   const scope = useContext(AppScopeContext);
   const navigator = scope?.navigator ?? null;
   const overlays = overlayState.overlays.value;

@@ -1,11 +1,8 @@
-import { createContext } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
 import type { RouteEntry } from '../../core/route_navigator.ts';
 import { AppScopeContext } from './app_scope.ts';
+import { PageEntryContext } from './page_entry_context.ts';
 import { useMounted } from './use_mounted.ts';
-
-/** The navigator's entry of the page being drawn; the shell provides it around each page. */
-export const PageEntryContext = createContext<RouteEntry | null>(null);
 
 const pageStates = new WeakMap<RouteEntry, object>();
 

@@ -36,7 +36,7 @@ export function routeAnnouncement(route: string | null, scanningNeedsLocation = 
  */
 export function RouteAnnouncer({
   navigator,
-  language = null,
+  language,
 }: {
   navigator: RouteNavigator;
   language?: unknown;
