@@ -292,15 +292,16 @@ describe('Bluetooth off and permission pages', () => {
     await expectNoAxeViolations();
   });
 
-  it('shows only the title and the picture in assistive mode', async () => {
+  it('keeps the title, the picture, the button and the steps in assistive mode, without the subtitle', async () => {
     await open('?lang=zh&bt=off&assist=1');
     await consentDialog(page).waitFor();
     await acceptConsent(page);
     await waitForRoute(page, '/bluetooth_off');
     await page.getByRole('heading', { name: '请确认开启蓝牙', level: 1 }).waitFor();
     expect(await page.getByText('当前蓝牙未开启').count()).toBe(0);
-    expect(await page.getByRole('heading', { name: '步骤：' }).count()).toBe(0);
-    expect(await page.getByRole('listitem').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '开启蓝牙' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '步骤：' }).count()).toBe(1);
+    expect(await page.getByRole('listitem').count()).toBe(3);
     await expectNoAxeViolations();
   });
 

@@ -1,4 +1,4 @@
-import { mdiCheck, mdiStop } from '@mdi/js';
+import { mdiCheck, mdiHomeOutline, mdiStop } from '@mdi/js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimulatorFaults } from '../src/platform/simulator/faults.ts';
@@ -139,11 +139,15 @@ describe('the firmware updating page', () => {
 
     await runUntilPhase('failed');
     expect(await title().textContent()).toBe('升级失败');
-    const back = page.getByRole('button', { name: '返回连接' });
-    expect(await primaryIcon(back)).toBe(mdiCheck);
+    // The earbuds are saved: leaving goes home, where they are found again.
+    const back = page.getByRole('button', { name: '返回首页' });
+    expect(await primaryIcon(back)).toBe(mdiHomeOutline);
     expect(await progressBar().count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(1);
     expect(await pressBack()).toBe(false);
+    await page.clock.resume();
+    await back.click();
+    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/home');
   });
 
   it('asks before stopping: keeping on leaves the update running, confirming stops it', async () => {
@@ -161,8 +165,8 @@ describe('the firmware updating page', () => {
     await runUntilPhase('canceled');
     expect(await title().textContent()).toBe('升级已停止');
     await page.clock.resume();
-    await page.getByRole('button', { name: '返回连接' }).click();
-    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).not.toBe('/fota_updating');
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/home');
   });
 
   it('asks before stopping while the earbuds write and restart, and the update then completes', async () => {

@@ -290,7 +290,7 @@ describe.concurrent('the demo with the keyboard alone', () => {
       await stopQuestion.waitFor();
       await tabTo(page, stopQuestion.getByRole('button', { name: '停止升级' }), expect);
       await page.keyboard.press('Enter');
-      const leave = page.getByRole('button', { name: '返回连接' });
+      const leave = page.getByRole('button', { name: '返回首页' });
       await leave.waitFor();
       await expectNoAxeViolation(page, expect, 'stopped update');
       await tabTo(page, leave, expect);

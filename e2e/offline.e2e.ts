@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLOSED_APP_TEXTS, CLOSED_APP_VIEWPORTS, checkClosedAppScreen } from './closed_app.ts';
 import { acceptConsent, consentDialog, waitForRoute } from './harness.ts';
 import { policyViolations, recordPolicyViolations } from './policy_violations.ts';
 import { type ProductionPreview, startProductionPreview } from './production_preview.ts';
@@ -78,6 +79,13 @@ describe('the demo as a web app', () => {
 });
 
 describe('the production build in use', () => {
+  it.each(CLOSED_APP_VIEWPORTS.map((viewport, index) => [viewport, CLOSED_APP_TEXTS[index + 1]] as const))(
+    'ends on the closed screen of the app at %o (%o)',
+    async (viewport, texts) => {
+      await checkClosedAppScreen(browser, baseUrl, viewport, texts);
+    },
+  );
+
   it('writes only warnings and errors to the console through consent, a setting, an update and a disconnect', async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {

@@ -20,6 +20,7 @@ const PAGE_PICTURES: ReadonlyArray<readonly [string, number | null, number | nul
   ['assets/icons/common/update_W28_H28.svg', 28, 28],
   ['assets/icons/status/earbuds_disconnected.svg', 120, 120],
   ['assets/icons/status/bluetooth_permission_locked.svg', 150, 150],
+  ['assets/icons/status/location_permission_locked.svg', 150, 150],
   ['assets/icons/status/battery_1.svg', null, null],
   ['assets/icons/status/battery_2.svg', null, null],
   ['assets/icons/status/battery_3.svg', null, null],

@@ -93,6 +93,38 @@ out(
   ]),
 );
 
+out(
+  'icons/status/location_permission_locked.svg',
+  svgDocument(150, 150, [
+    ellipse(75, 75, 70, 70, { fill: C.lowest, stroke: C.outlineVariant, sw: HERO_LINE }),
+    // A map pin: its head round the top, its point below, a ring inside.
+    path([['M', 68, 108], ['L', 47.2, 74], ['A', 68, 62, 24, 150, 390], ['L', 68, 108], ['Z']], {
+      stroke: C.primary,
+      sw: HERO_LINE + 1,
+    }),
+    ellipse(68, 62, 9, 9, { stroke: C.primary, sw: HERO_LINE }),
+    ellipse(110, 110, 26, 26, { fill: C.primary, stroke: C.lowest, sw: HERO_LINE }),
+    path(
+      [
+        ['M', 102.5, 109],
+        ['L', 102.5, 104],
+        ['A', 110, 104, 7.5, 180, 360],
+        ['L', 117.5, 109],
+      ],
+      { stroke: C.lowest, sw: 3.2 },
+    ),
+    rect(98.5, 106.5, 23, 18, 4, { fill: C.lowest }),
+    ellipse(110, 114, 2.6, 2.6, { fill: C.primary }),
+    path(
+      [
+        ['M', 110, 115],
+        ['L', 110, 119.5],
+      ],
+      { stroke: C.primary, sw: 2.2 },
+    ),
+  ]),
+);
+
 /** Rounds to one decimal, for compact path data. */
 const n = (v) => Math.round(v * 10) / 10;
 

@@ -16,13 +16,8 @@ import { buildProduction, type ProductionBuild } from './production_build.ts';
 import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
 import { WEBVIEW_UPDATE_PAGE } from './webview_update_page.ts';
 
-/**
- * Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). The first paint
- * carries the link service and the Capacitor adapters, with what Android's own behaviour asks of
- * them (the scan-start limit, a connect time-out, Bluetooth and location switched from the quick
- * settings): 60.5 kB.
- */
-const PHONE_FIRST_PAINT_BUDGET_KB = 61;
+/** Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). */
+const PHONE_FIRST_PAINT_BUDGET_KB = 60;
 const PHONE_EVER_LOADED_BUDGET_KB = 150;
 
 const PATHS = {

@@ -230,6 +230,11 @@ export class AppController extends Controller implements AppLifecycleObserver {
 
   private _resolveGuardRoute(): string {
     if (this._fotaService.isOtaSessionVisible) return AppRoutes.fotaUpdating;
+    return this.routeWithoutUpdate;
+  }
+
+  /** The page the guard shows when no update session is shown: where the end of an update leads. */
+  get routeWithoutUpdate(): string {
     const ble = this._bleService;
     if (ble.isBluetoothPoweredOff) return AppRoutes.bluetoothOff;
     if (!ble.isBluetoothPermissionGranted) return AppRoutes.bluetoothPermission;

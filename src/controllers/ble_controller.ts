@@ -292,6 +292,14 @@ export class BleController extends Controller implements AppLifecycleObserver {
     return this._scanningNeedsLocation;
   }
 
+  /**
+   * Asks the phone to switch Bluetooth on; answers whether the user allowed it. The adapter's status
+   * then moves the route guard on, as when Bluetooth is switched on in the settings.
+   */
+  requestBluetoothEnable(): Promise<boolean> {
+    return this._platform.permissions.requestBluetoothEnable().catch(() => false);
+  }
+
   /** Opens the phone's location settings; answers whether they opened. */
   openLocationSettings(): Promise<boolean> {
     return this._platform.permissions.openLocationSettings().catch(() => false);
@@ -813,12 +821,21 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** The home page waits in its loading state only while the saved device can be found. */
   private _updateHomeLoadingRoutePreference(): void {
-    this.service.setPreferHomeLoadingRoute(
+    this.service.setPreferHomeLoadingRoute(this.waitsOnHomePage);
+  }
+
+  /**
+   * Whether the running workflow has the home page wait, in its loading state, for the earbuds to
+   * come back: while the saved device can be found and the user has not chosen another pair. Read
+   * while the workflow is paused, it says where the app goes once the workflow runs again.
+   */
+  get waitsOnHomePage(): boolean {
+    return (
       this._chosenDeviceId == null &&
-        this._hasPreferredDevice &&
-        !this.preferredLookupTimedOut &&
-        !this.service.forceBleConnectingRoute &&
-        !this._locationServicesDisabled,
+      this._hasPreferredDevice &&
+      !this.preferredLookupTimedOut &&
+      !this.service.forceBleConnectingRoute &&
+      !this._locationServicesDisabled
     );
   }
 

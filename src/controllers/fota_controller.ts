@@ -125,6 +125,7 @@ export class FotaController extends Controller {
   private readonly _progress = signal(0);
   private readonly _statusText = signal<string>(AppText.fotaPreparing);
   private readonly _skippedPromptVersion = signal<string | null>(null);
+  private readonly _retryPending = signal(false);
   // Mirrors of the service, so that the derived properties below are observable too.
   private readonly _phase = signal<FotaPhase>(FotaPhase.idle);
   private readonly _engineSupported = signal(false);
@@ -147,6 +148,8 @@ export class FotaController extends Controller {
   readonly statusText: ReadonlySignal<string> = this._statusText;
   /** The shipped version the user asked not to be reminded of. */
   readonly skippedPromptVersion: ReadonlySignal<string | null> = this._skippedPromptVersion;
+  /** The user asked to try a failed update again: it starts once the earbuds are back. */
+  readonly retryPending: ReadonlySignal<boolean> = this._retryPending;
 
   private seqCounter = 0;
   private versionReadInFlight = false;
@@ -215,6 +218,7 @@ export class FotaController extends Controller {
     const bundled = this._bundledFirmwareVersion.value;
     return (
       this.shouldShowUpdateButton &&
+      !this._retryPending.value &&
       bundled != null &&
       bundled !== '' &&
       this._skippedPromptVersion.value !== bundled
@@ -323,6 +327,30 @@ export class FotaController extends Controller {
     return null;
   }
 
+  /**
+   * Leaves a failed update to try it again: the session returns to idle, the connection workflow
+   * brings the earbuds back, and once their version is read the update starts again, unless they
+   * turn out to have the shipped firmware already.
+   */
+  retryFailedUpdate(): void {
+    if (this._fotaService.phase !== FotaPhase.failed) return;
+    this._retryPending.value = true;
+    this._fotaService.resetOtaSessionToIdle();
+    this._startPendingRetryIfReady();
+  }
+
+  private _startPendingRetryIfReady(): void {
+    if (!this._retryPending.peek() || this.isClosed || this.handOverUnderWay) return;
+    if (!this._isLinkReady() || this._deviceFirmwareVersion.peek() == null) return;
+    this._retryPending.value = false;
+    if (!this._firmwareUpdateAvailable.peek()) return;
+    void this.onUpdatePressed().then((message) => {
+      if (message != null && !this.isClosed && this._errorText.peek() == null) {
+        this._errorText.value = UiErrorText.sanitize(message, AppText.fotaStartFailed);
+      }
+    });
+  }
+
   /** Stops the running update. Gives a message for the user when the engine refused, else null. */
   async stopFota(): Promise<string | null> {
     const message = await this._fotaService.disconnect();
@@ -417,6 +445,7 @@ export class FotaController extends Controller {
     this._handleConnectionTransition();
     this._requestVersionIfReady();
     this._applyVersionResponseIfNeeded();
+    this._startPendingRetryIfReady();
   };
 
   private _isLinkReady(): boolean {

@@ -50,13 +50,16 @@ export function createDemoWorld(search: string, languages: readonly string[]): D
       preferences: new LocalStoragePreferenceStore(),
       system: {
         setPortraitOnly: () => platform.system.setPortraitOnly(),
-        requestClose: () => web.requestClose(),
+        // A page may close only a window it opened itself: the closed screen below ends the demo instead.
+        requestClose: async () => {},
         exitProcess: (code) => {
-          web.exitProcess(code);
-          // A browser keeps the page: it shows that the app has ended and offers to start it again.
-          const frame = document.createElement('div');
-          frame.id = 'app';
-          document.body.append(frame);
+          // The page keeps its styles and the demo panel: only the app's screen ends, and in its place
+          // the closed screen says so and offers to start the app again.
+          const frame = document.getElementById('app');
+          if (frame == null) return web.exitProcess(code);
+          render(null, frame);
+          frame.replaceChildren();
+          document.documentElement.setAttribute('data-exit-code', String(code));
           showClosedAppScreen(frame, () => location.reload());
         },
         wakeLock: platform.system.wakeLock,

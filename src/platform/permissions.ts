@@ -20,6 +20,11 @@ export interface PermissionService {
   bluetoothServiceStatus(): Promise<BluetoothServiceStatus>;
   /** Opens the app's page in the system settings; resolves with whether it opened. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Asks the phone to switch Bluetooth on: the system's own question to the user. Resolves with
+   * whether the user allowed it; the adapter's status then follows as for any other switch.
+   */
+  requestBluetoothEnable(): Promise<boolean>;
   /** Opens the phone's location settings; resolves with whether they opened. */
   openLocationSettings(): Promise<boolean>;
   /**

@@ -149,6 +149,9 @@ class FakePermissions implements PermissionService {
   async openAppSettings(): Promise<boolean> {
     return true;
   }
+  async requestBluetoothEnable(): Promise<boolean> {
+    return true;
+  }
   async openLocationSettings(): Promise<boolean> {
     return true;
   }

@@ -11,6 +11,7 @@ import { ensureCatalogueLanguage } from '../text/catalogue_languages.ts';
 import { assistiveTextScale } from '../text/system_accessibility.ts';
 import { type AppScope, AppScopeContext, useAppScope, useFind } from '../views/common/app_scope.ts';
 import { OverlayHost } from '../views/common/overlays.tsx';
+import { PageEntryContext } from '../views/common/page_entry_context.ts';
 import { RouteAnnouncer } from '../views/common/route_announcer.tsx';
 import { SplashPageContainer } from '../views/splash_page.tsx';
 import { lazyPage } from './lazy_page.tsx';
@@ -146,9 +147,9 @@ export function installFrameScheduling(): void {
 }
 
 function RouteView({ entry }: { entry: RouteEntry }): VNode | null {
-  if (entry.name == null) return (entry.page as (() => VNode) | null)?.() ?? null;
-  const route = appPages().find((candidate) => candidate.name === entry.name);
-  return route?.build() ?? null;
+  const route = entry.name == null ? null : appPages().find((candidate) => candidate.name === entry.name);
+  const page = entry.name == null ? (entry.page as (() => VNode) | null)?.() : route?.build();
+  return page == null ? null : <PageEntryContext.Provider value={entry}>{page}</PageEntryContext.Provider>;
 }
 
 /**
@@ -216,9 +217,11 @@ export function QuenmaraApp({ scope }: { scope: AppScope }): VNode {
             </div>
           ))
         )}
-        <OverlayHost />
       </div>
-      <RouteAnnouncer navigator={navigator} />
+      {/* Outside the pages rebuilt for a new language: an open dialog, sheet or snack bar stays the
+          one it was, with its state, and is drawn again in the new language. */}
+      <OverlayHost language={localeGeneration.value} />
+      <RouteAnnouncer navigator={navigator} language={localeGeneration.value} />
     </AppScopeContext.Provider>
   );
 }

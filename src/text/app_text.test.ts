@@ -234,6 +234,16 @@ const ADDED: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
     bluetoothPermissionLockedPictureLabel: 'text',
     bluetoothPermissionGrantedPictureLabel: 'text',
   },
+  'Ways forward': {
+    bluetoothTurnOnAction: 'text',
+    bluetoothTurnOnFailed: 'text',
+    fotaTryAgain: 'text',
+    returnToHome: 'text',
+    bleConnectingSlowHint: 'text',
+    locationPermissionLockedPictureLabel: 'text',
+    locationPermissionGrantedPictureLabel: 'text',
+    locationSettingsRedirectFailed: 'text',
+  },
   'Home page labels': {
     homePageTitleLabel: 'text',
     homeLeftEarbudBatteryLabel: 'percent',

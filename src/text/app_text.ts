@@ -1423,4 +1423,53 @@ export class AppText {
   static get routeAnnouncementHome(): string {
     return AppText.pick('イヤホンの操作', '이어폰 제어', '耳机控制');
   }
+
+  // The Bluetooth-off page's way forward: the phone's own request to switch Bluetooth on.
+  static get bluetoothTurnOnAction(): string {
+    return AppText.pick('Bluetooth をオンにする', 'Bluetooth 켜기', '开启蓝牙');
+  }
+
+  static get bluetoothTurnOnFailed(): string {
+    return AppText.pick(
+      'Bluetooth をオンにできませんでした。下の手順で設定からオンにしてください。',
+      'Bluetooth를 켤 수 없습니다. 아래 단계에 따라 설정에서 켜 주세요.',
+      '未能开启蓝牙，请按下方步骤在设置中开启。',
+    );
+  }
+
+  // The end of a firmware update: what its buttons do.
+  /** Starts a failed update again once the earbuds are back. */
+  static get fotaTryAgain(): string {
+    return AppText.pick('もう一度アップデート', '다시 업데이트', '重新升级');
+  }
+
+  static get returnToHome(): string {
+    return AppText.pick('ホームに戻る', '홈으로 돌아가기', '返回首页');
+  }
+
+  // The connecting page's hint once a while has passed with nothing found.
+  static get bleConnectingSlowHint(): string {
+    return AppText.pick(
+      'まだイヤホンが見つかりません。イヤホンをケースから取り出し、スマートフォンの近くに置いて、充電されていることを確認してください。',
+      '아직 이어폰을 찾지 못했습니다. 이어폰을 케이스에서 꺼내 휴대폰 가까이에 두고, 충전되어 있는지 확인해 주세요.',
+      '还没有找到耳机。请把耳机从充电盒中取出，放在手机附近，并确认耳机有电。',
+    );
+  }
+
+  // The permission page on phones whose Bluetooth scan needs the location permission.
+  static get locationPermissionLockedPictureLabel(): string {
+    return AppText.pick('位置情報の権限なし', '위치 권한 없음', '无定位权限');
+  }
+
+  static get locationPermissionGrantedPictureLabel(): string {
+    return AppText.pick('位置情報の権限あり', '위치 권한 있음', '已获得定位权限');
+  }
+
+  static get locationSettingsRedirectFailed(): string {
+    return AppText.pick(
+      'システム設定を自動で開けませんでした。手動で設定を開き、位置情報の権限を許可してください。',
+      '시스템 설정으로 자동 이동할 수 없습니다. 직접 설정을 열어 위치 권한을 허용해 주세요.',
+      '无法自动跳转系统设置。请手动打开系统设置并允许定位权限。',
+    );
+  }
 }

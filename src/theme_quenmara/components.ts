@@ -1,6 +1,13 @@
 import { type ColorRole, type ColorScheme, cssColor } from './colors.ts';
 import { cssBorderRadius, ESizes } from './sizes.ts';
 
+/** The opaque colour `share` of the way from `to` to `from`, channel by channel. */
+function mixArgb(from: number, to: number, share: number): number {
+  const channel = (shift: number) =>
+    Math.round(((from >>> shift) & 0xff) * share + ((to >>> shift) & 0xff) * (1 - share)) << shift;
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 /**
  * One component family's style, as the CSS custom properties (`--q-...`) that the shared component
  * styles in components.css read.
@@ -40,7 +47,12 @@ export class EComponents {
       '--q-filled-button-label': c('onPrimary'),
       '--q-text-button-label': c('primary'),
       '--q-outlined-button-label': c('onSurface'),
-      '--q-outlined-button-outline': c('outline'),
+      '--q-outlined-button-outline': c('onSurfaceVariant'),
+      // The edge of a control a user must find: at least 3:1 against the page, the cards and the
+      // dialogs (the outline colours are drawn for dividers and give 1.05:1 to 2:1 there).
+      '--q-control-boundary': c('onSurfaceVariant'),
+      // A slider's unfilled track: 3:1 against the cards, and still apart from the primary fill.
+      '--q-slider-inactive-track': cssColor(mixArgb(scheme.onSurfaceVariant, scheme.outline, 0.62)),
       '--q-button-state-overlay': c('surfaceContainerLow'),
     };
   }
@@ -54,7 +66,7 @@ export class EComponents {
       '--q-checkbox-fill-disabled': c('outlineVariant'),
       '--q-checkbox-check': c('onPrimary'),
       '--q-checkbox-border-selected': c('primary'),
-      '--q-checkbox-border': c('outlineVariant'),
+      '--q-checkbox-border': c('onSurfaceVariant'),
       '--q-radio-fill-selected': c('primary'),
       '--q-radio-fill': c('outlineVariant'),
     };

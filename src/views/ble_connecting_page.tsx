@@ -1,4 +1,4 @@
-import { mdiBluetoothConnect, mdiDeleteSweep, mdiEarbudsOutline } from '@mdi/js';
+import { mdiBluetoothConnect, mdiDeleteSweep, mdiEarbudsOutline, mdiLightbulbOnOutline } from '@mdi/js';
 import { Component, type ComponentChildren, type RefObject, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController } from '../controllers/app_controller.ts';
@@ -23,6 +23,7 @@ import { ElevatedButton, FilledButton, TextButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { LocationServicesNotice } from './common/location_services_notice.tsx';
 import { useOverlays } from './common/overlays.tsx';
+import { usePageState } from './common/page_entry.ts';
 import { QuenmaraStatusPageScaffold } from './common/quenmara_status_page_scaffold.tsx';
 import { useElementSize } from './common/use_element_size.ts';
 import { useMounted } from './common/use_mounted.ts';
@@ -305,6 +306,21 @@ export interface BleConnectingViewProps {
   readonly onChoosePair?: ((deviceId: string) => void) | null;
   /** What the page says, where it shows link errors, about phone settings that stop the scan. */
   readonly notice?: ComponentChildren;
+  /**
+   * The earbuds have not been found for a while: the page says what usually helps. `announce` has
+   * it read out; it is said once, not each time it comes back.
+   */
+  readonly slowHint?: { readonly announce: boolean } | null;
+}
+
+/** What usually helps when the earbuds are not found: out of the case, close by, charged. */
+function _SlowSearchHint({ announce }: { announce: boolean }): VNode {
+  return (
+    <div class={styles.slowHint} role={announce ? 'status' : undefined}>
+      <Icon path={mdiLightbulbOnOutline} size={20} />
+      <p class={styles.slowHintText}>{AppText.bleConnectingSlowHint}</p>
+    </div>
+  );
 }
 
 /** The device connecting page: the picture, the title, the scan summary, the nearby devices and the actions. */
@@ -337,6 +353,7 @@ export function BleConnectingView(props: BleConnectingViewProps): VNode {
       <div class={styles.errorSlot} aria-live="polite">
         {error != null && <p class={styles.error}>{error}</p>}
       </div>
+      {props.slowHint != null && <_SlowSearchHint announce={props.slowHint.announce} />}
       {props.notice}
       {props.onForget != null && (
         <div class={styles.forgetRow}>
@@ -385,6 +402,11 @@ export function BleConnectingPageContainer(): VNode {
     controller.setConnectionWorkflowEnabled(true);
   });
 
+  const slowHint = useSlowSearchHint(
+    !controller.isDeviceConnected &&
+      !controller.hasDetectedPreferredDeviceInScan &&
+      !controller.hasDetectedTargetInScan,
+  );
   const savedDeviceId = controller.preferredDeviceId;
   // What the list shows: a tap names the pair as the user saw it, though a new scan may have begun.
   const devices = controller.displayScannedDevices;
@@ -415,9 +437,40 @@ export function BleConnectingPageContainer(): VNode {
         onReconnect={controller.isUserDisconnected ? () => controller.reconnect() : null}
         onChoosePair={(deviceId) => controller.choosePair(deviceId, devices)}
         notice={<LocationServicesNotice />}
+        slowHint={slowHint}
       />
     </div>
   );
+}
+
+/** How long the page looks for the earbuds before it says what usually helps. */
+export const SLOW_SEARCH_HINT_MS = 20_000;
+
+/**
+ * The hint of a search that finds nothing: due once the page has been shown for
+ * {@link SLOW_SEARCH_HINT_MS} and shown while `nothingFound`; announced the first time only. The
+ * time counts from the page's entry, also across a rebuild of the page in a new language.
+ */
+function useSlowSearchHint(nothingFound: boolean): { readonly announce: boolean } | null {
+  const state = usePageState(() => ({ enteredAt: Date.now(), shownBefore: false, announcedNow: false }));
+  const [due, setDue] = useState(() => Date.now() - state.enteredAt >= SLOW_SEARCH_HINT_MS);
+  useEffect(() => {
+    if (due) return;
+    const timer = setTimeout(
+      () => setDue(true),
+      Math.max(0, state.enteredAt + SLOW_SEARCH_HINT_MS - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [due, state]);
+  const shown = due && nothingFound;
+  useEffect(() => {
+    if (!shown) state.announcedNow = false;
+    else state.shownBefore = true;
+  }, [shown, state]);
+  if (!shown) return null;
+  // Read out on its first showing only; the page's later rebuilds keep it a live region meanwhile.
+  if (!state.shownBefore) state.announcedNow = true;
+  return { announce: state.announcedNow };
 }
 
 function connectionAnnouncement(controller: {

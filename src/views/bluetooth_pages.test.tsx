@@ -12,7 +12,7 @@ import { BluetoothOffView } from './bluetooth_off_page.tsx';
 import { BluetoothPermissionPageContainer, BluetoothPermissionView } from './bluetooth_permission_page.tsx';
 import { AppScopeContext } from './common/app_scope.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
-import { overlayState } from './common/overlay_store.ts';
+import { overlayState, snackBarText } from './common/overlay_store.ts';
 
 let controls: SimulatorControls | undefined;
 
@@ -44,12 +44,18 @@ describe('BluetoothOffView', () => {
     expect(steps[2]?.querySelector('img')?.getAttribute('src')).toMatch(/toggle_switch\.svg$/);
   });
 
-  it('shows only the title and the picture in assistive mode', () => {
-    render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive />);
-    expect(texts()).not.toContain('当前蓝牙未开启');
-    expect(screen.queryByRole('heading', { name: '步骤：' })).toBeNull();
-    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
-  });
+  it.each([[false], [true]])(
+    'keeps the button that asks for Bluetooth and the steps (assistive: %s); the subtitle only outside assistive mode',
+    (assistive) => {
+      const onTurnOn = vi.fn();
+      render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive={assistive} onTurnOn={onTurnOn} />);
+      expect(texts().includes('当前蓝牙未开启')).toBe(!assistive);
+      expect(screen.getByRole('heading', { name: '步骤：' })).toBeTruthy();
+      expect(screen.getAllByRole('listitem')).toHaveLength(3);
+      fireEvent.click(screen.getByRole('button', { name: '开启蓝牙' }));
+      expect(onTurnOn).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws a ring around a crossed-out Bluetooth icon when the picture cannot be shown', () => {
     render(<BluetoothOffView topSpacing={70} stepsGap={150} assistive />);
@@ -182,21 +188,38 @@ describe('BluetoothPermissionPageContainer', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
-  it('opens the system settings after a permanent refusal, and says so when they do not open', async () => {
-    mount('permanentlyDenied', 'denyPermanently');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-    });
-    fireEvent.click(screen.getByRole('button', { name: '去开启蓝牙权限' }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    expect(controls?.permissionRequestCount).toBe(1);
-    expect(controls?.openSettingsCount).toBe(1);
-    expect(overlayState.snackBar.value?.text).toBe(
+  it.each([
+    [
+      null,
+      '去开启蓝牙权限',
+      '无蓝牙权限',
+      'bluetooth_permission_locked.svg',
       '无法自动跳转系统设置（模拟器常见）。请手动打开系统设置并允许蓝牙权限。',
-    );
-  });
+    ],
+    [
+      30,
+      '去开启定位权限',
+      '无定位权限',
+      'location_permission_locked.svg',
+      '无法自动跳转系统设置。请手动打开系统设置并允许定位权限。',
+    ],
+  ])(
+    'on Android %s opens the system settings after a permanent refusal, and names the permission when they do not open',
+    async (androidApi, button, pictureName, picture, message) => {
+      mount('permanentlyDenied', 'denyPermanently', androidApi);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.getByRole('img', { name: pictureName }).getAttribute('src')).toContain(picture);
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(controls?.permissionRequestCount).toBe(1);
+      expect(controls?.openSettingsCount).toBe(1);
+      expect(snackBarText(overlayState.snackBar.value)).toBe(message);
+    },
+  );
 
   it('asks for the location permission on an Android 11 phone, and for the Bluetooth one on a newer phone', async () => {
     mount('denied', 'deny', 30);

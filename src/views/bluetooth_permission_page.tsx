@@ -1,4 +1,4 @@
-import { mdiLockOutline, mdiShieldCheck } from '@mdi/js';
+import { mdiLockOutline, mdiMapMarkerOff, mdiShieldCheck } from '@mdi/js';
 import type { VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { AppController } from '../controllers/app_controller.ts';
@@ -15,36 +15,57 @@ import { currentAppLocale } from './common/brand_assets.ts';
 import { FilledButton } from './common/buttons.tsx';
 import { Icon } from './common/icon.tsx';
 import { useOverlays } from './common/overlays.tsx';
-import { useMounted } from './common/use_mounted.ts';
+import { usePageShown } from './common/page_entry.ts';
 import { useConnectionWorkflow } from './use_connection_workflow.ts';
 
 const LOCKED_PICTURE_PATH = 'assets/icons/status/bluetooth_permission_locked.svg';
+const LOCATION_LOCKED_PICTURE_PATH = 'assets/icons/status/location_permission_locked.svg';
 
 /** The pictures the page may draw when it is entered. */
-export const BLUETOOTH_PERMISSION_PAGE_PICTURES: readonly string[] = [LOCKED_PICTURE_PATH];
+export const BLUETOOTH_PERMISSION_PAGE_PICTURES: readonly string[] = [
+  LOCKED_PICTURE_PATH,
+  LOCATION_LOCKED_PICTURE_PATH,
+];
 
-/** The locked picture of side `size`, or a ring around a lock icon sized by the same rule. */
-export function BluetoothUnauthorizedHero({ size }: { size: number }): VNode {
+/**
+ * The locked picture of side `size`, or a ring around a lock icon sized by the same rule; with
+ * `location`, the picture of the location permission that Bluetooth scanning needs on older phones.
+ */
+export function BluetoothUnauthorizedHero({
+  size,
+  location = false,
+}: {
+  size: number;
+  location?: boolean;
+}): VNode {
   const { border, icon } = unauthorizedHeroFallback(size);
   return (
     <StatusPictureOrRing
-      path={LOCKED_PICTURE_PATH}
+      path={location ? LOCATION_LOCKED_PICTURE_PATH : LOCKED_PICTURE_PATH}
       size={size}
       border={border}
-      icon={mdiLockOutline}
+      icon={location ? mdiMapMarkerOff : mdiLockOutline}
       iconSize={icon}
-      label={AppText.bluetoothPermissionLockedPictureLabel}
+      label={
+        location
+          ? AppText.locationPermissionLockedPictureLabel
+          : AppText.bluetoothPermissionLockedPictureLabel
+      }
     />
   );
 }
 
-function GrantedHero(): VNode {
+function GrantedHero({ location }: { location: boolean }): VNode {
   return (
     <span class={styles.grantedHero}>
       <Icon
         path={mdiShieldCheck}
         size={PERMISSION_HERO_SIZE}
-        label={AppText.bluetoothPermissionGrantedPictureLabel}
+        label={
+          location
+            ? AppText.locationPermissionGrantedPictureLabel
+            : AppText.bluetoothPermissionGrantedPictureLabel
+        }
       />
     </span>
   );
@@ -69,6 +90,7 @@ function permissionWording(location: boolean) {
         checkComplete: AppText.locationPermissionCheckComplete,
         pendingSteps: AppText.locationPermissionPendingSteps,
         grantedSteps: AppText.locationPermissionGrantedSteps,
+        settingsFailed: AppText.locationSettingsRedirectFailed,
       }
     : {
         needed: AppText.bluetoothPermissionNeeded,
@@ -77,6 +99,7 @@ function permissionWording(location: boolean) {
         checkComplete: AppText.bluetoothPermissionCheckComplete,
         pendingSteps: AppText.bluetoothPermissionPendingSteps,
         grantedSteps: AppText.bluetoothPermissionGrantedSteps,
+        settingsFailed: AppText.privacySettingsRedirectFailed,
       };
 }
 
@@ -109,13 +132,20 @@ function _buildMiddle({
  */
 export function BluetoothPermissionView(props: BluetoothPermissionViewProps): VNode {
   const { permissionGranted: granted, assistive } = props;
-  const wording = permissionWording(props.locationPermission === true);
+  const location = props.locationPermission === true;
+  const wording = permissionWording(location);
   const subtitle = assistive ? null : granted ? AppText.bluetoothPermissionAuthorized : wording.off;
   return (
     <BluetoothInstructionScaffold
       title={granted ? wording.checkComplete : wording.needed}
       subtitle={subtitle}
-      hero={granted ? <GrantedHero /> : <BluetoothUnauthorizedHero size={PERMISSION_HERO_SIZE} />}
+      hero={
+        granted ? (
+          <GrantedHero location={location} />
+        ) : (
+          <BluetoothUnauthorizedHero size={PERMISSION_HERO_SIZE} location={location} />
+        )
+      }
       middle={_buildMiddle(props)}
       assistive={assistive}
       topSpacing={16}
@@ -138,7 +168,7 @@ export function BluetoothPermissionPageContainer(): VNode {
   const app = useFind(AppController);
   const { platform } = useAppScope();
   const { showSnackBar } = useOverlays();
-  const mounted = useMounted();
+  const mounted = usePageShown();
   const granted = controller.service.isBluetoothPermissionGranted;
 
   const onRequest = async (): Promise<void> => {
@@ -147,7 +177,9 @@ export function BluetoothPermissionPageContainer(): VNode {
     if (!controller.canOpenSettings) return;
     // A settings call that fails counts as a settings page that did not open.
     const opened = await platform.permissions.openAppSettings().catch(() => false);
-    if (!opened && mounted.current) showSnackBar(AppText.privacySettingsRedirectFailed);
+    if (!opened && mounted.current) {
+      showSnackBar(() => permissionWording(controller.scanningNeedsLocation).settingsFailed);
+    }
   };
 
   return (

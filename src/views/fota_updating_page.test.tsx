@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mdiCheck, mdiStop } from '@mdi/js';
+import { mdiCheck, mdiHomeOutline, mdiStop } from '@mdi/js';
 import { computed, signal } from '@preact/signals';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -44,8 +44,9 @@ function view(props: Partial<FotaUpdatingViewProps>) {
   );
 }
 
+/** The icon of the page's last button: the one that stops or leaves. */
 function buttonIcon(): string | null {
-  return screen.getByRole('button').querySelector('path')?.getAttribute('d') ?? null;
+  return screen.getAllByRole('button').at(-1)?.querySelector('path')?.getAttribute('d') ?? null;
 }
 
 describe('the firmware updating view', () => {
@@ -140,7 +141,10 @@ function mountContainer() {
     addListener: () => {},
     removeListener: () => {},
   } as unknown as BleController);
-  registry.put(AppController, { assistiveMode: signal(false) } as unknown as AppController);
+  registry.put(AppController, {
+    assistiveMode: signal(false),
+    routeWithoutUpdate: '/home',
+  } as unknown as AppController);
   const back = new BackDispatcher(navigator);
   const scope = { registry, navigator, platform: {} as Platform, back };
   render(
@@ -169,7 +173,7 @@ describe('the firmware updating page', () => {
     expect(back.handleBack()).toBe(false);
   });
 
-  it('shows the symbol of what pressing does: stop while it stops, a check mark once it leaves', async () => {
+  it('shows the symbol of what pressing does: stop while it stops, a check mark once done, home when it leads home', async () => {
     const { phase } = mountContainer();
     const seen: [string, string | null][] = [];
     for (const next of [FotaPhase.updating, FotaPhase.waitingFinish, FotaPhase.succeeded, FotaPhase.failed]) {
@@ -182,8 +186,10 @@ describe('the firmware updating page', () => {
       ['updating', mdiStop],
       ['waitingFinish', mdiStop],
       ['succeeded', mdiCheck],
-      ['failed', mdiCheck],
+      ['failed', mdiHomeOutline],
     ]);
+    expect(screen.getByRole('button', { name: AppText.fotaTryAgain })).toBeTruthy();
+    expect(screen.getByRole('button', { name: AppText.returnToHome })).toBeTruthy();
   });
 
   it('stops a running update only once the question is confirmed', async () => {
@@ -222,7 +228,7 @@ describe('the firmware updating page', () => {
       phase.value = FotaPhase.failed;
     });
     pressed.mockResolvedValueOnce('PlatformException(dismiss)');
-    screen.getByRole('button', { name: AppText.returnToConnection }).click();
+    screen.getByRole('button', { name: AppText.returnToHome }).click();
     await settle();
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,7 +1,14 @@
-import { mdiCheck, mdiInformationOutline, mdiStop } from '@mdi/js';
+import {
+  mdiBluetoothConnect,
+  mdiCheck,
+  mdiHomeOutline,
+  mdiInformationOutline,
+  mdiRefresh,
+  mdiStop,
+} from '@mdi/js';
 import type { VNode } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
-import { AppController } from '../controllers/app_controller.ts';
+import { AppController, AppRoutes } from '../controllers/app_controller.ts';
 import { FotaController } from '../controllers/fota_controller.ts';
 import { FotaPhase } from '../services/fota_service.ts';
 import { AppText } from '../text/app_text.ts';
@@ -41,6 +48,10 @@ export interface FotaUpdatingViewProps {
   readonly onPrimaryPressed: () => void;
   /** Whether pressing the button stops the update (a stop symbol) rather than leaving (a check mark). */
   readonly primaryActionStops: boolean;
+  /** The button's icon where it says where it leads; by default the stop symbol or the check mark. */
+  readonly primaryActionIcon?: string;
+  /** Present after a failure: a first button that tries the update again once the earbuds are back. */
+  readonly onRetry?: (() => void) | null;
   readonly errorText: string | null;
   readonly showProgress: boolean;
   readonly assistiveMode: boolean;
@@ -121,13 +132,23 @@ export function FotaUpdatingView(props: FotaUpdatingViewProps): VNode {
               {error}
             </p>
           )}
-          <FilledButton
-            icon={props.primaryActionStops ? mdiStop : mdiCheck}
-            onClick={props.onPrimaryPressed}
-            class={styles.primaryButton}
-          >
-            {primaryActionLabel}
-          </FilledButton>
+          {props.onRetry != null && (
+            <FilledButton icon={mdiRefresh} onClick={props.onRetry} class={styles.primaryButton}>
+              {AppText.fotaTryAgain}
+            </FilledButton>
+          )}
+          {(() => {
+            const Button = props.onRetry == null ? FilledButton : OutlinedButton;
+            return (
+              <Button
+                icon={props.primaryActionIcon ?? (props.primaryActionStops ? mdiStop : mdiCheck)}
+                onClick={props.onPrimaryPressed}
+                class={styles.primaryButton}
+              >
+                {primaryActionLabel}
+              </Button>
+            );
+          })()}
         </div>
       }
     />
@@ -173,7 +194,7 @@ function askToStop(
  * running update is stopped, and reports a failed stop in a snack bar.
  */
 export function FotaUpdatingPageContainer(): VNode {
-  useConnectionWorkflow(false);
+  const ble = useConnectionWorkflow(false);
   const fota = useFind(FotaController);
   const app = useFind(AppController);
   const { back } = useAppScope();
@@ -212,13 +233,29 @@ export function FotaUpdatingPageContainer(): VNode {
     if (text != null) showSnackBar(text);
   };
 
+  // A session that ended leads back to the page the guard then shows: the button says which.
+  const phase = fota.phase;
+  const leaving = phase === FotaPhase.failed || phase === FotaPhase.canceled;
+  // The workflow runs again once the session is dismissed, and then has the home page wait for
+  // saved earbuds.
+  const destination = app.routeWithoutUpdate;
+  const toHome =
+    destination === AppRoutes.home || (destination === AppRoutes.bleConnecting && ble.waitsOnHomePage);
   return (
     <div ref={rootRef} class={styles.screen} data-testid="fota-status" data-phase={fota.phase.name}>
       <FotaUpdatingView
         title={fota.updatingPageTitle}
         progress={fota.progress.value}
         statusText={fota.statusText.value}
-        primaryActionLabel={fota.updatingPrimaryActionLabel}
+        primaryActionLabel={
+          leaving
+            ? toHome
+              ? AppText.returnToHome
+              : AppText.returnToConnection
+            : fota.updatingPrimaryActionLabel
+        }
+        primaryActionIcon={leaving ? (toHome ? mdiHomeOutline : mdiBluetoothConnect) : undefined}
+        onRetry={phase === FotaPhase.failed ? () => fota.retryFailedUpdate() : null}
         onPrimaryPressed={() => void onPrimaryPressed()}
         primaryActionStops={fota.sessionActive.value}
         errorText={fota.errorText.value}

@@ -12,7 +12,7 @@ import { AppText } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';
 import { useAppScope, useFind, useNotifier } from './common/app_scope.ts';
 import { useOverlays } from './common/overlays.tsx';
-import { useMounted } from './common/use_mounted.ts';
+import { usePageShown, usePageState } from './common/page_entry.ts';
 import { BATTERY_ICON_PATHS } from './home_battery.ts';
 import {
   type FirmwareUpdateDialogResult,
@@ -25,7 +25,10 @@ import { HomeView } from './home_view.tsx';
 import type { HomeViewProps } from './home_view_props.ts';
 import { shownPairName } from './radio_name.ts';
 
-/** The state the home page keeps for its life; a new page starts afresh. */
+/**
+ * The state the home page keeps for its life; a new page starts afresh, and the same page built again
+ * in a new language keeps it.
+ */
 interface _HomePageContainerState {
   /** The firmware update dialog is open or scheduled to open. */
   updateDialogVisible: boolean;
@@ -73,11 +76,11 @@ export function HomePageContainer({
   const app = useFind(AppController);
   const { navigator, platform } = useAppScope();
   const { showDialog, showSnackBar } = useOverlays();
-  const mounted = useMounted();
-  const state = useRef<_HomePageContainerState>({
+  const mounted = usePageShown();
+  const state = usePageState<_HomePageContainerState>(() => ({
     updateDialogVisible: false,
     lastPromptedVersion: null,
-  }).current;
+  }));
   const addPostFrameCallback = usePostFrameCallbacks();
 
   useEffect(() => {
@@ -95,10 +98,11 @@ export function HomePageContainer({
     home.clearSettingFailureMessage(message);
   });
 
+  // The texts are read at each draw, so that an open confirmation follows a change of language.
   const _showHomeActionConfirmDialog = async (
-    confirmLabel: string,
-    description: string,
-    title: string,
+    confirmLabel: () => string,
+    description: () => string,
+    title: () => string,
     isDestructive = false,
   ): Promise<boolean> => {
     if (!mounted.current) return false;
@@ -108,9 +112,9 @@ export function HomePageContainer({
       labelledBy: 'home-confirm-title',
       content: (close) => (
         <HomeActionConfirmPanel
-          title={title}
-          description={description}
-          confirmLabel={confirmLabel}
+          title={title()}
+          description={description()}
+          confirmLabel={confirmLabel()}
           isDestructive={isDestructive}
           close={close}
         />
@@ -121,9 +125,9 @@ export function HomePageContainer({
 
   const _handleDisconnectPressed = async (): Promise<void> => {
     const confirmed = await _showHomeActionConfirmDialog(
-      AppText.confirmDisconnectAction,
-      AppText.confirmDisconnectDescription,
-      AppText.confirmDisconnectTitle,
+      () => AppText.confirmDisconnectAction,
+      () => AppText.confirmDisconnectDescription,
+      () => AppText.confirmDisconnectTitle,
     );
     if (!confirmed || !mounted.current) return;
     void ble.disconnect().catch(() => {
@@ -134,16 +138,19 @@ export function HomePageContainer({
 
   const _handleResetBluetoothPairingPressed = async (): Promise<void> => {
     const confirmed = await _showHomeActionConfirmDialog(
-      AppText.confirmResetPairingAction,
-      AppText.confirmResetPairingDescription,
-      AppText.confirmResetPairingTitle,
+      () => AppText.confirmResetPairingAction,
+      () => AppText.confirmResetPairingDescription,
+      () => AppText.confirmResetPairingTitle,
       true,
     );
     if (!confirmed || !mounted.current) return;
     const error = await home.resetBluetoothPairing();
     if (!mounted.current) return;
-    const text =
-      error == null ? AppText.resetPairingSucceeded : UiErrorText.sanitize(error, AppText.resetPairingFailed);
+    if (error == null) {
+      showSnackBar(() => AppText.resetPairingSucceeded);
+      return;
+    }
+    const text = UiErrorText.sanitize(error, AppText.resetPairingFailed);
     if (text != null) showSnackBar(text);
   };
 

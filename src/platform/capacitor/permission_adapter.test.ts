@@ -94,6 +94,11 @@ function fakePlugin(
     async openAppSettings() {
       if (plugin.settingsError) throw plugin.settingsError;
     },
+    enableAnswer: null as Error | null,
+    async requestEnable() {
+      if (plugin.enableAnswer) throw plugin.enableAnswer;
+      plugin.enabled = true;
+    },
     locationSettingsOpened: 0,
     async openLocationSettings() {
       if (plugin.settingsError) throw plugin.settingsError;
@@ -203,6 +208,22 @@ describe('CapacitorPermissionService', () => {
     expect(await service.bluetoothServiceStatus()).toBe('enabled');
     expect(plugin.initializeCalls).toHaveLength(2);
   });
+
+  it.each([
+    ['allows', null, null, true],
+    ['declines', new Error('requestEnable failed.'), null, false],
+    ['cannot be asked before the plugin starts', null, new Error('BLE is not available.'), false],
+  ])(
+    'asks the phone to switch Bluetooth on: the user %s',
+    async (_case, answer, initializeError, allowed) => {
+      const { plugin, service } = fakePlugin();
+      plugin.enabled = false;
+      plugin.enableAnswer = answer;
+      plugin.initializeError = initializeError;
+      expect(await service.requestBluetoothEnable()).toBe(allowed);
+      expect(plugin.enabled).toBe(allowed);
+    },
+  );
 
   it('answers whether the settings pages opened', async () => {
     const { plugin, service } = fakePlugin();

@@ -24,7 +24,7 @@ export interface BluetoothLePermissionCalls {
 /** What the permission service uses of the Bluetooth LE plugin. */
 export type BluetoothLePermissionPlugin = Pick<
   BluetoothLePlugin,
-  'initialize' | 'isEnabled' | 'openAppSettings' | 'openLocationSettings'
+  'initialize' | 'isEnabled' | 'requestEnable' | 'openAppSettings' | 'openLocationSettings'
 > &
   BluetoothLePermissionCalls;
 
@@ -176,6 +176,20 @@ export class CapacitorPermissionService implements PermissionService {
   async openAppSettings(): Promise<boolean> {
     try {
       await this._plugin.openAppSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The plugin's request shows the system's question and answers once the user has; it rejects when
+   * the user declines, and before the plugin is initialised (which needs the permissions).
+   */
+  async requestBluetoothEnable(): Promise<boolean> {
+    try {
+      await this._ensureInitialized();
+      await this._plugin.requestEnable();
       return true;
     } catch {
       return false;

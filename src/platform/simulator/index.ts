@@ -129,6 +129,10 @@ export interface SimulatorControls {
   readonly openSettingsCount: number;
   /** How many times the app opened the location settings. */
   readonly openLocationSettingsCount: number;
+  /** How the simulated user answers the phone's next questions to switch Bluetooth on. */
+  setBluetoothEnableAnswer(answer: 'allow' | 'deny'): void;
+  /** How many times the app asked the phone to switch Bluetooth on. */
+  readonly bluetoothEnableRequestCount: number;
 
   /** The app's lifecycle state. */
   readonly lifecycleState: AppLifecycleState;
@@ -206,6 +210,11 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
     scenario.locationServicesEnabled ?? true,
   );
   for (const setup of scenario.devices ?? [DEFAULT_EARBUDS]) radio.addDevice(setup);
+  // The phone's own question to switch Bluetooth on, once allowed, switches it as the user would.
+  permissions.connectBluetoothSwitch((on) => {
+    permissions.setServiceStatus(on ? 'enabled' : 'disabled');
+    radio.setAdapterStatus(on ? 'ready' : 'poweredOff');
+  });
   const central = new SimulatedBleCentral(radio, permissions, faults, timing, random.fork('air'));
 
   const preferences = new MemoryPreferenceStore({
@@ -324,6 +333,10 @@ export function createSimulatedPlatform(scenario: Scenario = {}): SimulatedPlatf
     setPermission: (permission, status) => permissions.setStatus(permission, status),
     setPermissionRequestAnswer: (answer) => permissions.setRequestAnswer(answer),
     setOpenSettingsResult: (opens) => permissions.setOpenSettingsResult(opens),
+    setBluetoothEnableAnswer: (answer) => permissions.setEnableAnswer(answer),
+    get bluetoothEnableRequestCount() {
+      return permissions.enableRequestCount;
+    },
     get permissionRequestCount() {
       return permissions.requestCount;
     },

@@ -42,6 +42,9 @@ export class SimulatedPermissionService implements PermissionService {
   private _requestCount = 0;
   private _openSettingsCount = 0;
   private _openLocationSettingsCount = 0;
+  private _enableRequestCount = 0;
+  private _enableAnswer: 'allow' | 'deny' = 'allow';
+  private _switchBluetooth: ((on: boolean) => void) | null = null;
 
   constructor(
     scenario: PermissionScenario,
@@ -83,6 +86,21 @@ export class SimulatedPermissionService implements PermissionService {
   /** How many times the app opened the location settings. */
   get openLocationSettingsCount(): number {
     return this._openLocationSettingsCount;
+  }
+
+  /** How many times the app asked the phone to switch Bluetooth on. */
+  get enableRequestCount(): number {
+    return this._enableRequestCount;
+  }
+
+  /** How the simulated user answers the next questions to switch Bluetooth on. */
+  setEnableAnswer(answer: 'allow' | 'deny'): void {
+    this._enableAnswer = answer;
+  }
+
+  /** What switches the simulated phone's Bluetooth when the user allows it. */
+  connectBluetoothSwitch(switchBluetooth: (on: boolean) => void): void {
+    this._switchBluetooth = switchBluetooth;
   }
 
   /** Changes a permission, as the user would in the system settings. */
@@ -135,6 +153,19 @@ export class SimulatedPermissionService implements PermissionService {
   async openAppSettings(): Promise<boolean> {
     this._openSettingsCount++;
     return this._openSettingsResult;
+  }
+
+  /**
+   * The system's question, answered after the dialog's time. From Android 12 on the question needs
+   * the Bluetooth connect permission: without it the phone refuses at once, as it does there.
+   */
+  async requestBluetoothEnable(): Promise<boolean> {
+    this._enableRequestCount++;
+    if (!this._legacyAndroid && this.current('bluetoothConnect') !== 'granted') return false;
+    await delay(this._dialogMs);
+    if (this._enableAnswer !== 'allow') return false;
+    this._switchBluetooth?.(true);
+    return true;
   }
 
   async openLocationSettings(): Promise<boolean> {

@@ -48,10 +48,19 @@ export interface SheetOverlay extends OverlayBase {
 /** An open dialog or sheet. */
 export type Overlay = DialogOverlay | SheetOverlay;
 
+/** A snack bar's text, or a function that answers it in the current language at each draw. */
+export type SnackBarText = string | (() => string);
+
 /** The snack bar being shown. */
 export interface SnackBarMessage {
   readonly id: number;
-  readonly text: string;
+  readonly text: SnackBarText;
+}
+
+/** The text of a snack bar in the current language; the empty text for none. */
+export function snackBarText(message: SnackBarMessage | null): string {
+  if (message == null) return '';
+  return typeof message.text === 'string' ? message.text : message.text();
 }
 
 /** How long a snack bar stays. */
@@ -133,7 +142,7 @@ export function isCovered(overlay: Overlay, navigator: RouteNavigator): boolean 
 }
 
 /** Shows a snack bar in place of the current one; it goes after {@link SNACK_BAR_DURATION_MS}. */
-export function showSnackBarMessage(text: string): void {
+export function showSnackBarMessage(text: SnackBarText): void {
   const message = { id: nextId++, text };
   overlayState.snackBar.value = message;
   if (snackBarTimer != null) clearTimeout(snackBarTimer);

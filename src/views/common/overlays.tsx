@@ -1,4 +1,4 @@
-import type { ComponentChildren, VNode } from 'preact';
+import { type ComponentChildren, cloneElement, isValidElement, type VNode } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppScopeContext } from './app_scope.ts';
 import {
@@ -10,7 +10,9 @@ import {
   openOverlay,
   overlayState,
   type SheetOverlay,
+  type SnackBarText,
   showSnackBarMessage,
+  snackBarText,
 } from './overlay_store.ts';
 
 /** What {@link useOverlays} `showDialog` takes. */
@@ -49,8 +51,11 @@ export interface Overlays {
   showDialog<T>(options: DialogOptions<T>): Promise<T | null>;
   /** Shows a modal bottom sheet; answers once it has closed. */
   showBottomSheet(options: BottomSheetOptions): Promise<void>;
-  /** Shows a short message at the bottom of the screen for a few seconds, replacing the current one. */
-  showSnackBar(text: string): void;
+  /**
+   * Shows a short message at the bottom of the screen for a few seconds, replacing the current one;
+   * a function answers the text again in each language the app changes to meanwhile.
+   */
+  showSnackBar(text: SnackBarText): void;
 }
 
 /** Opens the shared overlays for the calling page; the shell's {@link OverlayHost} draws them. */
@@ -149,17 +154,32 @@ function isOutside(event: MouseEvent, element: HTMLElement): boolean {
   );
 }
 
+/**
+ * An overlay's content, built again. A component at its root is handed the `language` as well:
+ * its inputs are otherwise the same after a change of language, and a component that keeps state
+ * of its own is not drawn again for unchanged inputs, so its texts would stay in the old language.
+ */
+function overlayContent(build: () => ComponentChildren, language: unknown): ComponentChildren {
+  const content = build();
+  return isValidElement(content) && typeof content.type === 'function'
+    ? cloneElement(content, { language })
+    : content;
+}
+
 /** What a drawn overlay needs besides itself. */
 interface OverlayViewProps {
   readonly hidden: boolean;
   /** Whether the snack bar shows inside this overlay, as it is the top one. */
   readonly hostsSnackBar: boolean;
+  /** Changes with the application's language, so that the overlay is drawn again in the new one. */
+  readonly language: unknown;
 }
 
 function ModalDialog({
   overlay,
   hidden,
   hostsSnackBar,
+  language,
 }: OverlayViewProps & { overlay: DialogOverlay }): VNode {
   const { ref, onCancel, onKeyDown } = useModal(overlay, hidden, overlay.dismissible, overlay.closesOnEscape);
   return (
@@ -172,8 +192,8 @@ function ModalDialog({
       onCancel={onCancel}
       onKeyDown={onKeyDown}
     >
-      <div class="q-dialog__content">{overlay.content()}</div>
-      <SnackBarRegion active={hostsSnackBar} />
+      <div class="q-dialog__content">{overlayContent(overlay.content, language)}</div>
+      <SnackBarRegion active={hostsSnackBar} language={language} />
     </dialog>
   );
 }
@@ -188,6 +208,7 @@ function BottomSheet({
   overlay,
   hidden,
   hostsSnackBar,
+  language,
 }: OverlayViewProps & { overlay: SheetOverlay }): VNode {
   const { ref, onCancel } = useModal(overlay, hidden, true);
   const [drag, setDrag] = useState<{ startY: number; offset: number } | null>(null);
@@ -223,8 +244,8 @@ function BottomSheet({
       >
         <span class="q-bottom-sheet__handle" />
       </div>
-      <div class="q-bottom-sheet__content">{overlay.content()}</div>
-      <SnackBarRegion active={hostsSnackBar} />
+      <div class="q-bottom-sheet__content">{overlayContent(overlay.content, language)}</div>
+      <SnackBarRegion active={hostsSnackBar} language={language} />
     </dialog>
   );
 }
@@ -233,13 +254,13 @@ function BottomSheet({
  * The polite live region of the snack bar. Every open overlay keeps one, as a modal dialog makes
  * everything outside it inert; the message shows in the top one, or in the host's when none is open.
  */
-function SnackBarRegion({ active }: { active: boolean }): VNode {
+function SnackBarRegion({ active }: { active: boolean; language: unknown }): VNode {
   const snackBar = active ? overlayState.snackBar.value : null;
   return (
     <div class="q-snack-bar-region" role="status" aria-live="polite">
       {snackBar != null && (
         <div key={snackBar.id} class="q-snack-bar">
-          {snackBar.text}
+          {snackBarText(snackBar)}
         </div>
       )}
     </div>
@@ -248,10 +269,12 @@ function SnackBarRegion({ active }: { active: boolean }): VNode {
 
 /**
  * Draws the open dialogs and sheets (each in the browser's top layer, hidden while a page is pushed
- * above the page that opened it or while it waits below a document) and the snack bar, which screen readers announce politely; over an
- * open dialog or sheet the snack bar shows inside it. The shell renders it once.
+ * above the page that opened it or while it waits below a document) and the snack bar, which screen
+ * readers announce politely; over an open dialog or sheet the snack bar shows inside it. The shell
+ * renders it once, outside the pages, with a `language` that changes with the application's
+ * language: the overlays then draw their content again, in the new language, and keep what they hold.
  */
-export function OverlayHost(): VNode {
+export function OverlayHost({ language }: { language?: unknown }): VNode {
   const scope = useContext(AppScopeContext);
   const navigator = scope?.navigator ?? null;
   const overlays = overlayState.overlays.value;
@@ -262,14 +285,14 @@ export function OverlayHost(): VNode {
   return (
     <div class="q-overlay-host">
       {overlays.map((overlay) => {
-        const props = { hidden: !shown.includes(overlay), hostsSnackBar: overlay === top };
+        const props = { hidden: !shown.includes(overlay), hostsSnackBar: overlay === top, language };
         return overlay.kind === 'dialog' ? (
           <ModalDialog key={overlay.id} overlay={overlay} {...props} />
         ) : (
           <BottomSheet key={overlay.id} overlay={overlay} {...props} />
         );
       })}
-      <SnackBarRegion active={top == null} />
+      <SnackBarRegion active={top == null} language={language} />
     </div>
   );
 }

@@ -16,14 +16,15 @@ afterEach(() => {
 
 describe('RouteAnnouncer', () => {
   it.each([
-    ['/', null],
-    ['/bluetooth_off', 'Bluetooth をオンにしてください'],
-    ['/bluetooth_permission', 'Bluetooth 権限が必要です'],
-    ['/ble_connecting', 'デバイスに接続しています'],
-    ['/home', 'イヤホンの操作'],
-  ])('names %s in the current language', (route, text) => {
+    ['/', false, null],
+    ['/bluetooth_off', false, 'Bluetooth をオンにしてください'],
+    ['/bluetooth_permission', false, 'Bluetooth 権限が必要です'],
+    ['/bluetooth_permission', true, '位置情報の権限が必要です'],
+    ['/ble_connecting', false, 'デバイスに接続しています'],
+    ['/home', false, 'イヤホンの操作'],
+  ])('names %s (scanning needs location: %s) in the current language', (route, needsLocation, text) => {
     AppLocale.applicationLocale = new Intl.Locale('ja-JP');
-    expect(routeAnnouncement(route)).toBe(text);
+    expect(routeAnnouncement(route, needsLocation)).toBe(text);
   });
 
   it('says the new page in a polite live region once it is drawn', async () => {
