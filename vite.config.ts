@@ -5,6 +5,7 @@ import { assetListPlugin } from './scripts/asset_list_plugin.ts';
 import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin.ts';
+import { nativePluginCodePlugin } from './scripts/native_plugin_code_plugin.ts';
 import { BUNDLER_ONLY_DEPENDENCIES } from './scripts/source_module.ts';
 import { splashShellPlugin } from './scripts/splash_shell_plugin.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
@@ -15,6 +16,8 @@ export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   plugins: [
     appVersionPlugin(),
+    // A phone runs the Capacitor plugins through Android's bridge; their browser code is never loaded.
+    nativePluginCodePlugin(),
     assetListPlugin(),
     themeStylesheetPlugin(),
     catalogueSplitPlugin(),

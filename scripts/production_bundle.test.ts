@@ -19,9 +19,9 @@ import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
  * Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). The first paint
  * carries the link service and the Capacitor adapters, with what Android's own behaviour asks of
  * them (the scan-start limit, a connect time-out, Bluetooth and location switched from the quick
- * settings): 60.5 kB.
+ * settings), but none of the plugins' browser code.
  */
-const PHONE_FIRST_PAINT_BUDGET_KB = 61;
+const PHONE_FIRST_PAINT_BUDGET_KB = 60;
 const PHONE_EVER_LOADED_BUDGET_KB = 150;
 
 const PATHS = {
