@@ -8,6 +8,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_p
 import { nativePluginCodePlugin } from './scripts/native_plugin_code_plugin.ts';
 import { BUNDLER_ONLY_DEPENDENCIES } from './scripts/source_module.ts';
 import { splashShellPlugin } from './scripts/splash_shell_plugin.ts';
+import { startChunk } from './scripts/start_chunk.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
 import { themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
@@ -70,5 +71,6 @@ export default defineConfig({
     terserOptions: { module: true, compress: { passes: 2 } },
     // The phone's WebView and the browsers the demo targets support module preloading themselves.
     modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: startChunk('src/shell/app_start.tsx') } },
   },
 });

@@ -71,6 +71,16 @@ describe('the production build', () => {
     expect(offendingModules(phone.firstPaint, built.modules, [LAUNCH_SCREEN_PLUGIN_MODULE])).not.toEqual([]);
   });
 
+  it("has the entry import neither the shell nor a path's adapters, so it asks for both at once", () => {
+    const entry = Object.values(built.manifest).find((chunk) => chunk.isEntry === true);
+    const holding = (module: string): string | undefined =>
+      [...built.modules].find(([, ids]) => ids.includes(module))?.[0];
+    const late = [...PATHS.phone, ...PATHS.browser].map(holding);
+    const imported = (entry?.imports ?? []).map((key) => built.manifest[key]?.file);
+    expect(late).not.toContain(undefined);
+    expect(imported.filter((file) => late.includes(file))).toEqual([]);
+  });
+
   it('keeps the phone path within its size budgets', () => {
     const phone = phonePathFiles(built.manifest, built.modules, PATHS);
     const browser = browserPathFiles(built.manifest, built.modules, PATHS);
