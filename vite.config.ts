@@ -5,8 +5,10 @@ import { assetListPlugin } from './scripts/asset_list_plugin.ts';
 import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin.ts';
+import { nativePluginCodePlugin } from './scripts/native_plugin_code_plugin.ts';
 import { BUNDLER_ONLY_DEPENDENCIES } from './scripts/source_module.ts';
 import { splashShellPlugin } from './scripts/splash_shell_plugin.ts';
+import { startChunk } from './scripts/start_chunk.ts';
 import { startPreloadPlugin } from './scripts/start_preload_plugin.ts';
 import { themeStylesheetPlugin } from './scripts/theme_stylesheet_plugin.ts';
 import { APP_WEB_MANIFEST, PRECACHE_PATTERNS } from './scripts/web_app_manifest.ts';
@@ -16,6 +18,8 @@ export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   plugins: [
     appVersionPlugin(),
+    // A phone runs the Capacitor plugins through Android's bridge; their browser code is never loaded.
+    nativePluginCodePlugin(),
     assetListPlugin(),
     // The page a phone whose WebView is too old shows instead of the app (capacitor.config.ts).
     webviewUpdatePagePlugin(),
@@ -70,5 +74,6 @@ export default defineConfig({
     terserOptions: { module: true, compress: { passes: 2 } },
     // The phone's WebView and the browsers the demo targets support module preloading themselves.
     modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: startChunk('src/shell/app_start.tsx') } },
   },
 });

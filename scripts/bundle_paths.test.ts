@@ -26,8 +26,8 @@ const MANIFEST: BuildManifest = {
     dynamicImports: ['node_modules/player.js'],
   },
   '_shared.js': { file: 'shared.js' },
-  '_phone.js': { file: 'phone.js', imports: ['_shared.js'], dynamicImports: ['plugin_web.js'] },
-  'plugin_web.js': { file: 'plugin_web.js' },
+  '_phone.js': { file: 'phone.js', imports: ['_shared.js'], dynamicImports: ['plugin_late.js'] },
+  'plugin_late.js': { file: 'plugin_late.js' },
   'src/demo/demo_entry.tsx': { file: 'demo.js', imports: ['_shared.js'] },
   'src/demo/gallery.tsx': { file: 'gallery.js', imports: ['_shared.js'] },
   'node_modules/player.js': { file: 'player.js' },
@@ -44,7 +44,7 @@ function modules(extraInShared: string[] = []) {
     ['app.js', ['src/shell/app_start.tsx']],
     ['shared.js', ['src/protocol/ble_frame.ts', ...extraInShared]],
     ['phone.js', ['src/platform/capacitor/phone_entry.ts', 'src/platform/web/web_asset_store.ts']],
-    ['plugin_web.js', ['node_modules/@capacitor/app/dist/esm/web.js']],
+    ['plugin_late.js', ['node_modules/@capacitor/filesystem/dist/esm/index.js']],
     ['demo.js', ['src/demo/demo_entry.tsx', 'src/platform/simulator/index.ts']],
     ['gallery.js', ['src/demo/gallery.tsx']],
     ['player.js', ['node_modules/player.js']],
@@ -55,7 +55,7 @@ describe('bundle paths', () => {
   it('splits the phone path into what paints first and what loads late, never entering the demo or gallery', () => {
     expect(phonePathFiles(MANIFEST, modules(), PATHS)).toEqual({
       firstPaint: ['app.js', 'main.js', 'phone.js', 'shared.js'],
-      everLoaded: ['app.js', 'main.js', 'phone.js', 'player.js', 'plugin_web.js', 'shared.js'],
+      everLoaded: ['app.js', 'main.js', 'phone.js', 'player.js', 'plugin_late.js', 'shared.js'],
     });
   });
 
@@ -71,6 +71,12 @@ describe('bundle paths', () => {
     ['the demo panel', 'src/demo/demo_panel.tsx'],
     ['a browser-only adapter', 'src/platform/web/local_storage_preferences.ts'],
     ['the service worker registration', 'node_modules/workbox-window/build/workbox-window.prod.es5.mjs'],
+    ["a plugin's browser implementation", 'node_modules/@capacitor/app/dist/esm/web.js'],
+    [
+      "a community plugin's browser implementation",
+      'node_modules/@capacitor-community/bluetooth-le/dist/esm/web.js',
+    ],
+    ["a plugin's iOS implementation", 'node_modules/@capacitor/text-zoom/dist/esm/ios.js'],
   ])('finds %s pulled into a shared chunk of the phone path', (_name, module) => {
     const chunks = modules([module]);
     const phone = phonePathFiles(MANIFEST, chunks, PATHS);

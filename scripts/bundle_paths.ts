@@ -41,6 +41,8 @@ export const PHONE_FORBIDDEN_MODULES: readonly RegExp[] = [
   // Of the browser adapters, a phone shares only the asset store, which reads the bundled files.
   /^src\/platform\/web\/(?!web_asset_store\.ts$|asset_path\.ts$)/,
   /workbox-window|virtual:pwa-register/,
+  // The plugins' browser and iOS implementations: a phone runs every plugin through Android's bridge.
+  /^node_modules\/@capacitor(?:-community)?\/[^/]+\/dist\/esm\/(?:web|ios)\.js$/,
 ];
 
 /** The phone's launch-screen plugin, which only the phone's entry loads. */

@@ -16,7 +16,12 @@ import { buildProduction, type ProductionBuild } from './production_build.ts';
 import { markSharedBuild, SHARED_BUILD_DIR } from './shared_build.ts';
 import { WEBVIEW_UPDATE_PAGE } from './webview_update_page.ts';
 
-/** Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). */
+/**
+ * Gzip budgets of the phone path, in kB of 1000 bytes (the unit Vite reports). The first paint
+ * carries the link service and the Capacitor adapters, with what Android's own behaviour asks of
+ * them (the scan-start limit, a connect time-out, Bluetooth and location switched from the quick
+ * settings), but none of the plugins' browser code.
+ */
 const PHONE_FIRST_PAINT_BUDGET_KB = 60;
 const PHONE_EVER_LOADED_BUDGET_KB = 150;
 
@@ -65,6 +70,16 @@ describe('the production build', () => {
   it('has the phone hide its launch screen with what the first paint loads', () => {
     const phone = phonePathFiles(built.manifest, built.modules, PATHS);
     expect(offendingModules(phone.firstPaint, built.modules, [LAUNCH_SCREEN_PLUGIN_MODULE])).not.toEqual([]);
+  });
+
+  it("has the entry import neither the shell nor a path's adapters, so it asks for both at once", () => {
+    const entry = Object.values(built.manifest).find((chunk) => chunk.isEntry === true);
+    const holding = (module: string): string | undefined =>
+      [...built.modules].find(([, ids]) => ids.includes(module))?.[0];
+    const late = [...PATHS.phone, ...PATHS.browser].map(holding);
+    const imported = (entry?.imports ?? []).map((key) => built.manifest[key]?.file);
+    expect(late).not.toContain(undefined);
+    expect(imported.filter((file) => late.includes(file))).toEqual([]);
   });
 
   it('keeps the phone path within its size budgets', () => {
