@@ -74,6 +74,6 @@ export default defineConfig({
     terserOptions: { module: true, compress: { passes: 2 } },
     // The phone's WebView and the browsers the demo targets support module preloading themselves.
     modulePreload: { polyfill: false },
-    rollupOptions: { output: { manualChunks: startChunk('src/shell/app_start.tsx') } },
+    rollupOptions: { output: { manualChunks: startChunk('src/shell/app_start.tsx', 'src/main.tsx') } },
   },
 });
