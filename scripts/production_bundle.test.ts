@@ -132,14 +132,15 @@ describe('the production code', () => {
 });
 
 describe('the production page', () => {
-  it("carries the theme and asks at once for the web font and the app shell's styles, but not its code", () => {
+  it("carries the theme, asks at once for the web font and the app shell's styles, and only prefetches its code", () => {
     const html = built.read('index.html').toString('utf8');
     const shell = [...built.modules].find(([, ids]) => ids.includes('src/shell/app_start.tsx'))?.[0];
     expect(html).toMatch(/<style id="quenmara-theme">[^<]*--md-sys-color-primary: #[0-9a-f]{6};/);
     expect(html).toMatch(/<link rel="preload" href="\/_app\/[^"]+\.woff2" as="font"/);
-    // The entry asks for the shell once the page is painted; arriving earlier, it held that paint up.
+    // The entry imports the shell once the page is painted; preloaded as a module, it held that paint up.
     expect(shell).toBeDefined();
-    expect(html).not.toContain(`"/${shell}"`);
+    expect(html).toContain(`<link rel="prefetch" href="/${shell}" as="script" crossorigin="">`);
+    expect(html).not.toMatch(/rel="modulepreload"[^>]*app_start/);
     const shellStyles = Object.values(built.manifest).find((chunk) => chunk.file === shell)?.css ?? [];
     expect(shellStyles.length).toBeGreaterThan(0);
     for (const file of shellStyles) expect(html).toContain(`<link rel="stylesheet" href="/${file}"`);

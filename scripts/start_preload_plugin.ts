@@ -4,9 +4,9 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
  * Asks from the page's head for what every start needs but the entry loads only late: the web fonts
  * (found by the first layout, and text in a font still on its way is painted late) and the styles
  * of the named modules' chunks (which the entry's import would otherwise fetch, and wait for, only
- * then). The chunks themselves are not asked for here: the entry imports them, with their imports
- * side by side, once the page's own first frame is painted, and their downloads arriving while the
- * page was still being read held that frame up.
+ * then). The chunks themselves are only prefetched: the entry imports them once the page's own first
+ * frame is painted, and a prefetch, fetched at the lowest priority and not parsed, has them at hand
+ * by then without holding that frame up, as their module preloads did while the page was read.
  *
  * ```ts
  * startPreloadPlugin({ modules: ['src/shell/app_start.tsx'] });
@@ -42,6 +42,9 @@ export function startPreloadPlugin({ modules }: { modules: readonly string[] }):
           ...fonts.map((file) =>
             tag({ rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }),
           ),
+          ...chunks
+            .filter((file) => !html.includes(`"${base}${file}"`))
+            .map((file) => tag({ rel: 'prefetch', href: `${base}${file}`, as: 'script', crossorigin: '' })),
           ...styles.map((file) => tag({ rel: 'stylesheet', href: `${base}${file}`, crossorigin: '' })),
         ];
       },
