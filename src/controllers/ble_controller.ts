@@ -129,6 +129,9 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private readonly passedOver = new PassOverList(() => this._driveAutoFlow());
 
   private readonly _serviceListener: Listener = () => this._onServiceChanged();
+  // The scanned list that the listed devices were last taken from, and what was taken.
+  private _listedFrom: readonly DiscoveredDevice[] | null = null;
+  private _listed: readonly DiscoveredDevice[] = [];
 
   constructor(service: BleService, store: BleDeviceStore, platform: Platform) {
     super();
@@ -209,9 +212,14 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   // ---- presentation properties, computed on every read ----
 
-  /** The nearby devices worth showing, in display order; a new list owned by the caller. */
-  get displayScannedDevices(): DiscoveredDevice[] {
-    return displayableDevices(this.service.scannedDevices);
+  /** The nearby devices worth showing, in display order; the same list until the scanned list changes. */
+  get displayScannedDevices(): readonly DiscoveredDevice[] {
+    const scanned = this.service.scannedDevices;
+    if (this._listedFrom !== scanned) {
+      this._listedFrom = scanned;
+      this._listed = Object.freeze(displayableDevices(scanned));
+    }
+    return this._listed;
   }
 
   /** Whether a listed device's name carries the product keyword. */

@@ -26,11 +26,77 @@ export function matchesTargetName(name: string): boolean {
  * ```
  */
 export function compareForUi(a: DiscoveredDevice, b: DiscoveredDevice): number {
-  const aMatches = matchesTargetName(a.name);
-  const bMatches = matchesTargetName(b.name);
+  return compareRanked(matchesTargetName(a.name), a, matchesTargetName(b.name), b);
+}
+
+/** A stored device beside whether its name carries the keyword, judged when the name was stored. */
+interface RankedDevice {
+  readonly device: DiscoveredDevice;
+  readonly carriesKeyword: boolean;
+}
+
+function compareRanked(
+  aMatches: boolean,
+  a: DiscoveredDevice,
+  bMatches: boolean,
+  b: DiscoveredDevice,
+): number {
   if (aMatches !== bMatches) return aMatches ? -1 : 1;
   if (a.rssi !== b.rssi) return b.rssi - a.rssi;
   if (a.id < b.id) return -1;
   if (a.id > b.id) return 1;
   return 0;
+}
+
+function compareRankedDevices(a: RankedDevice, b: RankedDevice): number {
+  return compareRanked(a.carriesKeyword, a.device, b.carriesKeyword, b.device);
+}
+
+/**
+ * Devices by id, read in display order ({@link compareForUi}). The name rule is judged once for each
+ * name a device takes, and the order is computed again only when the list is read after a change:
+ * until then every read hands out the same frozen list.
+ *
+ * ```ts
+ * const list = new DisplayOrderedDevices();
+ * list.set(device);
+ * list.ordered === list.ordered; // true
+ * ```
+ */
+export class DisplayOrderedDevices {
+  private readonly _byId = new Map<string, RankedDevice>();
+  private _ordered: readonly DiscoveredDevice[] | null = null;
+
+  /** The stored device of this id, or null. */
+  get(id: string): DiscoveredDevice | null {
+    return this._byId.get(id)?.device ?? null;
+  }
+
+  /** Whether the stored device of this id has a name that carries the product keyword. */
+  carriesKeyword(id: string): boolean {
+    return this._byId.get(id)?.carriesKeyword ?? false;
+  }
+
+  /** Stores a device in place of the one of its id. */
+  set(device: DiscoveredDevice): void {
+    const previous = this._byId.get(device.id);
+    const carriesKeyword =
+      previous?.device.name === device.name ? previous.carriesKeyword : matchesTargetName(device.name);
+    this._byId.set(device.id, { device, carriesKeyword });
+    this._ordered = null;
+  }
+
+  /** Forgets every device. */
+  clear(): void {
+    this._byId.clear();
+    this._ordered = null;
+  }
+
+  /** Every stored device in display order; the same list until the devices change. */
+  get ordered(): readonly DiscoveredDevice[] {
+    this._ordered ??= Object.freeze(
+      [...this._byId.values()].sort(compareRankedDevices).map((ranked) => ranked.device),
+    );
+    return this._ordered;
+  }
 }

@@ -467,7 +467,8 @@ describe('scanning', () => {
     expect(rssi()).toBe(-64);
   });
 
-  it('orders the lists for display and hands out a new list on every read', async () => {
+  it('orders the lists for display and hands out the same list, closed to callers, until it changes', async () => {
+    vi.useFakeTimers();
     const { ble, service } = setUp();
     await service.startScan(null, 'quenmara');
     ble.scan.onDevice(device('CC', 'Other', -40));
@@ -475,8 +476,22 @@ describe('scanning', () => {
     ble.scan.onDevice(device('BB:01', 'Quenmara A', -80));
     expect(service.scannedDevices.map((d) => d.id)).toEqual(['BB:01', 'BB:02', 'CC']);
     const list = service.devices;
-    list.length = 0;
+    expect(() => (list as DiscoveredDevice[]).splice(0)).toThrow(TypeError);
     expect(service.devices).toHaveLength(2);
+
+    const scanned = service.scannedDevices;
+    vi.advanceTimersByTime(500);
+    ble.scan.onDevice(device('CC', 'Other', -42));
+    expect(service.devices).toBe(list);
+    expect(service.scannedDevices).toBe(scanned);
+    ble.scan.onDevice(device('CC', 'Other', -50));
+    expect(service.devices).toBe(list);
+    expect(service.scannedDevices).not.toBe(scanned);
+    expect(service.scannedDevices.map((d) => `${d.id} ${d.rssi}`)).toEqual([
+      'BB:01 -80',
+      'BB:02 -80',
+      'CC -50',
+    ]);
   });
 
   /** One advertisement `after` ms after the one before it; `data` is its first manufacturer byte. */

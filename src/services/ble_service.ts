@@ -31,7 +31,7 @@ import {
   FormatError,
 } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
-import { compareForUi, matchesTargetName } from './ble_device_order.ts';
+import { DisplayOrderedDevices } from './ble_device_order.ts';
 import {
   type BleErrorCause,
   type BleErrorScene,
@@ -101,8 +101,8 @@ function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): Qu
 export class BleService extends ChangeNotifier {
   private readonly _platform: Platform;
 
-  private readonly _devices = new Map<string, DiscoveredDevice>();
-  private readonly _scannedDevices = new Map<string, DiscoveredDevice>();
+  private readonly _devices = new DisplayOrderedDevices();
+  private readonly _scannedDevices = new DisplayOrderedDevices();
   private readonly _rssiUpdatedAt = new Map<string, number>();
   private readonly _errorController = new TextBroadcast();
   private readonly _scanKeeper = new BleScanKeeper(
@@ -410,14 +410,14 @@ export class BleService extends ChangeNotifier {
 
   // ---------------------------------------------------------------- scanning and the device lists
 
-  /** The devices matching the current scan target, in display order; a new list on every read. */
-  get devices(): DiscoveredDevice[] {
-    return [...this._devices.values()].sort(compareForUi);
+  /** The devices matching the current scan target, in display order; the same list until it changes. */
+  get devices(): readonly DiscoveredDevice[] {
+    return this._devices.ordered;
   }
 
-  /** Every device seen by the current (or last) scan, in display order; a new list on every read. */
-  get scannedDevices(): DiscoveredDevice[] {
-    return [...this._scannedDevices.values()].sort(compareForUi);
+  /** Every device seen by the current (or last) scan, in display order; the same list until it changes. */
+  get scannedDevices(): readonly DiscoveredDevice[] {
+    return this._scannedDevices.ordered;
   }
 
   /**
@@ -542,17 +542,17 @@ export class BleService extends ChangeNotifier {
   ): void {
     this._forgetErrorsEndedBy('scanHeard');
     const now = Date.now();
-    const previous = this._scannedDevices.get(device.id) ?? null;
+    const previous = this._scannedDevices.get(device.id);
     const merged = this._mergeWithRssiBuffer(device, now, previous);
     const changedAll = didDeviceChange(previous, merged);
-    if (changedAll) this._scannedDevices.set(device.id, merged);
+    if (changedAll) this._scannedDevices.set(merged);
 
     let changedTarget = false;
     if (this._matchesScanTarget(device, targetDeviceId, nameSearchOn)) {
-      const previousTarget = this._devices.get(device.id) ?? null;
+      const previousTarget = this._devices.get(device.id);
       const mergedTarget = this._mergeWithRssiBuffer(device, now, previousTarget);
       changedTarget = didDeviceChange(previousTarget, mergedTarget);
-      if (changedTarget) this._devices.set(device.id, mergedTarget);
+      if (changedTarget) this._devices.set(mergedTarget);
     }
     if (changedAll || changedTarget) this.notifyListeners();
   }
@@ -563,8 +563,8 @@ export class BleService extends ChangeNotifier {
     nameSearchOn: string | null,
   ): boolean {
     if (targetDeviceId != null) return device.id === targetDeviceId;
-    const name = device.name.trim();
-    return name.length > 0 && nameSearchOn != null && matchesTargetName(name);
+    // The scanned list holds this advertisement's name by now, judged once for each name.
+    return nameSearchOn != null && this._scannedDevices.carriesKeyword(device.id);
   }
 
   private _mergeWithRssiBuffer(
