@@ -129,6 +129,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private readonly passedOver = new PassOverList(() => this._driveAutoFlow());
 
   private readonly _serviceListener: Listener = () => this._onServiceChanged();
+  private readonly _scannedDevicesListener: Listener = () => this._scheduleUiRefreshForScan();
   // The scanned list that the listed devices were last taken from, and what was taken.
   private _listedFrom: readonly DiscoveredDevice[] | null = null;
   private _listed: readonly DiscoveredDevice[] = [];
@@ -350,6 +351,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     super.onInit();
     this._platform.appObserver.addObserver(this);
     this.service.addListener(this._serviceListener);
+    this.service.scannedDevicesChanges.addListener(this._scannedDevicesListener);
     this.errorSubscription = this.service.errors.listen(() => this._onError());
     this.service.init();
     this._followLocationServices();
@@ -370,6 +372,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     void this.errorSubscription?.cancel();
     this.errorSubscription = null;
     this.service.removeListener(this._serviceListener);
+    this.service.scannedDevicesChanges.removeListener(this._scannedDevicesListener);
     this._stopFollowingLocationServices?.();
     this._platform.appObserver.removeObserver(this);
     super.onClose();

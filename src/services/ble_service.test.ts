@@ -511,13 +511,18 @@ describe('scanning', () => {
     data,
   });
 
-  /** The lists after each advertisement, a device as "id name rssi", and the notifications of the run. */
+  /**
+   * The lists after each advertisement, a device as "id name rssi"; the changes heard in the run
+   * (by the link's listeners or as changes of the scanned list alone) and those the link's heard.
+   */
   async function listsAfterEach(steps: readonly Heard[], targetId: string | null = null) {
     vi.useFakeTimers();
     const { ble, service, notifications } = setUp();
     await service.startScan(targetId, targetId == null ? 'quenmara' : null);
     const shown = (list: readonly DiscoveredDevice[]) => list.map((d) => `${d.id} ${d.name} ${d.rssi}`);
     const before = notifications();
+    let scannedAlone = 0;
+    service.scannedDevicesChanges.addListener(() => scannedAlone++);
     const after: string[] = [];
     for (const step of steps) {
       vi.advanceTimersByTime(step.after);
@@ -527,7 +532,8 @@ describe('scanning', () => {
       );
       after.push(`${shown(service.devices).join(', ')} | ${shown(service.scannedDevices).join(', ')}`);
     }
-    return { after, notifications: notifications() - before };
+    const link = notifications() - before;
+    return { after, changes: link + scannedAlone, linkNotifications: link };
   }
 
   it.each([
@@ -547,7 +553,8 @@ describe('scanning', () => {
         'AA quenmara a -70, BB Quenmara B -70 | AA quenmara a -70, BB Quenmara B -70, DD  -40, CC Phone -50',
         'AA quenmara a -70, BB Quenmara B -70 | AA quenmara a -70, BB Quenmara B -70, DD  -40, CC Phone -50, EE Phone -50',
       ],
-      notifications: 5,
+      changes: 5,
+      linkNotifications: 2,
     },
     {
       sequence: 'a device fading by small steps, taken over on a jump or after 2 s',
@@ -573,7 +580,8 @@ describe('scanning', () => {
         'AA Quenmara -70 | AA Quenmara -70, BB Phone -62',
         'AA Quenmara -86 | AA Quenmara -86, BB Phone -62',
       ],
-      notifications: 5,
+      changes: 5,
+      linkNotifications: 4,
     },
     {
       sequence: 'devices renamed into and out of the keyword, the signal kept across a small change',
@@ -593,7 +601,8 @@ describe('scanning', () => {
         'AA Quenmara X -61, BB Quenmara -80 | AA Phone -60, BB    -80',
         'AA Quenmara X -61, BB Quenmara Again -80 | BB Quenmara Again -80, AA Phone -60',
       ],
-      notifications: 6,
+      changes: 6,
+      linkNotifications: 3,
     },
     {
       sequence: 'devices leaving: silent ones keep their last record while the others go on',
@@ -615,7 +624,8 @@ describe('scanning', () => {
         'AA Quenmara -50 | AA Quenmara -50, CC Phone 2 -47, BB Phone 1 -55',
         'AA Quenmara -50 | AA Quenmara -50, CC Phone 2 -47, BB Phone 1 -90',
       ],
-      notifications: 5,
+      changes: 5,
+      linkNotifications: 1,
     },
     {
       sequence: 'a change of advertised data alone, and the same advertisement again',
@@ -631,12 +641,13 @@ describe('scanning', () => {
         'AA Quenmara -50 | AA Quenmara -50',
         'AA Quenmara -50 | AA Quenmara -50',
       ],
-      notifications: 2,
+      changes: 2,
+      linkNotifications: 2,
     },
-  ])('keeps its lists and merges for $sequence', async ({ steps, expected, notifications }) => {
+  ])('keeps its lists and merges for $sequence', async ({ steps, expected, changes, linkNotifications }) => {
     const lists = await listsAfterEach(steps);
     expect(lists.after).toEqual(expected);
-    expect(lists.notifications).toBe(notifications);
+    expect([lists.changes, lists.linkNotifications]).toEqual([changes, linkNotifications]);
   });
 
   it('keeps its lists and merges for one device by id among others', async () => {
@@ -657,7 +668,7 @@ describe('scanning', () => {
       'AA:01 Quenmara -70 | AA:02 Quenmara -40, AA:01 Quenmara -72',
       'AA:01 Quenmara -77 | AA:02 Quenmara -40, AA:01 Quenmara -77',
     ]);
-    expect(lists.notifications).toBe(5);
+    expect([lists.changes, lists.linkNotifications]).toEqual([5, 3]);
   });
 
   it('keeps the lists after a stop and empties them when a new scan starts', async () => {

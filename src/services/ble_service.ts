@@ -103,6 +103,7 @@ export class BleService extends ChangeNotifier {
 
   private readonly _devices = new DisplayOrderedDevices();
   private readonly _scannedDevices = new DisplayOrderedDevices();
+  private readonly _scannedDevicesChanges = new ChangeNotifier();
   private readonly _rssiUpdatedAt = new Map<string, number>();
   private readonly _errorController = new TextBroadcast();
   private readonly _scanKeeper = new BleScanKeeper(
@@ -421,6 +422,14 @@ export class BleService extends ChangeNotifier {
   }
 
   /**
+   * Tells its listeners when an advertisement changed the scanned list and nothing else: the link's
+   * own listeners do not hear of those, as a crowded room changes it hundreds of times a second.
+   */
+  get scannedDevicesChanges(): Pick<ChangeNotifier, 'addListener' | 'removeListener'> {
+    return this._scannedDevicesChanges;
+  }
+
+  /**
    * Starts a scan for one device by id, or for any device whose name carries the product keyword.
    * `nameSearchOn` only switches the name search on when it is not null: the match always uses the
    * product keyword, whatever text is passed. Returns null when the scan runs or already ran,
@@ -554,7 +563,8 @@ export class BleService extends ChangeNotifier {
       changedTarget = didDeviceChange(previousTarget, mergedTarget);
       if (changedTarget) this._devices.set(mergedTarget);
     }
-    if (changedAll || changedTarget) this.notifyListeners();
+    if (changedTarget) this.notifyListeners();
+    else if (changedAll) this._scannedDevicesChanges.notifyListeners();
   }
 
   private _matchesScanTarget(
