@@ -133,6 +133,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   // The scanned list that the listed devices were last taken from, and what was taken.
   private _listedFrom: readonly DiscoveredDevice[] | null = null;
   private _listed: readonly DiscoveredDevice[] = [];
+  private _listedHasTarget = false;
 
   constructor(service: BleService, store: BleDeviceStore, platform: Platform) {
     super();
@@ -215,17 +216,24 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** The nearby devices worth showing, in display order; the same list until the scanned list changes. */
   get displayScannedDevices(): readonly DiscoveredDevice[] {
-    const scanned = this.service.scannedDevices;
-    if (this._listedFrom !== scanned) {
-      this._listedFrom = scanned;
-      this._listed = Object.freeze(displayableDevices(scanned));
-    }
-    return this._listed;
+    return this._listedDevices();
   }
 
   /** Whether a listed device's name carries the product keyword. */
   get hasDetectedTargetInScan(): boolean {
-    return this.displayScannedDevices.some((device) => nameCarriesProductKeyword(device.name));
+    this._listedDevices();
+    return this._listedHasTarget;
+  }
+
+  /** The listed devices, taken again from the scanned list only when that list changed. */
+  private _listedDevices(): readonly DiscoveredDevice[] {
+    const scanned = this.service.scannedDevices;
+    if (this._listedFrom !== scanned) {
+      this._listedFrom = scanned;
+      this._listed = Object.freeze(displayableDevices(scanned));
+      this._listedHasTarget = this._listed.some((device) => nameCarriesProductKeyword(device.name));
+    }
+    return this._listed;
   }
 
   /** One line that says what the workflow is doing. */

@@ -86,6 +86,7 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
 function sameServiceData(a: ReadonlyMap<string, Uint8Array>, b: ReadonlyMap<string, Uint8Array>): boolean {
   if (a === b) return true;
   if (a.size !== b.size) return false;
+  if (a.size === 0) return true;
   const bEntries = b.entries();
   for (const [uuid, bytes] of a) {
     const next = bEntries.next();
