@@ -999,6 +999,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   private _scheduleUiRefreshForScan(): void {
     if (this.isClosed) return;
+    // A refresh already set to come takes this change along: a crowded room asks hundreds of times a second.
+    if (this.uiRefreshTimer != null && this.service.isScanning) return;
     if (!this.service.isScanning) {
       this._cancelUiRefreshTimer();
       this.lastUiRefreshAt = Date.now();
