@@ -1,6 +1,6 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 
-/** The keyword that the advertised name of a pair of Quenmara earbuds carries. */
+/** The keyword that the advertised name of a pair of Quenmara earbuds carries, in lower case. */
 export const PRODUCT_KEYWORD = 'quenmara';
 
 /**
@@ -12,9 +12,7 @@ export const PRODUCT_KEYWORD = 'quenmara';
  * ```
  */
 export function matchesTargetName(name: string): boolean {
-  const normalizedName = name.trim().toLowerCase();
-  const keyword = PRODUCT_KEYWORD.trim().toLowerCase();
-  return normalizedName === keyword || normalizedName.includes(keyword);
+  return name.trim().toLowerCase().includes(PRODUCT_KEYWORD);
 }
 
 /**
