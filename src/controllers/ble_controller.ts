@@ -870,7 +870,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
       return;
     if (!this._isDisconnected || this.setupRetryTimer != null || this._userDisconnected) return;
-    const candidate = this._pickStrongestByRssi(
+    const candidate = pickStrongestByRssi(
       this.service.devices.filter((device) => !this.passedOver.has(device.id)),
     );
     if (candidate == null || candidate.id === this.autoConnectDeviceId) return;
@@ -884,9 +884,6 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.autoConnectTimer = null;
   }
 
-  private _pickStrongestByRssi(devices: readonly DiscoveredDevice[]): DiscoveredDevice | null {
-    return pickStrongestByRssi(devices);
-  }
 
   // ---- saved-device lookup ----
 

@@ -24,7 +24,10 @@ export function matchesTargetName(name: string): boolean {
  * ```
  */
 export function compareForUi(a: DiscoveredDevice, b: DiscoveredDevice): number {
-  return compareRanked(matchesTargetName(a.name), a, matchesTargetName(b.name), b);
+  return compareRanked(
+    { device: a, carriesKeyword: matchesTargetName(a.name) },
+    { device: b, carriesKeyword: matchesTargetName(b.name) },
+  );
 }
 
 /** A stored device beside whether its name carries the keyword, judged when the name was stored. */
@@ -33,21 +36,12 @@ interface RankedDevice {
   readonly carriesKeyword: boolean;
 }
 
-function compareRanked(
-  aMatches: boolean,
-  a: DiscoveredDevice,
-  bMatches: boolean,
-  b: DiscoveredDevice,
-): number {
-  if (aMatches !== bMatches) return aMatches ? -1 : 1;
-  if (a.rssi !== b.rssi) return b.rssi - a.rssi;
-  if (a.id < b.id) return -1;
-  if (a.id > b.id) return 1;
+function compareRanked(a: RankedDevice, b: RankedDevice): number {
+  if (a.carriesKeyword !== b.carriesKeyword) return a.carriesKeyword ? -1 : 1;
+  if (a.device.rssi !== b.device.rssi) return b.device.rssi - a.device.rssi;
+  if (a.device.id < b.device.id) return -1;
+  if (a.device.id > b.device.id) return 1;
   return 0;
-}
-
-function compareRankedDevices(a: RankedDevice, b: RankedDevice): number {
-  return compareRanked(a.carriesKeyword, a.device, b.carriesKeyword, b.device);
 }
 
 /**
@@ -93,7 +87,7 @@ export class DisplayOrderedDevices {
   /** Every stored device in display order; the same list until the devices change. */
   get ordered(): readonly DiscoveredDevice[] {
     this._ordered ??= Object.freeze(
-      [...this._byId.values()].sort(compareRankedDevices).map((ranked) => ranked.device),
+      [...this._byId.values()].sort(compareRanked).map((ranked) => ranked.device),
     );
     return this._ordered;
   }

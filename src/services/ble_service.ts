@@ -552,14 +552,14 @@ export class BleService extends ChangeNotifier {
     this._forgetErrorsEndedBy('scanHeard');
     const now = Date.now();
     const previous = this._scannedDevices.get(device.id);
-    const merged = this._mergeWithRssiBuffer(device, now, previous);
+    const merged = mergeWithRssiBuffer(device, now, previous, this._rssiUpdatedAt);
     const changedAll = didDeviceChange(previous, merged);
     if (changedAll) this._scannedDevices.set(merged);
 
     let changedTarget = false;
     if (this._matchesScanTarget(device, targetDeviceId, nameSearchOn)) {
       const previousTarget = this._devices.get(device.id);
-      const mergedTarget = this._mergeWithRssiBuffer(device, now, previousTarget);
+      const mergedTarget = mergeWithRssiBuffer(device, now, previousTarget, this._rssiUpdatedAt);
       changedTarget = didDeviceChange(previousTarget, mergedTarget);
       if (changedTarget) this._devices.set(mergedTarget);
     }
@@ -577,13 +577,6 @@ export class BleService extends ChangeNotifier {
     return nameSearchOn != null && this._scannedDevices.carriesKeyword(device.id);
   }
 
-  private _mergeWithRssiBuffer(
-    device: DiscoveredDevice,
-    now: number,
-    previous: DiscoveredDevice | null,
-  ): DiscoveredDevice {
-    return mergeWithRssiBuffer(device, now, previous, this._rssiUpdatedAt);
-  }
 
   private async _waitForScanCooldown(): Promise<void> {
     const wait = this._nextScanAllowedAt - Date.now();
@@ -879,7 +872,7 @@ export class BleService extends ChangeNotifier {
     try {
       bytes = build();
     } catch (error) {
-      if (error instanceof FormatError) return this._messageFor(error, 'invalidRequest');
+      if (error instanceof FormatError) return bleErrorMessageFor(error, 'invalidRequest');
       throw error;
     }
     return this._writeBytes(bytes);
@@ -892,7 +885,7 @@ export class BleService extends ChangeNotifier {
       try {
         result.complete(await this._performWriteBytes(bytes));
       } catch (error) {
-        result.complete(this._messageFor(error, 'writeQueue'));
+        result.complete(bleErrorMessageFor(error, 'writeQueue'));
       }
     };
     this._writeQueue = this._writeQueue.then(step, step);
@@ -910,7 +903,7 @@ export class BleService extends ChangeNotifier {
     try {
       await this._client.write(address, bytes, this._writeWithResponse);
     } catch (error) {
-      outcome = this._messageFor(error, 'write');
+      outcome = bleErrorMessageFor(error, 'write');
     }
     this.notifyListeners();
     return outcome;
@@ -936,7 +929,7 @@ export class BleService extends ChangeNotifier {
 
   private _reportError(error: unknown, scene: BleErrorScene): void {
     const text = this._rememberLatestError(
-      () => this._messageFor(error, scene),
+      () => bleErrorMessageFor(error, scene),
       bleErrorCauseFor(error, scene),
     );
     this._errorController.add(text);
@@ -957,7 +950,4 @@ export class BleService extends ChangeNotifier {
       this.clearLatestError();
   }
 
-  private _messageFor(error: unknown, scene: BleErrorScene): string {
-    return bleErrorMessageFor(error, scene);
-  }
 }
