@@ -884,7 +884,6 @@ export class BleController extends Controller implements AppLifecycleObserver {
     this.autoConnectTimer = null;
   }
 
-
   // ---- saved-device lookup ----
 
   private _ensurePreferredLookupTimer(): void {

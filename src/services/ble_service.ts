@@ -577,7 +577,6 @@ export class BleService extends ChangeNotifier {
     return nameSearchOn != null && this._scannedDevices.carriesKeyword(device.id);
   }
 
-
   private async _waitForScanCooldown(): Promise<void> {
     const wait = this._nextScanAllowedAt - Date.now();
     if (wait > 0) await new Promise<void>((resolve) => setTimeout(resolve, wait));
@@ -949,5 +948,4 @@ export class BleService extends ChangeNotifier {
     if (this._latestErrorCause != null && recoveryEnds(recovery, this._latestErrorCause))
       this.clearLatestError();
   }
-
 }
