@@ -1,14 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
-import {
-  acceptConsent,
-  consentDialog,
-  type DemoHarness,
-  loseEarbuds,
-  startDemo,
-  waitForRoute,
-} from '../e2e/harness.ts';
+import { type DemoHarness, startDemo } from '../e2e/harness.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { CPU_SLOWDOWN, CROWDS, openCrowdedConnectingPage } from './connecting_crowd.ts';
 
 /**
  * The connecting page in Chromium at 4x CPU slowdown with 0, 30, 100 and 300 devices advertising
@@ -16,10 +9,7 @@ import { findChromium } from '../scripts/find_chromium.mjs';
  * records a MutationObserver on the document sees). Runs on the Chromium of CHROMIUM_PATH or PATH;
  * BENCH_SECONDS sets how long each crowd is watched (default 20).
  */
-const CPU_SLOWDOWN = 4;
-const CROWDS = [0, 30, 100, 300] as const;
 const WATCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const SETTLE_MS = 3000;
 
 let harness: DemoHarness | null = null;
 
@@ -34,25 +24,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-/** A MAC-like id for the n-th device of the crowd. */
-function crowdId(n: number): string {
-  const hex = n.toString(16).padStart(4, '0').toUpperCase();
-  return `AA:BB:CC:DD:${hex.slice(0, 2)}:${hex.slice(2)}`;
-}
-
-/** Adds `count` unrelated devices with signals spread over the listed range. */
-async function addCrowd(page: Page, count: number): Promise<void> {
-  const crowd = Array.from({ length: count }, (_, n) => ({
-    id: crowdId(n),
-    name: `Phone ${n + 1}`,
-    kind: 'other' as const,
-    rssi: -45 - (n % 36),
-  }));
-  await page.evaluate((devices) => {
-    for (const device of devices) window.quenmaraDemo?.controls.addDevice(device);
-  }, crowd);
-}
-
 const OBSERVE_MUTATIONS = `(() => {
   window.domChanges = 0;
   new MutationObserver((records) => { window.domChanges += records.length; })
@@ -65,17 +36,7 @@ interface CrowdFigures {
 }
 
 async function watchCrowd(count: number): Promise<CrowdFigures> {
-  const context = await (harness as DemoHarness).browser.newContext({
-    viewport: { width: 412, height: 915 },
-  });
-  const page = await context.newPage();
-  await page.goto(`${(harness as DemoHarness).baseUrl}?devices=none`);
-  await consentDialog(page).waitFor();
-  await acceptConsent(page);
-  await waitForRoute(page, '/ble_connecting');
-  await loseEarbuds(page);
-  await addCrowd(page, count);
-  await page.waitForTimeout(SETTLE_MS);
+  const { context, page } = await openCrowdedConnectingPage(harness as DemoHarness, count);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

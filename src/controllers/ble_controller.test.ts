@@ -467,6 +467,7 @@ describe('BleController workflow on the simulated phone', () => {
     let serviceChanges = 0;
     controller.addListener(() => refreshes++);
     service.addListener(() => serviceChanges++);
+    service.scannedDevicesChanges.addListener(() => serviceChanges++);
     await advance(12_000);
     expect(service.isScanning).toBe(true);
     expect(serviceChanges).toBeGreaterThan(20);

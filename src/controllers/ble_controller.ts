@@ -129,6 +129,11 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private readonly passedOver = new PassOverList(() => this._driveAutoFlow());
 
   private readonly _serviceListener: Listener = () => this._onServiceChanged();
+  private readonly _scannedDevicesListener: Listener = () => this._scheduleUiRefreshForScan();
+  // The scanned list that the listed devices were last taken from, and what was taken.
+  private _listedFrom: readonly DiscoveredDevice[] | null = null;
+  private _listed: readonly DiscoveredDevice[] = [];
+  private _listedHasTarget = false;
 
   constructor(service: BleService, store: BleDeviceStore, platform: Platform) {
     super();
@@ -209,14 +214,26 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   // ---- presentation properties, computed on every read ----
 
-  /** The nearby devices worth showing, in display order; a new list owned by the caller. */
-  get displayScannedDevices(): DiscoveredDevice[] {
-    return displayableDevices(this.service.scannedDevices);
+  /** The nearby devices worth showing, in display order; the same list until the scanned list changes. */
+  get displayScannedDevices(): readonly DiscoveredDevice[] {
+    return this._listedDevices();
   }
 
   /** Whether a listed device's name carries the product keyword. */
   get hasDetectedTargetInScan(): boolean {
-    return this.displayScannedDevices.some((device) => nameCarriesProductKeyword(device.name));
+    this._listedDevices();
+    return this._listedHasTarget;
+  }
+
+  /** The listed devices, taken again from the scanned list only when that list changed. */
+  private _listedDevices(): readonly DiscoveredDevice[] {
+    const scanned = this.service.scannedDevices;
+    if (this._listedFrom !== scanned) {
+      this._listedFrom = scanned;
+      this._listed = Object.freeze(displayableDevices(scanned));
+      this._listedHasTarget = this._listed.some((device) => nameCarriesProductKeyword(device.name));
+    }
+    return this._listed;
   }
 
   /** One line that says what the workflow is doing. */
@@ -342,6 +359,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     super.onInit();
     this._platform.appObserver.addObserver(this);
     this.service.addListener(this._serviceListener);
+    this.service.scannedDevicesChanges.addListener(this._scannedDevicesListener);
     this.errorSubscription = this.service.errors.listen(() => this._onError());
     this.service.init();
     this._followLocationServices();
@@ -362,6 +380,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     void this.errorSubscription?.cancel();
     this.errorSubscription = null;
     this.service.removeListener(this._serviceListener);
+    this.service.scannedDevicesChanges.removeListener(this._scannedDevicesListener);
     this._stopFollowingLocationServices?.();
     this._platform.appObserver.removeObserver(this);
     super.onClose();
@@ -851,7 +870,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.isClosed || !this.connectionWorkflowEnabled || !this.service.isBluetoothPermissionGranted)
       return;
     if (!this._isDisconnected || this.setupRetryTimer != null || this._userDisconnected) return;
-    const candidate = this._pickStrongestByRssi(
+    const candidate = pickStrongestByRssi(
       this.service.devices.filter((device) => !this.passedOver.has(device.id)),
     );
     if (candidate == null || candidate.id === this.autoConnectDeviceId) return;
@@ -863,10 +882,6 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (this.autoConnectTimer == null) return;
     clearTimeout(this.autoConnectTimer);
     this.autoConnectTimer = null;
-  }
-
-  private _pickStrongestByRssi(devices: readonly DiscoveredDevice[]): DiscoveredDevice | null {
-    return pickStrongestByRssi(devices);
   }
 
   // ---- saved-device lookup ----
@@ -980,6 +995,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   private _scheduleUiRefreshForScan(): void {
     if (this.isClosed) return;
+    // A refresh already set to come takes this change along: a crowded room asks hundreds of times a second.
+    if (this.uiRefreshTimer != null && this.service.isScanning) return;
     if (!this.service.isScanning) {
       this._cancelUiRefreshTimer();
       this.lastUiRefreshAt = Date.now();

@@ -1,7 +1,10 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 
-/** The keyword that an advertised name carries when the device is a pair of Quenmara earbuds. */
-export const PRODUCT_KEYWORD = 'quenmara';
+export {
+  /** Whether the name, trimmed and in lower case, contains the product keyword. */
+  matchesTargetName as nameCarriesProductKeyword,
+  PRODUCT_KEYWORD,
+} from '../services/ble_device_order.ts';
 
 /** The weakest signal (dBm) at which a device is still listed on the connecting page. */
 export const WEAKEST_LISTED_RSSI = -85;
@@ -41,11 +44,6 @@ export function hasDisplayableDeviceName(device: Pick<DiscoveredDevice, 'id' | '
  */
 export function displayableDevices(devices: readonly DiscoveredDevice[]): DiscoveredDevice[] {
   return devices.filter((device) => device.rssi >= WEAKEST_LISTED_RSSI && hasDisplayableDeviceName(device));
-}
-
-/** Whether the name, trimmed and in lower case, contains the product keyword. */
-export function nameCarriesProductKeyword(name: string): boolean {
-  return name.trim().toLowerCase().includes(PRODUCT_KEYWORD);
 }
 
 /**

@@ -174,7 +174,7 @@ describe('BleController presentation properties', () => {
     AppLocale.applicationLocale = null;
   });
 
-  it('lists only strong devices with displayable names, in scan order', () => {
+  it('lists only strong devices with displayable names, in scan order, the same list until the scan changes', () => {
     const scanned = [
       device('1', 'quenmara', -85),
       device('2', 'quenmara', -86),
@@ -185,8 +185,10 @@ describe('BleController presentation properties', () => {
     const controller = controllerOver({ scannedDevices: scanned });
     const listed = controller.displayScannedDevices;
     expect(listed.map((d) => d.id)).toEqual(['1', '5']);
-    listed.pop();
-    expect(controller.displayScannedDevices).toHaveLength(2);
+    expect(() => (listed as DiscoveredDevice[]).pop()).toThrow(TypeError);
+    expect(controller.displayScannedDevices).toBe(listed);
+    Object.assign(controller.service, { scannedDevices: [...scanned, device('6', 'Quenmara 6', -20)] });
+    expect(controller.displayScannedDevices.map((d) => d.id)).toEqual(['1', '5', '6']);
     expect(controller.hasDetectedTargetInScan).toBe(true);
     expect(controllerOver({ scannedDevices: [device('2', 'quenmara', -86)] }).hasDetectedTargetInScan).toBe(
       false,

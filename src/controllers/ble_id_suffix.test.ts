@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distinguishingIdSuffix } from './ble_id_suffix.ts';
+import { distinguishingIdSuffix, idSuffixesAmong } from './ble_id_suffix.ts';
 
 describe('distinguishingIdSuffix', () => {
   const air = (id: string, name = 'Quenmara Air') => ({ id, name });
@@ -29,5 +29,24 @@ describe('distinguishingIdSuffix', () => {
     ],
   ])('with %s', (_case, device, nearby, expected) => {
     expect(distinguishingIdSuffix(device, [device, ...nearby])).toBe(expected);
+  });
+});
+
+describe('idSuffixesAmong', () => {
+  it('gives every device of a long list the suffix it has among the whole list', () => {
+    const nearby = [
+      { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air' },
+      { id: 'C4:5E:0B:22:34:56', name: ' QUENMARA air ' },
+      { id: 'C4:5E:0A:65:43:21', name: 'quenmara air' },
+      { id: 'AA:00:00:00:00:01', name: 'Speaker' },
+      { id: 'AA:00:00:00:00:02', name: 'Phone' },
+      { id: 'AA:00:00:00:10:02', name: 'Phone' },
+      { id: 'AA:00:00:00:00:03', name: '' },
+      { id: 'AA:00:00:00:00:04', name: '  ' },
+    ];
+    const suffixOf = idSuffixesAmong(nearby);
+    const suffixes = nearby.map((device) => suffixOf(device));
+    expect(suffixes).toEqual(nearby.map((device) => distinguishingIdSuffix(device, nearby)));
+    expect(suffixes).toEqual(['123456', '223456', '4321', null, '0002', '1002', '0003', '0004']);
   });
 });

@@ -8,8 +8,9 @@ function idCharacters(id: string): string {
   return id.replace(/[^0-9A-Za-z]/g, '').toUpperCase();
 }
 
-function sameName(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
+/** A name as two names are compared: trimmed and in lower case. */
+function nameKey(name: string): string {
+  return name.trim().toLowerCase();
 }
 
 /**
@@ -27,7 +28,7 @@ export function distinguishingIdSuffix(
   nearby: readonly Pick<DiscoveredDevice, 'id' | 'name'>[],
 ): string | null {
   const others = nearby
-    .filter((other) => other.id !== device.id && sameName(other.name, device.name))
+    .filter((other) => other.id !== device.id && nameKey(other.name) === nameKey(device.name))
     .map((other) => idCharacters(other.id));
   if (others.length === 0) return null;
   const own = idCharacters(device.id);
@@ -36,4 +37,26 @@ export function distinguishingIdSuffix(
     if (others.every((other) => !other.endsWith(suffix))) return suffix;
   }
   return own;
+}
+
+/**
+ * {@link distinguishingIdSuffix} for many devices of one long list: the list is grouped by name
+ * once, and each device is then told apart from its own group only.
+ *
+ * ```ts
+ * const suffixOf = idSuffixesAmong(nearby);
+ * suffixOf(airAt3456) === distinguishingIdSuffix(airAt3456, nearby); // true
+ * ```
+ */
+export function idSuffixesAmong<T extends Pick<DiscoveredDevice, 'id' | 'name'>>(
+  nearby: readonly T[],
+): (device: T) => string | null {
+  const byName = new Map<string, T[]>();
+  for (const device of nearby) {
+    const key = nameKey(device.name);
+    const group = byName.get(key);
+    if (group == null) byName.set(key, [device]);
+    else group.push(device);
+  }
+  return (device) => distinguishingIdSuffix(device, byName.get(nameKey(device.name)) ?? []);
 }

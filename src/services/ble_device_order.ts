@@ -1,6 +1,6 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 
-/** The keyword that the advertised name of a pair of Quenmara earbuds carries. */
+/** The keyword that the advertised name of a pair of Quenmara earbuds carries, in lower case. */
 export const PRODUCT_KEYWORD = 'quenmara';
 
 /**
@@ -12,9 +12,7 @@ export const PRODUCT_KEYWORD = 'quenmara';
  * ```
  */
 export function matchesTargetName(name: string): boolean {
-  const normalizedName = name.trim().toLowerCase();
-  const keyword = PRODUCT_KEYWORD.trim().toLowerCase();
-  return normalizedName === keyword || normalizedName.includes(keyword);
+  return name.trim().toLowerCase().includes(PRODUCT_KEYWORD);
 }
 
 /**
@@ -26,11 +24,71 @@ export function matchesTargetName(name: string): boolean {
  * ```
  */
 export function compareForUi(a: DiscoveredDevice, b: DiscoveredDevice): number {
-  const aMatches = matchesTargetName(a.name);
-  const bMatches = matchesTargetName(b.name);
-  if (aMatches !== bMatches) return aMatches ? -1 : 1;
-  if (a.rssi !== b.rssi) return b.rssi - a.rssi;
-  if (a.id < b.id) return -1;
-  if (a.id > b.id) return 1;
+  return compareRanked(
+    { device: a, carriesKeyword: matchesTargetName(a.name) },
+    { device: b, carriesKeyword: matchesTargetName(b.name) },
+  );
+}
+
+/** A stored device beside whether its name carries the keyword, judged when the name was stored. */
+interface RankedDevice {
+  readonly device: DiscoveredDevice;
+  readonly carriesKeyword: boolean;
+}
+
+function compareRanked(a: RankedDevice, b: RankedDevice): number {
+  if (a.carriesKeyword !== b.carriesKeyword) return a.carriesKeyword ? -1 : 1;
+  if (a.device.rssi !== b.device.rssi) return b.device.rssi - a.device.rssi;
+  if (a.device.id < b.device.id) return -1;
+  if (a.device.id > b.device.id) return 1;
   return 0;
+}
+
+/**
+ * Devices by id, read in display order ({@link compareForUi}). The name rule is judged once for each
+ * name a device takes, and the order is computed again only when the list is read after a change:
+ * until then every read hands out the same frozen list.
+ *
+ * ```ts
+ * const list = new DisplayOrderedDevices();
+ * list.set(device);
+ * list.ordered === list.ordered; // true
+ * ```
+ */
+export class DisplayOrderedDevices {
+  private readonly _byId = new Map<string, RankedDevice>();
+  private _ordered: readonly DiscoveredDevice[] | null = null;
+
+  /** The stored device of this id, or null. */
+  get(id: string): DiscoveredDevice | null {
+    return this._byId.get(id)?.device ?? null;
+  }
+
+  /** Whether the stored device of this id has a name that carries the product keyword. */
+  carriesKeyword(id: string): boolean {
+    return this._byId.get(id)?.carriesKeyword ?? false;
+  }
+
+  /** Stores a device in place of the one of its id. */
+  set(device: DiscoveredDevice): void {
+    const previous = this._byId.get(device.id);
+    const carriesKeyword =
+      previous?.device.name === device.name ? previous.carriesKeyword : matchesTargetName(device.name);
+    this._byId.set(device.id, { device, carriesKeyword });
+    this._ordered = null;
+  }
+
+  /** Forgets every device. */
+  clear(): void {
+    this._byId.clear();
+    this._ordered = null;
+  }
+
+  /** Every stored device in display order; the same list until the devices change. */
+  get ordered(): readonly DiscoveredDevice[] {
+    this._ordered ??= Object.freeze(
+      [...this._byId.values()].sort(compareRanked).map((ranked) => ranked.device),
+    );
+    return this._ordered;
+  }
 }

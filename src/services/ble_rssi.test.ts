@@ -32,6 +32,12 @@ describe('mergeWithRssiBuffer', () => {
     expect(updatedAt.get('AA:01')).toBe(refreshedAt);
   });
 
+  it('keeps the stored record itself for a steady device heard again as it was', () => {
+    const heardAgain = { ...base, rssi: -62, manufacturerData: Uint8Array.of(9, 9) };
+    expect(mergeWithRssiBuffer(heardAgain, 500, base, new Map([['AA:01', 0]]))).toBe(base);
+    expect(didDeviceChange(base, base)).toBe(false);
+  });
+
   it('takes the new RSSI when no refresh time is known', () => {
     expect(mergeWithRssiBuffer({ ...base, rssi: -61 }, 5, base, new Map()).rssi).toBe(-61);
   });

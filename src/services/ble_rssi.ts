@@ -10,7 +10,8 @@ export const RSSI_REFRESH_INTERVAL_MS = 2000;
  * Smooths a device's reported signal strength against its stored record so that a steady device
  * does not change its record on every advertisement. Returns the record to store: the new record,
  * with its RSSI taken over when it moved by more than 3 dB, when no refresh time is known, or when
- * the last refresh is 2 s old; otherwise with the previous RSSI. `rssiUpdatedAt` (device id to the
+ * the last refresh is 2 s old; otherwise with the previous RSSI (the previous record itself when
+ * nothing else changed either). `rssiUpdatedAt` (device id to the
  * time of the last take-over, in ms) is updated whenever the RSSI is taken over.
  *
  * ```ts
@@ -33,20 +34,29 @@ export function mergeWithRssiBuffer(
   const updatedAt = rssiUpdatedAt.get(device.id);
   const takeOver =
     delta > RSSI_JUMP_THRESHOLD_DB || updatedAt === undefined || now - updatedAt >= RSSI_REFRESH_INTERVAL_MS;
-  if (takeOver) rssiUpdatedAt.set(device.id, now);
-  return { ...device, rssi: takeOver ? device.rssi : previous.rssi };
+  if (takeOver) {
+    rssiUpdatedAt.set(device.id, now);
+    return device;
+  }
+  // A steady device, heard again as it was: its stored record stays.
+  if (sameAdvertisement(previous, device)) return previous;
+  return { ...device, rssi: previous.rssi };
 }
 
 /** Whether a merged record differs from the stored one (or there is no stored one). */
 export function didDeviceChange(previous: DiscoveredDevice | null, merged: DiscoveredDevice): boolean {
-  return previous == null || !sameDiscoveredDevice(previous, merged);
+  return previous !== merged && (previous == null || !sameDiscoveredDevice(previous, merged));
 }
 
 /** Whether two device records hold the same seven fields; maps, lists and bytes compared in order. */
 export function sameDiscoveredDevice(a: DiscoveredDevice, b: DiscoveredDevice): boolean {
+  return a.rssi === b.rssi && sameAdvertisement(a, b);
+}
+
+/** Whether two device records hold the same fields, the signal strength aside. */
+function sameAdvertisement(a: DiscoveredDevice, b: DiscoveredDevice): boolean {
   return (
     a.id === b.id &&
-    a.rssi === b.rssi &&
     a.name === b.name &&
     a.connectable === b.connectable &&
     sameBytes(a.manufacturerData, b.manufacturerData) &&
@@ -76,6 +86,7 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
 function sameServiceData(a: ReadonlyMap<string, Uint8Array>, b: ReadonlyMap<string, Uint8Array>): boolean {
   if (a === b) return true;
   if (a.size !== b.size) return false;
+  if (a.size === 0) return true;
   const bEntries = b.entries();
   for (const [uuid, bytes] of a) {
     const next = bEntries.next();

@@ -467,7 +467,8 @@ describe('scanning', () => {
     expect(rssi()).toBe(-64);
   });
 
-  it('orders the lists for display and hands out a new list on every read', async () => {
+  it('orders the lists for display and hands out the same list, closed to callers, until it changes', async () => {
+    vi.useFakeTimers();
     const { ble, service } = setUp();
     await service.startScan(null, 'quenmara');
     ble.scan.onDevice(device('CC', 'Other', -40));
@@ -475,8 +476,199 @@ describe('scanning', () => {
     ble.scan.onDevice(device('BB:01', 'Quenmara A', -80));
     expect(service.scannedDevices.map((d) => d.id)).toEqual(['BB:01', 'BB:02', 'CC']);
     const list = service.devices;
-    list.length = 0;
+    expect(() => (list as DiscoveredDevice[]).splice(0)).toThrow(TypeError);
     expect(service.devices).toHaveLength(2);
+
+    const scanned = service.scannedDevices;
+    vi.advanceTimersByTime(500);
+    ble.scan.onDevice(device('CC', 'Other', -42));
+    expect(service.devices).toBe(list);
+    expect(service.scannedDevices).toBe(scanned);
+    ble.scan.onDevice(device('CC', 'Other', -50));
+    expect(service.devices).toBe(list);
+    expect(service.scannedDevices).not.toBe(scanned);
+    expect(service.scannedDevices.map((d) => `${d.id} ${d.rssi}`)).toEqual([
+      'BB:01 -80',
+      'BB:02 -80',
+      'CC -50',
+    ]);
+  });
+
+  /** One advertisement `after` ms after the one before it; `data` is its first manufacturer byte. */
+  interface Heard {
+    readonly after: number;
+    readonly id: string;
+    readonly name: string;
+    readonly rssi: number;
+    readonly data?: number;
+  }
+
+  const heard = (after: number, id: string, name: string, rssi: number, data?: number): Heard => ({
+    after,
+    id,
+    name,
+    rssi,
+    data,
+  });
+
+  /**
+   * The lists after each advertisement, a device as "id name rssi"; the changes heard in the run
+   * (by the link's listeners or as changes of the scanned list alone) and those the link's heard.
+   */
+  async function listsAfterEach(steps: readonly Heard[], targetId: string | null = null) {
+    vi.useFakeTimers();
+    const { ble, service, notifications } = setUp();
+    await service.startScan(targetId, targetId == null ? 'quenmara' : null);
+    const shown = (list: readonly DiscoveredDevice[]) => list.map((d) => `${d.id} ${d.name} ${d.rssi}`);
+    const before = notifications();
+    let scannedAlone = 0;
+    service.scannedDevicesChanges.addListener(() => scannedAlone++);
+    const after: string[] = [];
+    for (const step of steps) {
+      vi.advanceTimersByTime(step.after);
+      const record = device(step.id, step.name, step.rssi);
+      ble.scan.onDevice(
+        step.data == null ? record : { ...record, manufacturerData: new Uint8Array([step.data]) },
+      );
+      after.push(`${shown(service.devices).join(', ')} | ${shown(service.scannedDevices).join(', ')}`);
+    }
+    const link = notifications() - before;
+    return { after, changes: link + scannedAlone, linkNotifications: link };
+  }
+
+  it.each([
+    {
+      sequence: 'devices appearing, ordered by keyword, signal and id',
+      steps: [
+        heard(0, 'CC', 'Phone', -50),
+        heard(10, 'BB', 'Quenmara B', -70),
+        heard(10, 'AA', 'quenmara a', -70),
+        heard(10, 'DD', '', -40),
+        heard(10, 'EE', 'Phone', -50),
+      ],
+      expected: [
+        ' | CC Phone -50',
+        'BB Quenmara B -70 | BB Quenmara B -70, CC Phone -50',
+        'AA quenmara a -70, BB Quenmara B -70 | AA quenmara a -70, BB Quenmara B -70, CC Phone -50',
+        'AA quenmara a -70, BB Quenmara B -70 | AA quenmara a -70, BB Quenmara B -70, DD  -40, CC Phone -50',
+        'AA quenmara a -70, BB Quenmara B -70 | AA quenmara a -70, BB Quenmara B -70, DD  -40, CC Phone -50, EE Phone -50',
+      ],
+      changes: 5,
+      linkNotifications: 2,
+    },
+    {
+      sequence: 'a device fading by small steps, taken over on a jump or after 2 s',
+      steps: [
+        heard(0, 'AA', 'Quenmara', -60),
+        heard(0, 'BB', 'Phone', -62),
+        heard(500, 'AA', 'Quenmara', -62),
+        heard(500, 'AA', 'Quenmara', -63),
+        heard(500, 'AA', 'Quenmara', -64),
+        heard(499, 'AA', 'Quenmara', -65),
+        heard(1, 'AA', 'Quenmara', -66),
+        heard(100, 'AA', 'Quenmara', -70),
+        heard(100, 'AA', 'Quenmara', -86),
+      ],
+      expected: [
+        'AA Quenmara -60 | AA Quenmara -60',
+        'AA Quenmara -60 | AA Quenmara -60, BB Phone -62',
+        'AA Quenmara -60 | AA Quenmara -60, BB Phone -62',
+        'AA Quenmara -60 | AA Quenmara -60, BB Phone -62',
+        'AA Quenmara -64 | AA Quenmara -64, BB Phone -62',
+        'AA Quenmara -64 | AA Quenmara -64, BB Phone -62',
+        'AA Quenmara -64 | AA Quenmara -64, BB Phone -62',
+        'AA Quenmara -70 | AA Quenmara -70, BB Phone -62',
+        'AA Quenmara -86 | AA Quenmara -86, BB Phone -62',
+      ],
+      changes: 5,
+      linkNotifications: 4,
+    },
+    {
+      sequence: 'devices renamed into and out of the keyword, the signal kept across a small change',
+      steps: [
+        heard(0, 'AA', 'Phone', -60),
+        heard(0, 'BB', 'Quenmara', -80),
+        heard(300, 'AA', 'Quenmara X', -61),
+        heard(300, 'AA', 'Phone', -59),
+        heard(300, 'BB', '  ', -80),
+        heard(300, 'BB', 'Quenmara Again', -79),
+      ],
+      expected: [
+        ' | AA Phone -60',
+        'BB Quenmara -80 | BB Quenmara -80, AA Phone -60',
+        'AA Quenmara X -61, BB Quenmara -80 | AA Quenmara X -60, BB Quenmara -80',
+        'AA Quenmara X -61, BB Quenmara -80 | BB Quenmara -80, AA Phone -60',
+        'AA Quenmara X -61, BB Quenmara -80 | AA Phone -60, BB    -80',
+        'AA Quenmara X -61, BB Quenmara Again -80 | BB Quenmara Again -80, AA Phone -60',
+      ],
+      changes: 6,
+      linkNotifications: 3,
+    },
+    {
+      sequence: 'devices leaving: silent ones keep their last record while the others go on',
+      steps: [
+        heard(0, 'AA', 'Quenmara', -50),
+        heard(0, 'BB', 'Phone 1', -55),
+        heard(0, 'CC', 'Phone 2', -45),
+        heard(1000, 'CC', 'Phone 2', -46),
+        heard(1500, 'CC', 'Phone 2', -47),
+        heard(1500, 'CC', 'Phone 2', -48),
+        heard(3000, 'BB', 'Phone 1', -90),
+      ],
+      expected: [
+        'AA Quenmara -50 | AA Quenmara -50',
+        'AA Quenmara -50 | AA Quenmara -50, BB Phone 1 -55',
+        'AA Quenmara -50 | AA Quenmara -50, CC Phone 2 -45, BB Phone 1 -55',
+        'AA Quenmara -50 | AA Quenmara -50, CC Phone 2 -45, BB Phone 1 -55',
+        'AA Quenmara -50 | AA Quenmara -50, CC Phone 2 -47, BB Phone 1 -55',
+        'AA Quenmara -50 | AA Quenmara -50, CC Phone 2 -47, BB Phone 1 -55',
+        'AA Quenmara -50 | AA Quenmara -50, CC Phone 2 -47, BB Phone 1 -90',
+      ],
+      changes: 5,
+      linkNotifications: 1,
+    },
+    {
+      sequence: 'a change of advertised data alone, and the same advertisement again',
+      steps: [
+        heard(0, 'AA', 'Quenmara', -50, 1),
+        heard(100, 'AA', 'Quenmara', -50, 1),
+        heard(100, 'AA', 'Quenmara', -51, 2),
+        heard(100, 'AA', 'Quenmara', -49, 2),
+      ],
+      expected: [
+        'AA Quenmara -50 | AA Quenmara -50',
+        'AA Quenmara -50 | AA Quenmara -50',
+        'AA Quenmara -50 | AA Quenmara -50',
+        'AA Quenmara -50 | AA Quenmara -50',
+      ],
+      changes: 2,
+      linkNotifications: 2,
+    },
+  ])('keeps its lists and merges for $sequence', async ({ steps, expected, changes, linkNotifications }) => {
+    const lists = await listsAfterEach(steps);
+    expect(lists.after).toEqual(expected);
+    expect([lists.changes, lists.linkNotifications]).toEqual([changes, linkNotifications]);
+  });
+
+  it('keeps its lists and merges for one device by id among others', async () => {
+    const lists = await listsAfterEach(
+      [
+        heard(0, 'AA:01', 'Headset', -70),
+        heard(0, 'AA:02', 'Quenmara', -40),
+        heard(600, 'AA:01', 'Quenmara', -72),
+        heard(2000, 'AA:01', 'Quenmara', -72),
+        heard(0, 'AA:01', 'Quenmara', -77),
+      ],
+      'AA:01',
+    );
+    expect(lists.after).toEqual([
+      'AA:01 Headset -70 | AA:01 Headset -70',
+      'AA:01 Headset -70 | AA:02 Quenmara -40, AA:01 Headset -70',
+      'AA:01 Quenmara -70 | AA:02 Quenmara -40, AA:01 Quenmara -70',
+      'AA:01 Quenmara -70 | AA:02 Quenmara -40, AA:01 Quenmara -72',
+      'AA:01 Quenmara -77 | AA:02 Quenmara -40, AA:01 Quenmara -77',
+    ]);
+    expect([lists.changes, lists.linkNotifications]).toEqual([5, 3]);
   });
 
   it('keeps the lists after a stop and empties them when a new scan starts', async () => {

@@ -31,7 +31,7 @@ import {
   FormatError,
 } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
-import { compareForUi, matchesTargetName } from './ble_device_order.ts';
+import { DisplayOrderedDevices } from './ble_device_order.ts';
 import {
   type BleErrorCause,
   type BleErrorScene,
@@ -101,8 +101,9 @@ function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): Qu
 export class BleService extends ChangeNotifier {
   private readonly _platform: Platform;
 
-  private readonly _devices = new Map<string, DiscoveredDevice>();
-  private readonly _scannedDevices = new Map<string, DiscoveredDevice>();
+  private readonly _devices = new DisplayOrderedDevices();
+  private readonly _scannedDevices = new DisplayOrderedDevices();
+  private readonly _scannedDevicesChanges = new ChangeNotifier();
   private readonly _rssiUpdatedAt = new Map<string, number>();
   private readonly _errorController = new TextBroadcast();
   private readonly _scanKeeper = new BleScanKeeper(
@@ -410,14 +411,22 @@ export class BleService extends ChangeNotifier {
 
   // ---------------------------------------------------------------- scanning and the device lists
 
-  /** The devices matching the current scan target, in display order; a new list on every read. */
-  get devices(): DiscoveredDevice[] {
-    return [...this._devices.values()].sort(compareForUi);
+  /** The devices matching the current scan target, in display order; the same list until it changes. */
+  get devices(): readonly DiscoveredDevice[] {
+    return this._devices.ordered;
   }
 
-  /** Every device seen by the current (or last) scan, in display order; a new list on every read. */
-  get scannedDevices(): DiscoveredDevice[] {
-    return [...this._scannedDevices.values()].sort(compareForUi);
+  /** Every device seen by the current (or last) scan, in display order; the same list until it changes. */
+  get scannedDevices(): readonly DiscoveredDevice[] {
+    return this._scannedDevices.ordered;
+  }
+
+  /**
+   * Tells its listeners when an advertisement changed the scanned list and nothing else: the link's
+   * own listeners do not hear of those, as a crowded room changes it hundreds of times a second.
+   */
+  get scannedDevicesChanges(): Pick<ChangeNotifier, 'addListener' | 'removeListener'> {
+    return this._scannedDevicesChanges;
   }
 
   /**
@@ -542,19 +551,20 @@ export class BleService extends ChangeNotifier {
   ): void {
     this._forgetErrorsEndedBy('scanHeard');
     const now = Date.now();
-    const previous = this._scannedDevices.get(device.id) ?? null;
-    const merged = this._mergeWithRssiBuffer(device, now, previous);
+    const previous = this._scannedDevices.get(device.id);
+    const merged = mergeWithRssiBuffer(device, now, previous, this._rssiUpdatedAt);
     const changedAll = didDeviceChange(previous, merged);
-    if (changedAll) this._scannedDevices.set(device.id, merged);
+    if (changedAll) this._scannedDevices.set(merged);
 
     let changedTarget = false;
     if (this._matchesScanTarget(device, targetDeviceId, nameSearchOn)) {
-      const previousTarget = this._devices.get(device.id) ?? null;
-      const mergedTarget = this._mergeWithRssiBuffer(device, now, previousTarget);
+      const previousTarget = this._devices.get(device.id);
+      const mergedTarget = mergeWithRssiBuffer(device, now, previousTarget, this._rssiUpdatedAt);
       changedTarget = didDeviceChange(previousTarget, mergedTarget);
-      if (changedTarget) this._devices.set(device.id, mergedTarget);
+      if (changedTarget) this._devices.set(mergedTarget);
     }
-    if (changedAll || changedTarget) this.notifyListeners();
+    if (changedTarget) this.notifyListeners();
+    else if (changedAll) this._scannedDevicesChanges.notifyListeners();
   }
 
   private _matchesScanTarget(
@@ -563,16 +573,8 @@ export class BleService extends ChangeNotifier {
     nameSearchOn: string | null,
   ): boolean {
     if (targetDeviceId != null) return device.id === targetDeviceId;
-    const name = device.name.trim();
-    return name.length > 0 && nameSearchOn != null && matchesTargetName(name);
-  }
-
-  private _mergeWithRssiBuffer(
-    device: DiscoveredDevice,
-    now: number,
-    previous: DiscoveredDevice | null,
-  ): DiscoveredDevice {
-    return mergeWithRssiBuffer(device, now, previous, this._rssiUpdatedAt);
+    // The scanned list holds this advertisement's name by now, judged once for each name.
+    return nameSearchOn != null && this._scannedDevices.carriesKeyword(device.id);
   }
 
   private async _waitForScanCooldown(): Promise<void> {
@@ -869,7 +871,7 @@ export class BleService extends ChangeNotifier {
     try {
       bytes = build();
     } catch (error) {
-      if (error instanceof FormatError) return this._messageFor(error, 'invalidRequest');
+      if (error instanceof FormatError) return bleErrorMessageFor(error, 'invalidRequest');
       throw error;
     }
     return this._writeBytes(bytes);
@@ -882,7 +884,7 @@ export class BleService extends ChangeNotifier {
       try {
         result.complete(await this._performWriteBytes(bytes));
       } catch (error) {
-        result.complete(this._messageFor(error, 'writeQueue'));
+        result.complete(bleErrorMessageFor(error, 'writeQueue'));
       }
     };
     this._writeQueue = this._writeQueue.then(step, step);
@@ -900,7 +902,7 @@ export class BleService extends ChangeNotifier {
     try {
       await this._client.write(address, bytes, this._writeWithResponse);
     } catch (error) {
-      outcome = this._messageFor(error, 'write');
+      outcome = bleErrorMessageFor(error, 'write');
     }
     this.notifyListeners();
     return outcome;
@@ -926,7 +928,7 @@ export class BleService extends ChangeNotifier {
 
   private _reportError(error: unknown, scene: BleErrorScene): void {
     const text = this._rememberLatestError(
-      () => this._messageFor(error, scene),
+      () => bleErrorMessageFor(error, scene),
       bleErrorCauseFor(error, scene),
     );
     this._errorController.add(text);
@@ -945,9 +947,5 @@ export class BleService extends ChangeNotifier {
   private _forgetErrorsEndedBy(recovery: BleRecovery): void {
     if (this._latestErrorCause != null && recoveryEnds(recovery, this._latestErrorCause))
       this.clearLatestError();
-  }
-
-  private _messageFor(error: unknown, scene: BleErrorScene): string {
-    return bleErrorMessageFor(error, scene);
   }
 }

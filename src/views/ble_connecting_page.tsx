@@ -3,7 +3,7 @@ import { Component, type ComponentChildren, type RefObject, type VNode } from 'p
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppController } from '../controllers/app_controller.ts';
 import { nameCarriesProductKeyword } from '../controllers/ble_controller_devices.ts';
-import { distinguishingIdSuffix } from '../controllers/ble_id_suffix.ts';
+import { idSuffixesAmong } from '../controllers/ble_id_suffix.ts';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';
@@ -206,6 +206,7 @@ function _DeviceRows({
   const rowPitch = useRowPitch(list);
   const count = devices.length;
   const { start, end } = visibleRowWindow({ rowCount: count, rowPitch, scrollTop, viewHeight });
+  const suffixOf = useMemo(() => idSuffixesAmong(devices), [devices]);
   return (
     <ul
       ref={list}
@@ -220,7 +221,7 @@ function _DeviceRows({
         <_AddressRow
           key={device.id}
           device={device}
-          label={shownPairName(device.name, distinguishingIdSuffix(device, devices))}
+          label={shownPairName(device.name, suffixOf(device))}
           position={start + index + 1}
           count={count}
           onChoose={onChoosePair != null && nameCarriesProductKeyword(device.name) ? onChoosePair : null}
