@@ -504,7 +504,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
         <div class={styles.page} style={sizeVariables(sizes, spacing)}>
           <div ref={pageRef} class={styles.scroller} inert={props.showLoading}>
             <div class={styles.column}>
-              <HomePairName name={props.pairName} class={styles.pairName} />
+              <HomePairName name={props.pairName} />
               <_AssistiveBatteryStatusRow view={props} availableWidth={width - 2 * spacing.sideMargin} />
               <div class={styles.cards}>
                 <_AssistiveGlassCard

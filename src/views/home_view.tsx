@@ -86,7 +86,7 @@ export function HomeView(props: HomeViewProps): VNode {
       <QuenmaraPageBackground reserveLogoBand>
         <div class={styles.column} inert={loading}>
           <h1 class="q-visually-hidden">{AppText.homePageTitleLabel}</h1>
-          <HomePairName name={props.pairName} class={styles.pairName} />
+          <HomePairName name={props.pairName} />
           <div class={styles.batteryRow}>
             <_EarBatterySet side="left" level={props.leftBattery} />
             <_EarBatterySet side="right" level={props.rightBattery} />
