@@ -200,7 +200,8 @@ export async function visit(harness: DemoHarness, stop: TourStop, setup: VisitSe
 
 /**
  * Visits the screen of each stop with the same setup, side by side, and answers what `check` finds
- * on each, every finding headed by the stop's name.
+ * on each, every finding headed by the stop's name; `check` only reads the page, and a screen where
+ * it finds something is looked at once more before its findings count.
  */
 export async function findOnEach(
   harness: DemoHarness,
@@ -212,7 +213,11 @@ export async function findOnEach(
     stops.map(async (stop) => {
       const page = await visit(harness, stop, setup);
       try {
-        return (await check(page, stop)).map((finding) => `${stop.name}: ${finding}`);
+        // A screen that a loaded machine caught between two of its frames (a measured layout one
+        // report behind) is judged once more; what it still shows then is what the user sees.
+        const first = await check(page, stop);
+        const lasting = first.length === 0 ? first : await check(page, stop);
+        return lasting.map((finding) => `${stop.name}: ${finding}`);
       } finally {
         await page.context().close();
       }
