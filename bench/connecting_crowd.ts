@@ -1,5 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { acceptConsent, consentDialog, type DemoHarness, loseEarbuds, waitForRoute } from '../e2e/harness.ts';
+import { afterAll, beforeAll } from 'vitest';
+import {
+  acceptConsent,
+  consentDialog,
+  type DemoHarness,
+  loseEarbuds,
+  startDemo,
+  waitForRoute,
+} from '../e2e/harness.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
 
 /** The crowds the connecting-page benchmarks watch: devices advertising around the phone. */
 export const CROWDS = [0, 30, 100, 300] as const;
@@ -8,6 +17,24 @@ export const CROWDS = [0, 30, 100, 300] as const;
 export const CPU_SLOWDOWN = 4;
 
 const SETTLE_MS = 3000;
+
+/**
+ * Starts the demo in the Chromium found in CHROMIUM_PATH or on PATH before the file's benchmarks
+ * and closes it after them; the answer reads the running demo, null where no Chromium was found.
+ */
+export function useBenchDemo(): () => DemoHarness | null {
+  let harness: DemoHarness | null = null;
+  beforeAll(async () => {
+    const chromium = findChromium();
+    if (chromium == null) return;
+    process.env.CHROMIUM_PATH = chromium;
+    harness = await startDemo();
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  return () => harness;
+}
 
 /** A MAC-like id for the n-th device of the crowd. */
 function crowdId(n: number): string {

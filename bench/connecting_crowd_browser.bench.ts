@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, it } from 'vitest';
-import { type DemoHarness, startDemo } from '../e2e/harness.ts';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { CPU_SLOWDOWN, CROWDS, openCrowdedConnectingPage } from './connecting_crowd.ts';
+import { it } from 'vitest';
+import type { DemoHarness } from '../e2e/harness.ts';
+import { CPU_SLOWDOWN, CROWDS, openCrowdedConnectingPage, useBenchDemo } from './connecting_crowd.ts';
 
 /**
  * The connecting page in Chromium at 4x CPU slowdown with 0, 30, 100 and 300 devices advertising
@@ -11,18 +10,7 @@ import { CPU_SLOWDOWN, CROWDS, openCrowdedConnectingPage } from './connecting_cr
  */
 const WATCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 
-let harness: DemoHarness | null = null;
-
-beforeAll(async () => {
-  const chromium = findChromium();
-  if (chromium == null) return;
-  process.env.CHROMIUM_PATH = chromium;
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const demo = useBenchDemo();
 
 const OBSERVE_MUTATIONS = `(() => {
   window.domChanges = 0;
@@ -36,7 +24,7 @@ interface CrowdFigures {
 }
 
 async function watchCrowd(count: number): Promise<CrowdFigures> {
-  const { context, page } = await openCrowdedConnectingPage(harness as DemoHarness, count);
+  const { context, page } = await openCrowdedConnectingPage(demo() as DemoHarness, count);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -62,7 +50,7 @@ async function watchCrowd(count: number): Promise<CrowdFigures> {
 }
 
 it('connecting page in a crowded room at 4x CPU slowdown', { timeout: 600_000 }, async ({ skip }) => {
-  if (harness == null) skip('no Chromium found (CHROMIUM_PATH or PATH)');
+  if (demo() == null) skip('no Chromium found (CHROMIUM_PATH or PATH)');
   const figures: Record<string, CrowdFigures> = {};
   for (const count of CROWDS) figures[`${count} devices`] = await watchCrowd(count);
   const base = figures['30 devices']?.mainThreadMsPerSecond ?? 0;

@@ -1,8 +1,7 @@
 import type { CDPSession } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
-import { type DemoHarness, startDemo } from '../e2e/harness.ts';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { CPU_SLOWDOWN, CROWDS, openCrowdedConnectingPage } from './connecting_crowd.ts';
+import { it } from 'vitest';
+import type { DemoHarness } from '../e2e/harness.ts';
+import { CPU_SLOWDOWN, CROWDS, openCrowdedConnectingPage, useBenchDemo } from './connecting_crowd.ts';
 
 /**
  * Whose code the connecting page's main thread runs in a crowded room, at 4x CPU slowdown with 0,
@@ -33,18 +32,7 @@ interface Profile {
   readonly endTime: number;
 }
 
-let harness: DemoHarness | null = null;
-
-beforeAll(async () => {
-  const chromium = findChromium();
-  if (chromium == null) return;
-  process.env.CHROMIUM_PATH = chromium;
-  harness = await startDemo();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const demo = useBenchDemo();
 
 /** The share a function's script belongs to, by its path on the dev server; null for idle time. */
 function shareOf(node: ProfileNode): Share | null {
@@ -103,7 +91,7 @@ function attribute(profile: Profile): ProfileFigures {
 }
 
 async function profileCrowd(count: number): Promise<ProfileFigures> {
-  const { context, page } = await openCrowdedConnectingPage(harness as DemoHarness, count);
+  const { context, page } = await openCrowdedConnectingPage(demo() as DemoHarness, count);
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Profiler.enable');
@@ -116,7 +104,7 @@ async function profileCrowd(count: number): Promise<ProfileFigures> {
 }
 
 it('whose code the connecting page runs in a crowded room', { timeout: 600_000 }, async ({ skip }) => {
-  if (harness == null) skip('no Chromium found (CHROMIUM_PATH or PATH)');
+  if (demo() == null) skip('no Chromium found (CHROMIUM_PATH or PATH)');
   const figures = new Map<number, ProfileFigures>();
   for (const count of CROWDS) figures.set(count, await profileCrowd(count));
   const appAt = (count: number) => figures.get(count)?.msPerSecond.app ?? 0;
