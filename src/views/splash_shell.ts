@@ -34,6 +34,34 @@ export interface SplashShellPictures {
   readonly wordmark: string;
 }
 
+/**
+ * The page's placeholders for what its language script knows of the languages the app speaks:
+ * each language code with its locale's tag, and the language every other one starts in.
+ */
+export const PAGE_LANGUAGE_PLACEHOLDERS = {
+  fallbackTag: '__APP_FALLBACK_TAG__',
+  tags: '__APP_LANGUAGE_TAGS__',
+  fallback: '__APP_FALLBACK_LANGUAGE__',
+} as const;
+
+/** The page's HTML with the languages the app speaks in place of its language placeholders. */
+export function withPageLanguages(html: string): string {
+  const tags = Object.fromEntries(
+    AppLocale.supportedLocales.map((locale) => [locale.language, locale.baseName]),
+  );
+  const values = {
+    fallbackTag: AppLocale.fallbackLocale.baseName,
+    tags: JSON.stringify(tags),
+    fallback: JSON.stringify(AppLocale.fallbackLocale.language),
+  };
+  let filled = html;
+  for (const [name, placeholder] of Object.entries(PAGE_LANGUAGE_PLACEHOLDERS)) {
+    if (!filled.includes(placeholder)) throw new Error(`The page has no ${placeholder} for its languages`);
+    filled = filled.replaceAll(placeholder, values[name as keyof typeof values]);
+  }
+  return filled;
+}
+
 /** The shipped paths of the pictures the shell draws in the page. */
 export const SPLASH_SHELL_PICTURE_PATHS: Readonly<Record<keyof SplashShellPictures, string>> = {
   logo: BRAND_LOGO_PATH,
