@@ -39,22 +39,26 @@ export interface SplashShellPictures {
  * each language code with its locale's tag, and the language every other one starts in.
  */
 export const PAGE_LANGUAGE_PLACEHOLDERS = {
-  fallbackTag: '__APP_FALLBACK_TAG__',
   tags: '__APP_LANGUAGE_TAGS__',
   fallback: '__APP_FALLBACK_LANGUAGE__',
 } as const;
 
-/** The page's HTML with the languages the app speaks in place of its language placeholders. */
+/** The document's language before its script has chosen one. */
+const PAGE_LANG_ATTRIBUTE = /<html lang="[^"]*">/;
+
+/**
+ * The page's HTML with the languages the app speaks in place of its language placeholders, and the
+ * fallback's tag as the document's language until its script has chosen one.
+ */
 export function withPageLanguages(html: string): string {
   const tags = Object.fromEntries(
     AppLocale.supportedLocales.map((locale) => [locale.language, locale.baseName]),
   );
   const values = {
-    fallbackTag: AppLocale.fallbackLocale.baseName,
     tags: JSON.stringify(tags),
     fallback: JSON.stringify(AppLocale.fallbackLocale.language),
   };
-  let filled = html;
+  let filled = html.replace(PAGE_LANG_ATTRIBUTE, `<html lang="${AppLocale.fallbackLocale.baseName}">`);
   for (const [name, placeholder] of Object.entries(PAGE_LANGUAGE_PLACEHOLDERS)) {
     if (!filled.includes(placeholder)) throw new Error(`The page has no ${placeholder} for its languages`);
     filled = filled.replaceAll(placeholder, values[name as keyof typeof values]);
