@@ -62,7 +62,7 @@ export type FotaEngine = Pick<
   | 'isOtaSessionTerminal'
   | 'initialize'
   | 'startOta'
-  | 'disconnect'
+  | 'stopUpdate'
   | 'listFotFiles'
   | 'copyBundledFotFilesToDocuments'
   | 'resolveBundledFirmwareInfo'
@@ -353,7 +353,7 @@ export class FotaController extends Controller {
 
   /** Stops the running update. Gives a message for the user when the engine refused, else null. */
   async stopFota(): Promise<string | null> {
-    const message = await this._fotaService.disconnect();
+    const message = await this._fotaService.stopUpdate();
     if (message != null && !this.isClosed) {
       const text = UiErrorText.sanitize(message, AppText.fotaStopFailed);
       this.stopFailure = text == null ? null : { text, phase: this._fotaService.phase };
