@@ -198,11 +198,6 @@ export class FotaController extends Controller {
     return this._phase.value !== FotaPhase.idle;
   }
 
-  /** The session is idle or has ended. */
-  get isTerminalPhase(): boolean {
-    return this._phase.value.isTerminal;
-  }
-
   /** The session's phase. */
   get phase(): FotaPhase {
     return this._phase.value;
