@@ -15,7 +15,6 @@ import {
   findDeviceById,
   hasDisplayableDeviceName,
   nameCarriesProductKeyword,
-  PRODUCT_KEYWORD,
   pickStrongestByRssi,
 } from './ble_controller_devices.ts';
 import { PassOverList, setupRetryPauseMs } from './ble_controller_recovery.ts';
@@ -954,9 +953,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private async _startScan(): Promise<void> {
     const target = this._targetDeviceId;
     const error =
-      target != null
-        ? await this.service.startScan(target, null)
-        : await this.service.startScan(null, PRODUCT_KEYWORD);
+      target != null ? await this.service.startScan(target, false) : await this.service.startScan(null, true);
     if (error != null && !this.isClosed) this.safeUpdate();
   }
 

@@ -75,7 +75,7 @@ describe('choosing one of two pairs in the room', () => {
     expect(await savedId()).toBe(FAR.id);
     expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
     // A scan that starts while the link is up (and is stopped by it) empties the lists; the name stays.
-    await ble.service.startScan(null, 'quenmara');
+    await ble.service.startScan(null, true);
     await advance(500);
     expect(ble.service.scannedDevices.some((device) => device.id === NEAR.id)).toBe(false);
     expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
@@ -94,7 +94,7 @@ describe('choosing one of two pairs in the room', () => {
     // The tap comes as a new scan begins: the list the user saw names the pair, not the empty one.
     const shown = ble.displayScannedDevices;
     await ble.service.stopScan();
-    const starting = ble.service.startScan(null, 'quenmara');
+    const starting = ble.service.startScan(null, true);
     await advance(260);
     await starting;
     expect(ble.service.isScanning && ble.service.scannedDevices.length === 0).toBe(true);
