@@ -6,6 +6,7 @@ import type { ConnectionState, DiscoveredDevice } from '../platform/ble_central.
 import type { Platform } from '../platform/platform.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
+import { isLinkConnected, isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { AppText } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';
@@ -162,12 +163,12 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** Connected to a known device (the notification channel may still be pending). */
   get isDeviceConnected(): boolean {
-    return this.service.connectionState === 'connected' && this.service.currentDeviceId != null;
+    return isLinkConnected(this.service);
   }
 
   /** Connected and the notification channel is ready: the link is set up. */
   get isSetupReady(): boolean {
-    return this.isDeviceConnected && this.service.notificationsReady;
+    return isLinkReady(this.service);
   }
 
   /** Whether the link service is scanning. */
@@ -239,9 +240,8 @@ export class BleController extends Controller implements AppLifecycleObserver {
   get setupStatusLabel(): string {
     const service = this.service;
     if (!service.isBluetoothPermissionGranted) return this._permissionLabel;
-    const connected = service.connectionState === 'connected' && service.currentDeviceId != null;
-    if (connected && service.notificationsReady) return AppText.bleSetupReady;
-    if (connected && service.isSubscribing) return AppText.bleSubscribing;
+    if (isLinkReady(service)) return AppText.bleSetupReady;
+    if (isLinkConnected(service) && service.isSubscribing) return AppText.bleSubscribing;
     if (service.connectionState === 'connecting') return AppText.homeConnectingDevice;
     if (!service.isScanning) return AppText.bleWaitingDeviceOnline();
     const listed = this.displayScannedDevices;
@@ -260,13 +260,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   /** The text of the home page's loading state. */
   get homeLoadingLabel(): string {
     const service = this.service;
-    if (
-      service.connectionState === 'connected' &&
-      service.currentDeviceId != null &&
-      !service.notificationsReady
-    ) {
-      return AppText.bleHomeLoadingInitializing;
-    }
+    if (isLinkConnected(service) && !service.notificationsReady) return AppText.bleHomeLoadingInitializing;
     if (this._hasPreferredDevice && !this.preferredLookupTimedOut) return AppText.bleHomeLoadingSavedDevice;
     return this.setupStatusLabel;
   }

@@ -6,6 +6,7 @@ import type { Platform } from '../platform/platform.ts';
 import { BleResponseCode } from '../protocol/ble_command_codes.ts';
 import { BleStatusCode } from '../protocol/ble_protocol.ts';
 import { frameTokenFor } from '../protocol/frame_token.ts';
+import { isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { FotaPhase, FotaService } from '../services/fota_service.ts';
 import { AppText } from '../text/app_text.ts';
@@ -336,7 +337,7 @@ export class FotaController extends Controller {
 
   private _startPendingRetryIfReady(): void {
     if (!this._retryPending.peek() || this.isClosed || this.handOverUnderWay) return;
-    if (!this._isLinkReady() || this._deviceFirmwareVersion.peek() == null) return;
+    if (!isLinkReady(this._bleService) || this._deviceFirmwareVersion.peek() == null) return;
     this._retryPending.value = false;
     if (!this._firmwareUpdateAvailable.peek()) return;
     void this.onUpdatePressed().then((message) => {
@@ -443,11 +444,6 @@ export class FotaController extends Controller {
     this._startPendingRetryIfReady();
   };
 
-  private _isLinkReady(): boolean {
-    const link = this._bleService;
-    return link.connectionState === 'connected' && link.currentDeviceId != null && link.notificationsReady;
-  }
-
   private _handleConnectionTransition(): void {
     const state = this._bleService.connectionState;
     if (state === this.lastConnectionState) return;
@@ -471,7 +467,7 @@ export class FotaController extends Controller {
   }
 
   private _requestVersionIfReady(): void {
-    if (!this._isLinkReady()) return;
+    if (!isLinkReady(this._bleService)) return;
     if (this._deviceFirmwareVersion.value != null || this.versionReadInFlight || this.versionReadQueued)
       return;
     if (this.versionReadAttempts < MAX_VERSION_READ_ATTEMPTS) {
@@ -514,7 +510,7 @@ export class FotaController extends Controller {
   }
 
   private _scheduleVersionRetry(): void {
-    if (this._deviceFirmwareVersion.value != null || !this._isLinkReady()) return;
+    if (this._deviceFirmwareVersion.value != null || !isLinkReady(this._bleService)) return;
     if (this.versionReadAttempts >= MAX_VERSION_READ_ATTEMPTS) {
       this._showVersionReadTimeout();
       return;
