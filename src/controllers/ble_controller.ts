@@ -2,9 +2,10 @@ import { ChangeNotifier, type Listener } from '../core/change_notifier.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { Controller } from '../core/registry.ts';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_observer.ts';
-import type { ConnectionState, DiscoveredDevice } from '../platform/ble_central.ts';
+import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
+import { ConnectionChanges } from '../services/ble_connection_changes.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
 import { isLinkConnected, isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
@@ -110,7 +111,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
-  private lastConnectionState: ConnectionState | null = null;
+  private readonly connectionChanges = new ConnectionChanges();
   private autoConnectTimer: ReturnType<typeof setTimeout> | null = null;
   private preferredLookupTimer: ReturnType<typeof setTimeout> | null = null;
   private uiRefreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -608,9 +609,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** Follows a change of the connection state: a lost link clears what it had, a new one ends the lookup. */
   private _followConnectionState(): void {
-    const state = this.service.connectionState;
-    if (state === this.lastConnectionState) return;
-    this.lastConnectionState = state;
+    const state = this.connectionChanges.changedTo(this.service.connectionState);
     if (state === 'disconnected') {
       this.autoConnectDeviceId = null;
       this._forgetSubscribeRequest();

@@ -1,11 +1,11 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
 import { debugLog } from '../core/debug_log.ts';
 import { Controller } from '../core/registry.ts';
-import type { ConnectionState } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
 import { BleResponseCode } from '../protocol/ble_command_codes.ts';
 import { BleStatusCode } from '../protocol/ble_protocol.ts';
 import { frameTokenFor } from '../protocol/frame_token.ts';
+import { ConnectionChanges } from '../services/ble_connection_changes.ts';
 import { isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { FotaPhase, FotaService } from '../services/fota_service.ts';
@@ -158,7 +158,7 @@ export class FotaController extends Controller {
   private versionReadAttempts = 0;
   private versionRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastVersionFrameToken: string | null = null;
-  private lastConnectionState: ConnectionState | null = null;
+  private readonly connectionChanges = new ConnectionChanges();
   private fotFiles: readonly string[] = [];
   private bleWorkflowPausedForFota = false;
   /** A press of the update button is being handled: its checks and the hand-over to the engine run. */
@@ -445,9 +445,7 @@ export class FotaController extends Controller {
   };
 
   private _handleConnectionTransition(): void {
-    const state = this._bleService.connectionState;
-    if (state === this.lastConnectionState) return;
-    this.lastConnectionState = state;
+    const state = this.connectionChanges.changedTo(this._bleService.connectionState);
     if (state === 'disconnected') {
       this._resetVersionReadState(true);
       this._recomputeFirmwareUpdateAvailability();

@@ -2,7 +2,6 @@ import { signal } from '@preact/signals-core';
 import type { Listener } from '../core/change_notifier.ts';
 import { Completer } from '../core/completer.ts';
 import { Controller } from '../core/registry.ts';
-import type { ConnectionState } from '../platform/ble_central.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
 import { BleParamOption } from '../protocol/ble_command_codes.ts';
 import {
@@ -19,6 +18,7 @@ import {
   BleUnpairPhoneResponse,
 } from '../protocol/ble_protocol.ts';
 import { frameTokenFor } from '../protocol/frame_token.ts';
+import { ConnectionChanges } from '../services/ble_connection_changes.ts';
 import { isLinkConnected, isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { AppText } from '../text/app_text.ts';
@@ -129,7 +129,7 @@ export class HomeController extends Controller {
   private lastAppliedVoiceEnhancement: number | null = null;
   private lastAppliedMode: BleAudioMode | null = null;
   private lastAppliedLock: boolean | null = null;
-  private lastConnectionState: ConnectionState | null = null;
+  private readonly connectionChanges = new ConnectionChanges();
   private lastFrameToken: string | null = null;
   private pendingResetPairing: Completer<BleStatusCode | null> | null = null;
   private errorSubscription: StreamSubscription | null = null;
@@ -420,9 +420,7 @@ export class HomeController extends Controller {
   }
 
   private _handleConnectionTransition(): void {
-    const state = this.service.connectionState;
-    if (state === this.lastConnectionState) return;
-    this.lastConnectionState = state;
+    const state = this.connectionChanges.changedTo(this.service.connectionState);
     if (state === 'disconnected') {
       if (this.pendingResetPairing != null && !this.pendingResetPairing.isCompleted) {
         this.pendingResetPairing.complete(null);
