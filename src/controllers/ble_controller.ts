@@ -20,6 +20,17 @@ import {
   pickStrongestByRssi,
 } from './ble_controller_devices.ts';
 import { PassOverList, setupRetryPauseMs } from './ble_controller_recovery.ts';
+import { type ScanFinding, scanFinding } from './ble_scan_finding.ts';
+
+/** The status line while scanning, by what the scan has found; given the number of listed devices. */
+const scanStatusTexts: Readonly<Record<ScanFinding, (listed: number) => string>> = {
+  savedSeen: () => AppText.bleFoundSavedDeviceEllipsis(),
+  othersNotSaved: (listed) => AppText.bleFoundCountNoSaved(listed),
+  noneForSaved: () => AppText.bleScanningSavedDevicesEllipsis(),
+  targetSeen: () => AppText.bleFoundTargetStrongestEllipsis(),
+  othersNoTarget: (listed) => AppText.bleFoundCountNoTarget(listed),
+  noneForTarget: () => AppText.bleScanningNearbyDevices(),
+};
 
 /** Wait between the first listed device and the connect to the strongest one, without a saved device. */
 export const AUTO_CONNECT_DELAY_MS = 1000;
@@ -245,17 +256,14 @@ export class BleController extends Controller implements AppLifecycleObserver {
     if (isLinkConnected(service) && service.isSubscribing) return AppText.bleSubscribing;
     if (service.connectionState === 'connecting') return AppText.homeConnectingDevice;
     if (!service.isScanning) return AppText.bleWaitingDeviceOnline();
-    const listed = this.displayScannedDevices;
-    if (this._hasPreferredDevice) {
-      if (this._findPreferredDevice(service.devices) != null) return AppText.bleFoundSavedDeviceEllipsis();
-      if (listed.length === 0) return AppText.bleScanningSavedDevicesEllipsis();
-      return AppText.bleFoundCountNoSaved(listed.length);
-    }
-    if (listed.some((device) => nameCarriesProductKeyword(device.name))) {
-      return AppText.bleFoundTargetStrongestEllipsis();
-    }
-    if (listed.length === 0) return AppText.bleScanningNearbyDevices();
-    return AppText.bleFoundCountNoTarget(listed.length);
+    const n = this.displayScannedDevices.length;
+    const finding = scanFinding({
+      hasSavedDevice: this._hasPreferredDevice,
+      savedDeviceSeen: this.hasDetectedPreferredDeviceInScan,
+      targetSeen: this.hasDetectedTargetInScan,
+      listedCount: n,
+    });
+    return scanStatusTexts[finding](n);
   }
 
   /** The text of the home page's loading state. */
