@@ -97,7 +97,7 @@ async function round(seed: number, noiseDb: number): Promise<RoundResult> {
     if (steady) steadyNotifications++;
   });
   clock = 0;
-  await service.startScan(null, 'quenmara');
+  await service.startScan(null, true);
   const onDevice = scan().onDevice;
 
   const begin = performance.now();
@@ -148,7 +148,7 @@ async function simulatedRoom(): Promise<{ steady: number; total: number }> {
     total++;
     if (counting) steady++;
   });
-  await service.startScan(null, 'quenmara');
+  await service.startScan(null, true);
   await vi.advanceTimersByTimeAsync(STEADY_FROM_SECOND * 1000);
   counting = true;
   await vi.advanceTimersByTimeAsync((SECONDS - STEADY_FROM_SECOND) * 1000);

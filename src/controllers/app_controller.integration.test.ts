@@ -1,22 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
 import {
-  createSimulatedPlatform,
   DEFAULT_EARBUDS,
   LAST_DEVICE_PREFERENCE_KEY,
   type Scenario,
   type SimulatorControls,
 } from '../platform/simulator/index.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
 import { until } from '../test_support/simulated_time.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { AppLocale } from '../text/app_locale.ts';
-import { AppController, PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { BleController } from './ble_controller.ts';
-import { SplashController } from './splash_controller.ts';
+import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 
-const keepWorld = useSimulatedWorlds();
+const startSimulatedApp = useStartedApps();
 
 /** What the app has done over Bluetooth so far. */
 function bluetoothTraffic(controls: SimulatorControls) {
@@ -30,20 +24,7 @@ function bluetoothTraffic(controls: SimulatorControls) {
 
 /** The whole wiring on a simulated phone; the pages' part here is only to switch the workflow on. */
 function startApp(scenario: Scenario = {}) {
-  const { platform, controls } = createSimulatedPlatform({ advertisementLoss: 0, ...scenario });
-  keepWorld(controls);
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  ble.setConnectionWorkflowEnabled(true);
-  return {
-    controls,
-    navigator,
-    ble,
-    app: registry.find(AppController),
-    splash: registry.find(SplashController),
-  };
+  return startSimulatedApp({ advertisementLoss: 0, ...scenario }, { splashOver: false });
 }
 
 /** Starts with the consent already given and the splash animation over, and waits for the earbuds. */

@@ -5,6 +5,7 @@ import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_ob
 import { APPLICATION_ID } from '../platform/application_id.ts';
 import type { MethodChannel } from '../platform/channels.ts';
 import type { Platform } from '../platform/platform.ts';
+import { isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import type { FotaService } from '../services/fota_service.ts';
 import { AppLocale } from '../text/app_locale.ts';
@@ -238,9 +239,8 @@ export class AppController extends Controller implements AppLifecycleObserver {
     const ble = this._bleService;
     if (ble.isBluetoothPoweredOff) return AppRoutes.bluetoothOff;
     if (!ble.isBluetoothPermissionGranted) return AppRoutes.bluetoothPermission;
-    const linkReady =
-      ble.connectionState === 'connected' && ble.currentDeviceId != null && ble.notificationsReady;
-    if (!ble.forceBleConnectingRoute && (linkReady || ble.preferHomeLoadingRoute)) return AppRoutes.home;
+    if (!ble.forceBleConnectingRoute && (isLinkReady(ble) || ble.preferHomeLoadingRoute))
+      return AppRoutes.home;
     return AppRoutes.bleConnecting;
   }
 

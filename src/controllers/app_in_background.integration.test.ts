@@ -1,43 +1,25 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppLifecycleState } from '../platform/app_observer.ts';
-import {
-  createSimulatedPlatform,
-  DEFAULT_EARBUDS,
-  type Scenario,
-  type SimulatorControls,
-} from '../platform/simulator/index.ts';
+import { DEFAULT_EARBUDS, type Scenario, type SimulatorControls } from '../platform/simulator/index.ts';
 import { BleCommandCode } from '../protocol/ble_command_codes.ts';
 import { FotaPhase } from '../services/fota_phase.ts';
 import { FotaService } from '../services/fota_service.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
 import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
-import { AppLocale } from '../text/app_locale.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { BleController } from './ble_controller.ts';
 import { FotaController } from './fota_controller.ts';
 import { HomeController } from './home_controller.ts';
-import { SplashController } from './splash_controller.ts';
 
 const MINUTE_MS = 60_000;
 /** Enough for the scan, the connect, the set-up and the reads that follow it. */
 const SET_UP_MS = 15_000;
 
 let shippedFotaAssets: Record<string, readonly number[]> = {};
-const keepWorld = useSimulatedWorlds();
-let registries: Registry[] = [];
+const startSimulatedApp = useStartedApps();
 
 beforeAll(async () => {
   shippedFotaAssets = await loadShippedFotaAssets();
-});
-
-// Runs before the worlds shut down, as the file's own hook.
-afterEach(() => {
-  for (const registry of registries) if (registry.isBuilt(HomeController)) registry.delete(HomeController);
-  registries = [];
 });
 
 /**
@@ -46,24 +28,16 @@ afterEach(() => {
  * and told of the page's entry while the home route is shown.
  */
 async function startApp(scenario: Scenario = {}, settleMs = SET_UP_MS) {
-  const { platform, controls } = createSimulatedPlatform({
-    advertisementLoss: 0,
-    shippedAssets: false,
-    extraAssets: shippedFotaAssets,
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    ...scenario,
-  });
-  keepWorld(controls);
-  const registry = new Registry();
-  registries.push(registry);
-  const navigator = new RouteNavigator('/');
-  navigator.onLocaleApplied(async (locale) => {
-    AppLocale.applicationLocale = locale;
-  });
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  ble.setConnectionWorkflowEnabled(true);
-  registry.find(SplashController).markAnimationDone();
+  const { controls, navigator, ble, registry } = startSimulatedApp(
+    {
+      advertisementLoss: 0,
+      shippedAssets: false,
+      extraAssets: shippedFotaAssets,
+      preferences: { [PRIVACY_CONSENT_KEY]: true },
+      ...scenario,
+    },
+    { followLocale: true },
+  );
   await advance(settleMs);
   const home = () => {
     const controller = registry.find(HomeController);

@@ -162,9 +162,9 @@ describe('BleController workflow on the simulated phone', () => {
     const { controller, service } = app;
     const scans = vi.spyOn(service, 'startScan');
     await until(() => service.isScanning);
-    expect(scans.mock.calls[0]).toEqual([null, 'quenmara']);
+    expect(scans.mock.calls[0]).toEqual([null, true]);
     await until(() => controller.isSetupReady);
-    expect(scans.mock.calls.at(-1)).toEqual([WEAK, null]);
+    expect(scans.mock.calls.at(-1)).toEqual([WEAK, false]);
     expect(service.currentDeviceId).toBe(WEAK);
   });
 

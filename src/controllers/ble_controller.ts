@@ -2,10 +2,12 @@ import { ChangeNotifier, type Listener } from '../core/change_notifier.ts';
 import { frameScheduler } from '../core/frame_scheduler.ts';
 import { Controller } from '../core/registry.ts';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_observer.ts';
-import type { ConnectionState, DiscoveredDevice } from '../platform/ble_central.ts';
+import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
+import { ConnectionChanges } from '../services/ble_connection_changes.ts';
 import type { BleDeviceStore } from '../services/ble_device_store.ts';
+import { isLinkConnected, isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { AppText } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';
@@ -15,10 +17,20 @@ import {
   findDeviceById,
   hasDisplayableDeviceName,
   nameCarriesProductKeyword,
-  PRODUCT_KEYWORD,
   pickStrongestByRssi,
 } from './ble_controller_devices.ts';
 import { PassOverList, setupRetryPauseMs } from './ble_controller_recovery.ts';
+import { type ScanFinding, scanFinding } from './ble_scan_finding.ts';
+
+/** The status line while scanning, by what the scan has found; given the number of listed devices. */
+const scanStatusTexts: Readonly<Record<ScanFinding, (listed: number) => string>> = {
+  savedSeen: () => AppText.bleFoundSavedDeviceEllipsis(),
+  othersNotSaved: (listed) => AppText.bleFoundCountNoSaved(listed),
+  noneForSaved: () => AppText.bleScanningSavedDevicesEllipsis(),
+  targetSeen: () => AppText.bleFoundTargetStrongestEllipsis(),
+  othersNoTarget: (listed) => AppText.bleFoundCountNoTarget(listed),
+  noneForTarget: () => AppText.bleScanningNearbyDevices(),
+};
 
 /** Wait between the first listed device and the connect to the strongest one, without a saved device. */
 export const AUTO_CONNECT_DELAY_MS = 1000;
@@ -110,7 +122,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   private autoConnectDeviceId: string | null = null;
   private notificationSubscribeRequested = false;
-  private lastConnectionState: ConnectionState | null = null;
+  private readonly connectionChanges = new ConnectionChanges();
   private autoConnectTimer: ReturnType<typeof setTimeout> | null = null;
   private preferredLookupTimer: ReturnType<typeof setTimeout> | null = null;
   private uiRefreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -163,12 +175,12 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** Connected to a known device (the notification channel may still be pending). */
   get isDeviceConnected(): boolean {
-    return this.service.connectionState === 'connected' && this.service.currentDeviceId != null;
+    return isLinkConnected(this.service);
   }
 
   /** Connected and the notification channel is ready: the link is set up. */
   get isSetupReady(): boolean {
-    return this.isDeviceConnected && this.service.notificationsReady;
+    return isLinkReady(this.service);
   }
 
   /** Whether the link service is scanning. */
@@ -240,34 +252,24 @@ export class BleController extends Controller implements AppLifecycleObserver {
   get setupStatusLabel(): string {
     const service = this.service;
     if (!service.isBluetoothPermissionGranted) return this._permissionLabel;
-    const connected = service.connectionState === 'connected' && service.currentDeviceId != null;
-    if (connected && service.notificationsReady) return AppText.bleSetupReady;
-    if (connected && service.isSubscribing) return AppText.bleSubscribing;
+    if (isLinkReady(service)) return AppText.bleSetupReady;
+    if (isLinkConnected(service) && service.isSubscribing) return AppText.bleSubscribing;
     if (service.connectionState === 'connecting') return AppText.homeConnectingDevice;
     if (!service.isScanning) return AppText.bleWaitingDeviceOnline();
-    const listed = this.displayScannedDevices;
-    if (this._hasPreferredDevice) {
-      if (this._findPreferredDevice(service.devices) != null) return AppText.bleFoundSavedDeviceEllipsis();
-      if (listed.length === 0) return AppText.bleScanningSavedDevicesEllipsis();
-      return AppText.bleFoundCountNoSaved(listed.length);
-    }
-    if (listed.some((device) => nameCarriesProductKeyword(device.name))) {
-      return AppText.bleFoundTargetStrongestEllipsis();
-    }
-    if (listed.length === 0) return AppText.bleScanningNearbyDevices();
-    return AppText.bleFoundCountNoTarget(listed.length);
+    const n = this.displayScannedDevices.length;
+    const finding = scanFinding({
+      hasSavedDevice: this._hasPreferredDevice,
+      savedDeviceSeen: this.hasDetectedPreferredDeviceInScan,
+      targetSeen: this.hasDetectedTargetInScan,
+      listedCount: n,
+    });
+    return scanStatusTexts[finding](n);
   }
 
   /** The text of the home page's loading state. */
   get homeLoadingLabel(): string {
     const service = this.service;
-    if (
-      service.connectionState === 'connected' &&
-      service.currentDeviceId != null &&
-      !service.notificationsReady
-    ) {
-      return AppText.bleHomeLoadingInitializing;
-    }
+    if (isLinkConnected(service) && !service.notificationsReady) return AppText.bleHomeLoadingInitializing;
     if (this._hasPreferredDevice && !this.preferredLookupTimedOut) return AppText.bleHomeLoadingSavedDevice;
     return this.setupStatusLabel;
   }
@@ -615,9 +617,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   /** Follows a change of the connection state: a lost link clears what it had, a new one ends the lookup. */
   private _followConnectionState(): void {
-    const state = this.service.connectionState;
-    if (state === this.lastConnectionState) return;
-    this.lastConnectionState = state;
+    const state = this.connectionChanges.changedTo(this.service.connectionState);
     if (state === 'disconnected') {
       this.autoConnectDeviceId = null;
       this._forgetSubscribeRequest();
@@ -954,9 +954,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
   private async _startScan(): Promise<void> {
     const target = this._targetDeviceId;
     const error =
-      target != null
-        ? await this.service.startScan(target, null)
-        : await this.service.startScan(null, PRODUCT_KEYWORD);
+      target != null ? await this.service.startScan(target, false) : await this.service.startScan(null, true);
     if (error != null && !this.isClosed) this.safeUpdate();
   }
 

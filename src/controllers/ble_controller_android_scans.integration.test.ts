@@ -1,45 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform, DEFAULT_EARBUDS, type Scenario } from '../platform/simulator/index.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_EARBUDS, type Scenario } from '../platform/simulator/index.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
-import { AppLocale } from '../text/app_locale.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { BleController } from './ble_controller.ts';
-import { HomeController } from './home_controller.ts';
-import { SplashController } from './splash_controller.ts';
 
 const WINDOW_MS = 30_000;
-const keepWorld = useSimulatedWorlds();
-let registries: Registry[] = [];
-
-afterEach(() => {
-  for (const registry of registries) if (registry.isBuilt(HomeController)) registry.delete(HomeController);
-  registries = [];
-});
+const startSimulatedApp = useStartedApps();
 
 /** The whole app started cold on an Android 13 phone that remembers the earbuds. */
 function startApp(scenario: Scenario = {}) {
-  const { platform, controls } = createSimulatedPlatform({
-    androidApi: 33,
-    advertisementLoss: 0,
-    savedDeviceId: DEFAULT_EARBUDS.id,
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    ...scenario,
-  });
-  keepWorld(controls);
-  const registry = new Registry();
-  registries.push(registry);
-  const navigator = new RouteNavigator('/');
-  navigator.onLocaleApplied(async (locale) => {
-    AppLocale.applicationLocale = locale;
-  });
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  ble.setConnectionWorkflowEnabled(true);
-  registry.find(SplashController).markAnimationDone();
+  const { controls, ble } = startSimulatedApp(
+    {
+      androidApi: 33,
+      advertisementLoss: 0,
+      savedDeviceId: DEFAULT_EARBUDS.id,
+      preferences: { [PRIVACY_CONSENT_KEY]: true },
+      ...scenario,
+    },
+    { followLocale: true },
+  );
   const startedAt = Date.now();
   const scanStarts = () => controls.central.scanStartTimes.map((t) => t - startedAt);
   return { controls, ble, scanStarts };

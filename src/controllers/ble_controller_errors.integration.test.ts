@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import {
-  createSimulatedPlatform,
-  type Scenario,
-  type SimulatedDeviceSpec,
-  type SimulatorControls,
-} from '../platform/simulator/index.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
+import type { Scenario, SimulatedDeviceSpec, SimulatorControls } from '../platform/simulator/index.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { AppText } from '../text/app_text.ts';
 import { AppRoutes, PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { BleController } from './ble_controller.ts';
-import { SplashController } from './splash_controller.ts';
+import type { BleController } from './ble_controller.ts';
 
 const EARBUDS: SimulatedDeviceSpec = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', rssi: -58 };
 /** A device without the keyword: a scan hears it, the workflow never connects to it. */
@@ -22,35 +13,18 @@ const SPEAKER: SimulatedDeviceSpec = { id: 'F0:99:B6:11:22:33', name: 'Speaker',
 /** One frame of the page, at 60 frames a second. */
 const FRAME_MS = 16;
 
-const keepWorld = useSimulatedWorlds();
+const startSimulatedApp = useStartedApps();
 
 /**
  * The whole wiring past consent and the splash; the pages' part is played by a stand-in that
  * switches the workflow on where the connecting and home pages do, and off elsewhere.
  */
 async function startApp(scenario: Scenario) {
-  const { platform, controls } = createSimulatedPlatform({
-    advertisementLoss: 0,
-    rssiNoiseDb: 0,
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    ...scenario,
-  });
-  keepWorld(controls);
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  // A page switches the workflow once it is built, a frame after the route changed.
-  navigator.stack.subscribe(() => {
-    setTimeout(() => {
-      const route = navigator.currentRouteName;
-      if (route === AppRoutes.home || route === AppRoutes.bleConnecting)
-        ble.setConnectionWorkflowEnabled(true);
-      else if (route !== AppRoutes.splash) ble.setConnectionWorkflowEnabled(false);
-    }, FRAME_MS);
-  });
-  registry.find(SplashController).markAnimationDone();
-  return { controls, navigator, ble };
+  return startSimulatedApp(
+    { advertisementLoss: 0, rssiNoiseDb: 0, preferences: { [PRIVACY_CONSENT_KEY]: true }, ...scenario },
+    // A page switches the workflow once it is built, a frame after the route changed.
+    { workflow: 'byRoute', pageBuiltAfterMs: FRAME_MS },
+  );
 }
 
 /** Where an error comes from, and what ends its cause. */

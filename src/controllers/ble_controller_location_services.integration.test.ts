@@ -1,32 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform, DEFAULT_EARBUDS, type Scenario } from '../platform/simulator/index.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
+import { DEFAULT_EARBUDS, type Scenario } from '../platform/simulator/index.ts';
 import { until } from '../test_support/simulated_time.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { BleController } from './ble_controller.ts';
-import { SplashController } from './splash_controller.ts';
 
-const keepWorld = useSimulatedWorlds();
+const startSimulatedApp = useStartedApps();
 
-/** The whole wiring on a simulated Android 11 phone, past consent and splash, with the connecting page's workflow on. */
+/** The whole app on a simulated Android 11 phone, past consent and splash, with the connecting page's workflow on. */
 function startOnAndroid11(scenario: Scenario) {
-  const { platform, controls } = createSimulatedPlatform({
+  return startSimulatedApp({
     androidApi: 30,
     advertisementLoss: 0,
     preferences: { [PRIVACY_CONSENT_KEY]: true },
     ...scenario,
   });
-  keepWorld(controls);
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  ble.setConnectionWorkflowEnabled(true);
-  registry.find(SplashController).markAnimationDone();
-  return { controls, navigator, ble };
 }
 
 describe('BleController on an Android 11 phone', () => {

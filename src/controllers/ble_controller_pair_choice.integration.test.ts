@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import {
-  createSimulatedPlatform,
-  type Scenario,
-  type SimulatedDeviceSpec,
-} from '../platform/simulator/index.ts';
+import type { Scenario, SimulatedDeviceSpec } from '../platform/simulator/index.ts';
 import { LAST_DEVICE_ID_KEY } from '../services/ble_device_store.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
-import { AppRoutes, PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { AUTO_CONNECT_DELAY_MS, BleController } from './ble_controller.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
+import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
+import { AUTO_CONNECT_DELAY_MS, type BleController } from './ble_controller.ts';
 import { distinguishingIdSuffix } from './ble_id_suffix.ts';
-import { SplashController } from './splash_controller.ts';
 
 /** Two pairs of the same name in one room, the first the stronger. */
 const NEAR: SimulatedDeviceSpec = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', rssi: -50 };
 const FAR: SimulatedDeviceSpec = { id: 'C4:5E:0A:65:43:21', name: 'Quenmara Air', rssi: -70 };
 
-const keepWorld = useSimulatedWorlds();
+const startSimulatedApp = useStartedApps();
 
 /** How the home page names the pair on the link: its name, and the id suffix that tells it apart. */
 function pairName(ble: BleController) {
@@ -28,26 +20,18 @@ function pairName(ble: BleController) {
   return { name: listing.device.name, idSuffix: distinguishingIdSuffix(listing.device, listing.nearby) };
 }
 
-/** The whole wiring past consent and the splash; a stand-in switches the workflow on where pages do. */
+/** The whole app past consent and the splash; a stand-in switches the workflow on where pages do. */
 async function startApp(scenario: Scenario = {}) {
-  const { platform, controls } = createSimulatedPlatform({
-    advertisementLoss: 0,
-    rssiNoiseDb: 0,
-    devices: [NEAR, FAR],
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    ...scenario,
-  });
-  keepWorld(controls);
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  navigator.stack.subscribe(() => {
-    const route = navigator.currentRouteName;
-    if (route === AppRoutes.home || route === AppRoutes.bleConnecting) ble.setConnectionWorkflowEnabled(true);
-    else if (route !== AppRoutes.splash) ble.setConnectionWorkflowEnabled(false);
-  });
-  registry.find(SplashController).markAnimationDone();
+  const { platform, controls, navigator, ble } = startSimulatedApp(
+    {
+      advertisementLoss: 0,
+      rssiNoiseDb: 0,
+      devices: [NEAR, FAR],
+      preferences: { [PRIVACY_CONSENT_KEY]: true },
+      ...scenario,
+    },
+    { workflow: 'byRoute' },
+  );
   const savedId = () => platform.preferences.getString(LAST_DEVICE_ID_KEY);
   const setUpOn = (id: string) => () =>
     ble.isSetupReady && ble.service.currentDeviceId === id && ble.preferredDeviceId === id;
@@ -75,7 +59,7 @@ describe('choosing one of two pairs in the room', () => {
     expect(await savedId()).toBe(FAR.id);
     expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
     // A scan that starts while the link is up (and is stopped by it) empties the lists; the name stays.
-    await ble.service.startScan(null, 'quenmara');
+    await ble.service.startScan(null, true);
     await advance(500);
     expect(ble.service.scannedDevices.some((device) => device.id === NEAR.id)).toBe(false);
     expect(pairName(ble)).toEqual({ name: 'Quenmara Air', idSuffix: '4321' });
@@ -94,7 +78,7 @@ describe('choosing one of two pairs in the room', () => {
     // The tap comes as a new scan begins: the list the user saw names the pair, not the empty one.
     const shown = ble.displayScannedDevices;
     await ble.service.stopScan();
-    const starting = ble.service.startScan(null, 'quenmara');
+    const starting = ble.service.startScan(null, true);
     await advance(260);
     await starting;
     expect(ble.service.isScanning && ble.service.scannedDevices.length === 0).toBe(true);

@@ -1,17 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import {
-  createSimulatedPlatform,
-  type Scenario,
-  type SimulatedDeviceSpec,
-} from '../platform/simulator/index.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
+import type { Scenario, SimulatedDeviceSpec } from '../platform/simulator/index.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { BleController, FIRST_FRAME_TIMEOUT_MS } from './ble_controller.ts';
-import { SplashController } from './splash_controller.ts';
+import { FIRST_FRAME_TIMEOUT_MS } from './ble_controller.ts';
 
 const EARBUDS = 'C4:5E:0A:12:34:56';
 const IMPOSTOR = '5A:11:E7:00:00:01';
@@ -20,7 +12,7 @@ const earbuds: SimulatedDeviceSpec = { id: EARBUDS, name: 'Quenmara Air', kind: 
 /** A speaker whose name carries the keyword: it connects and has a GATT table, but speaks no frames. */
 const impostor: SimulatedDeviceSpec = { id: IMPOSTOR, name: 'Quenmara Speaker', kind: 'other', rssi: -45 };
 
-const keepWorld = useSimulatedWorlds();
+const startSimulatedApp = useStartedApps();
 
 /**
  * The whole wiring past consent and, once the permission has been read, past the splash, with the
@@ -28,26 +20,18 @@ const keepWorld = useSimulatedWorlds();
  * link at that moment.
  */
 async function startApp(scenario: Scenario) {
-  const { platform, controls } = createSimulatedPlatform({
-    advertisementLoss: 0,
-    rssiNoiseDb: 0,
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    ...scenario,
-  });
-  keepWorld(controls);
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
+  const { controls, navigator, ble, splash } = startSimulatedApp(
+    { advertisementLoss: 0, rssiNoiseDb: 0, preferences: { [PRIVACY_CONSENT_KEY]: true }, ...scenario },
+    { splashOver: false },
+  );
   const shown: { route: string; linkedTo: string | null; at: number }[] = [];
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
   const replaceAll = navigator.replaceAll.bind(navigator);
   vi.spyOn(navigator, 'replaceAll').mockImplementation((route) => {
     shown.push({ route, linkedTo: ble.service.currentDeviceId, at: Date.now() });
     replaceAll(route);
   });
-  ble.setConnectionWorkflowEnabled(true);
   await until(() => ble.isPermissionGranted);
-  registry.find(SplashController).markAnimationDone();
+  splash.markAnimationDone();
   return { controls, navigator, ble, shown };
 }
 

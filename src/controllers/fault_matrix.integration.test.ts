@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import {
-  createSimulatedPlatform,
-  type EnginePhase,
-  type SimulatorControls,
-  type SimulatorFaults,
-} from '../platform/simulator/index.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { EnginePhase, SimulatorControls, SimulatorFaults } from '../platform/simulator/index.ts';
 import { BleService } from '../services/ble_service.ts';
 import { FotaPhase } from '../services/fota_phase.ts';
 import { FotaService } from '../services/fota_service.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
 import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
-import { AppLocale } from '../text/app_locale.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { routeAnnouncement } from '../views/common/route_announcer.tsx';
 import { AppRoutes, PRIVACY_CONSENT_KEY } from './app_controller.ts';
-import { BleController } from './ble_controller.ts';
 import { FotaController } from './fota_controller.ts';
 import { HomeController } from './home_controller.ts';
-import { SplashController } from './splash_controller.ts';
 
 /** How long a fault stays on once it has struck. */
 const FAULT_HOLD_MS = 12_000;
@@ -29,6 +19,7 @@ const STEP_MS = 20;
 const EARBUDS_APPEAR_MS = 3_000;
 
 let shippedFotaAssets: Record<string, readonly number[]> = {};
+const startSimulatedApp = useStartedApps();
 
 beforeAll(async () => {
   shippedFotaAssets = await loadShippedFotaAssets();
@@ -40,47 +31,33 @@ beforeAll(async () => {
  * the home route holds the home page's controller while it is shown.
  */
 function startApp() {
-  const { platform, controls } = createSimulatedPlatform({
-    advertisementLoss: 0,
-    rssiNoiseDb: 0,
-    shippedAssets: false,
-    extraAssets: shippedFotaAssets,
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    devices: [
-      {
-        id: 'C4:5E:0A:12:34:56',
-        name: 'Quenmara Air',
-        kind: 'earbuds',
-        rssi: -55,
-        appearAfterMs: EARBUDS_APPEAR_MS,
-        earbuds: { firmwareVersion: '1.0.3' },
-      },
-    ],
-  });
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
+  const { controls, navigator, ble, registry, shutdown } = startSimulatedApp(
+    {
+      advertisementLoss: 0,
+      rssiNoiseDb: 0,
+      shippedAssets: false,
+      extraAssets: shippedFotaAssets,
+      preferences: { [PRIVACY_CONSENT_KEY]: true },
+      devices: [
+        {
+          id: 'C4:5E:0A:12:34:56',
+          name: 'Quenmara Air',
+          kind: 'earbuds',
+          rssi: -55,
+          appearAfterMs: EARBUDS_APPEAR_MS,
+          earbuds: { firmwareVersion: '1.0.3' },
+        },
+      ],
+    },
+    { workflow: 'byRoute', homeControllerByRoute: true },
+  );
   const service = registry.find(BleService);
   const fotaService = registry.find(FotaService);
   const fota = registry.find(FotaController);
-  const stopPages = navigator.stack.subscribe(() => {
-    const route = navigator.currentRouteName;
-    if (route === AppRoutes.home || route === AppRoutes.bleConnecting) ble.setConnectionWorkflowEnabled(true);
-    else if (route !== AppRoutes.splash) ble.setConnectionWorkflowEnabled(false);
-    if (route === AppRoutes.home) registry.find(HomeController).onPageEntered();
-    else if (registry.isBuilt(HomeController)) registry.delete(HomeController);
-  });
-  registry.find(SplashController).markAnimationDone();
   const home = () => registry.find(HomeController);
   const homeMessage = () =>
     registry.isBuilt(HomeController) ? (home().settingFailureMessage.value?.text ?? null) : null;
   const healthy = () => navigator.currentRouteName === AppRoutes.home && ble.isSetupReady;
-  const shutdown = () => {
-    stopPages();
-    if (registry.isBuilt(HomeController)) registry.delete(HomeController);
-    controls.shutdown();
-  };
   return { controls, navigator, ble, service, fotaService, fota, home, homeMessage, healthy, shutdown };
 }
 type App = ReturnType<typeof startApp>;
@@ -315,12 +292,6 @@ const rows: MatrixRow[] = [];
 /** Timers and link-service listeners of the app at rest on the home page, with no fault. */
 let restingTimers = 0;
 let restingListeners = 0;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AppLocale.applicationLocale = null;
-});
 
 afterAll(() => {
   console.log(

@@ -5,12 +5,12 @@ import {
   DEFAULT_EARBUDS,
   type EngineScenario,
   type Scenario,
-  type SimulatorControls,
 } from '../platform/simulator/index.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { FotaPhase, FotaService } from '../services/fota_service.ts';
 import { loadShippedFotaAssets } from '../test_support/shipped_fota_assets.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppText } from '../text/app_text.ts';
 import { BleController } from './ble_controller.ts';
 import { FotaController } from './fota_controller.ts';
@@ -30,27 +30,24 @@ beforeAll(async () => {
   shippedFotaAssets = await loadShippedFotaAssets();
 });
 
+const keepWorld = useSimulatedWorlds();
 let registry: Registry | null = null;
-let controls: SimulatorControls | null = null;
 
+// Runs before the worlds shut down, as the file's own hook.
 afterEach(() => {
   registry?.delete(FotaController);
   registry?.delete(BleController);
-  controls?.shutdown();
   registry = null;
-  controls = null;
 });
 
 /** The phone with the app's services and controllers wired in the app's order. */
 function startApp(scenario: Scenario = {}, beforeControllers?: (ble: BleService) => void) {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   const world = createSimulatedPlatform({
     shippedAssets: false,
     extraAssets: shippedFotaAssets,
     ...scenario,
   });
-  controls = world.controls;
+  keepWorld(world.controls);
   const { platform } = world;
   registry = new Registry();
   const ble = registry.put(BleService, new BleService(platform));

@@ -90,8 +90,8 @@ class FakeEngine extends ChangeNotifier {
     if (this.startResult != null) this.move(FotaPhase.failed, { error: this.startResult });
     return this.startResult;
   }
-  async disconnect(): Promise<string | null> {
-    this.log.push('engine.disconnect');
+  async stopUpdate(): Promise<string | null> {
+    this.log.push('engine.stopUpdate');
     if (this.stopResult == null) this.move(FotaPhase.canceled);
     return this.stopResult;
   }
@@ -514,7 +514,7 @@ describe('session mirror, stop and dismiss', () => {
       const { engine, log, controller } = await startedWithLink();
       engine.move(phase);
       expect(await controller.onUpdatingPrimaryPressed()).toBeNull();
-      expect(log).toContain('engine.disconnect');
+      expect(log).toContain('engine.stopUpdate');
       expect(controller.phase).toBe(FotaPhase.canceled);
     },
   );

@@ -1,11 +1,12 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
 import { debugLog } from '../core/debug_log.ts';
 import { Controller } from '../core/registry.ts';
-import type { ConnectionState } from '../platform/ble_central.ts';
 import type { Platform } from '../platform/platform.ts';
 import { BleResponseCode } from '../protocol/ble_command_codes.ts';
 import { BleStatusCode } from '../protocol/ble_protocol.ts';
 import { frameTokenFor } from '../protocol/frame_token.ts';
+import { ConnectionChanges } from '../services/ble_connection_changes.ts';
+import { isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { FotaPhase, FotaService } from '../services/fota_service.ts';
 import { AppText } from '../text/app_text.ts';
@@ -62,7 +63,7 @@ export type FotaEngine = Pick<
   | 'isOtaSessionTerminal'
   | 'initialize'
   | 'startOta'
-  | 'disconnect'
+  | 'stopUpdate'
   | 'listFotFiles'
   | 'copyBundledFotFilesToDocuments'
   | 'resolveBundledFirmwareInfo'
@@ -157,7 +158,7 @@ export class FotaController extends Controller {
   private versionReadAttempts = 0;
   private versionRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastVersionFrameToken: string | null = null;
-  private lastConnectionState: ConnectionState | null = null;
+  private readonly connectionChanges = new ConnectionChanges();
   private fotFiles: readonly string[] = [];
   private bleWorkflowPausedForFota = false;
   /** A press of the update button is being handled: its checks and the hand-over to the engine run. */
@@ -196,11 +197,6 @@ export class FotaController extends Controller {
   /** A session is shown (its phase is not idle). */
   get isSessionVisible(): boolean {
     return this._phase.value !== FotaPhase.idle;
-  }
-
-  /** The session is idle or has ended. */
-  get isTerminalPhase(): boolean {
-    return this._phase.value.isTerminal;
   }
 
   /** The session's phase. */
@@ -341,7 +337,7 @@ export class FotaController extends Controller {
 
   private _startPendingRetryIfReady(): void {
     if (!this._retryPending.peek() || this.isClosed || this.handOverUnderWay) return;
-    if (!this._isLinkReady() || this._deviceFirmwareVersion.peek() == null) return;
+    if (!isLinkReady(this._bleService) || this._deviceFirmwareVersion.peek() == null) return;
     this._retryPending.value = false;
     if (!this._firmwareUpdateAvailable.peek()) return;
     void this.onUpdatePressed().then((message) => {
@@ -353,7 +349,7 @@ export class FotaController extends Controller {
 
   /** Stops the running update. Gives a message for the user when the engine refused, else null. */
   async stopFota(): Promise<string | null> {
-    const message = await this._fotaService.disconnect();
+    const message = await this._fotaService.stopUpdate();
     if (message != null && !this.isClosed) {
       const text = UiErrorText.sanitize(message, AppText.fotaStopFailed);
       this.stopFailure = text == null ? null : { text, phase: this._fotaService.phase };
@@ -448,15 +444,8 @@ export class FotaController extends Controller {
     this._startPendingRetryIfReady();
   };
 
-  private _isLinkReady(): boolean {
-    const link = this._bleService;
-    return link.connectionState === 'connected' && link.currentDeviceId != null && link.notificationsReady;
-  }
-
   private _handleConnectionTransition(): void {
-    const state = this._bleService.connectionState;
-    if (state === this.lastConnectionState) return;
-    this.lastConnectionState = state;
+    const state = this.connectionChanges.changedTo(this._bleService.connectionState);
     if (state === 'disconnected') {
       this._resetVersionReadState(true);
       this._recomputeFirmwareUpdateAvailability();
@@ -476,7 +465,7 @@ export class FotaController extends Controller {
   }
 
   private _requestVersionIfReady(): void {
-    if (!this._isLinkReady()) return;
+    if (!isLinkReady(this._bleService)) return;
     if (this._deviceFirmwareVersion.value != null || this.versionReadInFlight || this.versionReadQueued)
       return;
     if (this.versionReadAttempts < MAX_VERSION_READ_ATTEMPTS) {
@@ -519,7 +508,7 @@ export class FotaController extends Controller {
   }
 
   private _scheduleVersionRetry(): void {
-    if (this._deviceFirmwareVersion.value != null || !this._isLinkReady()) return;
+    if (this._deviceFirmwareVersion.value != null || !isLinkReady(this._bleService)) return;
     if (this.versionReadAttempts >= MAX_VERSION_READ_ATTEMPTS) {
       this._showVersionReadTimeout();
       return;

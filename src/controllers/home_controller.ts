@@ -2,7 +2,6 @@ import { signal } from '@preact/signals-core';
 import type { Listener } from '../core/change_notifier.ts';
 import { Completer } from '../core/completer.ts';
 import { Controller } from '../core/registry.ts';
-import type { ConnectionState } from '../platform/ble_central.ts';
 import type { StreamSubscription } from '../platform/stream.ts';
 import { BleParamOption } from '../protocol/ble_command_codes.ts';
 import {
@@ -19,6 +18,8 @@ import {
   BleUnpairPhoneResponse,
 } from '../protocol/ble_protocol.ts';
 import { frameTokenFor } from '../protocol/frame_token.ts';
+import { ConnectionChanges } from '../services/ble_connection_changes.ts';
+import { isLinkConnected, isLinkReady } from '../services/ble_link_state.ts';
 import type { BleService } from '../services/ble_service.ts';
 import { AppText } from '../text/app_text.ts';
 import { UiErrorText } from '../text/ui_error_text.ts';
@@ -128,7 +129,7 @@ export class HomeController extends Controller {
   private lastAppliedVoiceEnhancement: number | null = null;
   private lastAppliedMode: BleAudioMode | null = null;
   private lastAppliedLock: boolean | null = null;
-  private lastConnectionState: ConnectionState | null = null;
+  private readonly connectionChanges = new ConnectionChanges();
   private lastFrameToken: string | null = null;
   private pendingResetPairing: Completer<BleStatusCode | null> | null = null;
   private errorSubscription: StreamSubscription | null = null;
@@ -250,7 +251,7 @@ export class HomeController extends Controller {
    * Resolves with null on success, else with the message to show.
    */
   async resetBluetoothPairing(): Promise<string | null> {
-    if (!this._isLinkReady) return AppText.homeDeviceNotConnectedRetry;
+    if (!isLinkReady(this.service)) return AppText.homeDeviceNotConnectedRetry;
     if (this.pendingResetPairing != null) return AppText.homeOperationInProgress;
     const handle = new Completer<BleStatusCode | null>();
     this.pendingResetPairing = handle;
@@ -270,7 +271,7 @@ export class HomeController extends Controller {
     this.pendingResetPairing = null;
     if (this.isClosed) return null;
     if (status == null) {
-      if (this.service.connectionState !== 'connected' || this.service.currentDeviceId == null) return null;
+      if (!isLinkConnected(this.service)) return null;
       this.errorText.value = AppText.homeResetPairingTimeout;
       return AppText.homeResetPairingTimeout;
     }
@@ -315,7 +316,7 @@ export class HomeController extends Controller {
   }
 
   private async _sendParam(option: number, value: number): Promise<void> {
-    if (this.service.connectionState !== 'connected' || this.service.currentDeviceId == null) return;
+    if (!isLinkConnected(this.service)) return;
     const writes = this._levelWrites(option);
     const ticket = writes.startWrite();
     const error = await this.service.writeSetParam(option, this._nextSeq(), value);
@@ -381,16 +382,9 @@ export class HomeController extends Controller {
 
   // ---- link state and reads ----
 
-  private get _isLinkReady(): boolean {
-    const service = this.service;
-    return (
-      service.connectionState === 'connected' && service.currentDeviceId != null && service.notificationsReady
-    );
-  }
-
   /** Reads may be sent: the link is ready and the app is in the foreground. */
   private get _mayRead(): boolean {
-    return this._isLinkReady && this._inForeground;
+    return isLinkReady(this.service) && this._inForeground;
   }
 
   private get _inForeground(): boolean {
@@ -426,9 +420,7 @@ export class HomeController extends Controller {
   }
 
   private _handleConnectionTransition(): void {
-    const state = this.service.connectionState;
-    if (state === this.lastConnectionState) return;
-    this.lastConnectionState = state;
+    const state = this.connectionChanges.changedTo(this.service.connectionState);
     if (state === 'disconnected') {
       if (this.pendingResetPairing != null && !this.pendingResetPairing.isCompleted) {
         this.pendingResetPairing.complete(null);

@@ -375,15 +375,15 @@ describe('adapter state and permissions', () => {
 describe('scanning', () => {
   it('scans with no service filter, low latency and location services required', async () => {
     const { ble, service } = setUp();
-    expect(await service.startScan(null, 'quenmara')).toBeNull();
+    expect(await service.startScan(null, true)).toBeNull();
     expect(service.isScanning).toBe(true);
     expect(ble.scanOptions).toEqual([{ serviceUuids: [], lowLatency: true, requireLocationServices: true }]);
   });
 
   it('keeps a running scan and its target when asked to start again', async () => {
     const { ble, service } = setUp();
-    await service.startScan('AA:01', null);
-    expect(await service.startScan(null, 'quenmara')).toBeNull();
+    await service.startScan('AA:01', false);
+    expect(await service.startScan(null, true)).toBeNull();
     expect(ble.scans).toHaveLength(1);
     ble.scan.onDevice(device('BB:01', 'Quenmara', -40));
     expect(service.devices).toEqual([]);
@@ -391,15 +391,15 @@ describe('scanning', () => {
 
   it('serialises two overlapping starts', async () => {
     const { ble, service } = setUp();
-    const first = service.startScan(null, 'quenmara');
-    expect(await service.startScan(null, 'quenmara')).toBeNull();
+    const first = service.startScan(null, true);
+    expect(await service.startScan(null, true)).toBeNull();
     await first;
     expect(ble.scans).toHaveLength(1);
   });
 
   it('refuses to scan for nothing, remembering the text without broadcasting it', async () => {
     const { ble, service, errors } = setUp();
-    expect(await service.startScan(null, null)).toBe(AppText.bleInvalidScanArgs);
+    expect(await service.startScan(null, false)).toBe(AppText.bleInvalidScanArgs);
     expect(service.latestError).toBe(AppText.bleInvalidScanArgs);
     await settle();
     expect(errors).toEqual([]);
@@ -409,7 +409,7 @@ describe('scanning', () => {
   it('does not scan without permission', async () => {
     const { ble, permissions, service } = setUp();
     permissions.statuses = { bluetoothScan: 'denied', bluetoothConnect: 'denied' };
-    expect(await service.startScan(null, 'quenmara')).toBe(AppText.blePermissionRequiredToScan);
+    expect(await service.startScan(null, true)).toBe(AppText.blePermissionRequiredToScan);
     expect(ble.scans).toHaveLength(0);
     expect(service.isScanning).toBe(false);
   });
@@ -417,10 +417,10 @@ describe('scanning', () => {
   it('starts a new scan no earlier than 250 ms after the last one stopped', async () => {
     vi.useFakeTimers();
     const { ble, service } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     await service.stopScan();
     expect(ble.scans[0]!.cancelled).toBe(true);
-    const next = service.startScan(null, 'quenmara');
+    const next = service.startScan(null, true);
     await vi.advanceTimersByTimeAsync(249);
     expect(ble.scans).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -430,7 +430,7 @@ describe('scanning', () => {
 
   it('lists name matches in keyword mode and every device in the scanned list', async () => {
     const { ble, service } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     ble.scan.onDevice(device('A', ' Quenmara Pro ', -70));
     ble.scan.onDevice(device('B', 'Quenmar', -50));
     ble.scan.onDevice(device('C', '', -40));
@@ -441,7 +441,7 @@ describe('scanning', () => {
 
   it('lists only the exact id in target mode, whatever its name', async () => {
     const { ble, service } = setUp();
-    await service.startScan('AA:01', null);
+    await service.startScan('AA:01', false);
     ble.scan.onDevice(device('AA:01', 'Headset', -70));
     ble.scan.onDevice(device('aa:01', 'Quenmara', -50));
     ble.scan.onDevice(device('AA:011', 'Quenmara', -50));
@@ -451,7 +451,7 @@ describe('scanning', () => {
   it('smooths the signal strength and notifies only when a stored record changed', async () => {
     vi.useFakeTimers();
     const { ble, service, notifications } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     const rssi = () => service.scannedDevices[0]!.rssi;
     ble.scan.onDevice(device('A', 'Quenmara', -60));
     const before = notifications();
@@ -470,7 +470,7 @@ describe('scanning', () => {
   it('orders the lists for display and hands out the same list, closed to callers, until it changes', async () => {
     vi.useFakeTimers();
     const { ble, service } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     ble.scan.onDevice(device('CC', 'Other', -40));
     ble.scan.onDevice(device('BB:02', 'Quenmara B', -80));
     ble.scan.onDevice(device('BB:01', 'Quenmara A', -80));
@@ -518,7 +518,7 @@ describe('scanning', () => {
   async function listsAfterEach(steps: readonly Heard[], targetId: string | null = null) {
     vi.useFakeTimers();
     const { ble, service, notifications } = setUp();
-    await service.startScan(targetId, targetId == null ? 'quenmara' : null);
+    await service.startScan(targetId, targetId == null);
     const shown = (list: readonly DiscoveredDevice[]) => list.map((d) => `${d.id} ${d.name} ${d.rssi}`);
     const before = notifications();
     let scannedAlone = 0;
@@ -674,11 +674,11 @@ describe('scanning', () => {
   it('keeps the lists after a stop and empties them when a new scan starts', async () => {
     vi.useFakeTimers();
     const { ble, service } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     ble.scan.onDevice(device('A', 'Quenmara', -60));
     await service.stopScan();
     expect(service.devices).toHaveLength(1);
-    const next = service.startScan(null, 'quenmara');
+    const next = service.startScan(null, true);
     await vi.advanceTimersByTimeAsync(250);
     await next;
     expect(service.devices).toHaveLength(0);
@@ -686,7 +686,7 @@ describe('scanning', () => {
 
   it('stops on a throttled scan error and reports it after the handler returned', async () => {
     const { ble, service, errors } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     ble.scan.onError(new Error('Scan THROTTLED'));
     expect(service.isScanning).toBe(false);
     expect(service.latestError).toBe(AppText.bleScanTooFrequent);
@@ -697,7 +697,7 @@ describe('scanning', () => {
 
   it('goes idle when the scan stream ends', async () => {
     const { ble, service, notifications } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     const before = notifications();
     ble.scan.onDone();
     expect(service.isScanning).toBe(false);
@@ -706,7 +706,7 @@ describe('scanning', () => {
 
   it('counts a scan as stopped when the platform fails to stop it, and reports it as a scan failure', async () => {
     const { ble, service } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     ble.cancelErrors.scan = new Error('stop failed');
     await expect(service.stopScan()).resolves.toBeUndefined();
     expect(service.isScanning).toBe(false);
@@ -716,10 +716,10 @@ describe('scanning', () => {
   it('ignores what a stopped scan still delivers', async () => {
     vi.useFakeTimers();
     const { ble, service, errors } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     const old = ble.scan;
     await service.stopScan();
-    const next = service.startScan(null, 'quenmara');
+    const next = service.startScan(null, true);
     await vi.advanceTimersByTimeAsync(250);
     await next;
     old.onDevice(device('A', 'Quenmara', -60));
@@ -747,7 +747,7 @@ describe('scanning', () => {
 describe('connection', () => {
   it('connects with the 10 s time-out, stopping the scan and notifying the connecting state', async () => {
     const { ble, service } = setUp();
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     const states: string[] = [];
     service.addListener(() => states.push(service.connectionState));
     await service.connectToDevice('D');
@@ -1053,7 +1053,7 @@ describe('error reporting', () => {
 
   it('forgets the latest error at once without notifying', async () => {
     const { service, notifications } = setUp();
-    await service.startScan(null, null);
+    await service.startScan(null, false);
     const before = notifications();
     service.clearLatestError();
     expect(service.latestError).toBeNull();
@@ -1062,7 +1062,7 @@ describe('error reporting', () => {
 
   it('keeps the latest error across connecting and disconnecting', async () => {
     const { service } = setUp();
-    await service.startScan(null, null);
+    await service.startScan(null, false);
     await service.connectToDevice('D');
     await service.disconnect();
     expect(service.latestError).toBe(AppText.bleInvalidScanArgs);

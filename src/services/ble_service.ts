@@ -94,7 +94,7 @@ function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): Qu
  * const ble = new BleService(platform);
  * ble.addListener(() => render(ble.connectionState, ble.devices));
  * ble.init();
- * await ble.startScan(null, 'quenmara');
+ * await ble.startScan(null, true);
  * await ble.connectToDevice(ble.devices[0].id);
  * ```
  */
@@ -430,17 +430,13 @@ export class BleService extends ChangeNotifier {
   }
 
   /**
-   * Starts a scan for one device by id, or for any device whose name carries the product keyword.
-   * `nameSearchOn` only switches the name search on when it is not null: the match always uses the
-   * product keyword, whatever text is passed. Returns null when the scan runs or already ran,
-   * otherwise the text to show.
+   * Starts a scan for one device by id, or, with `searchByProductName`, for any device whose name
+   * carries the product keyword. Returns null when the scan runs or already ran, otherwise the text
+   * to show.
    */
-  async startScan(
-    targetDeviceId: string | null = null,
-    nameSearchOn: string | null = null,
-  ): Promise<string | null> {
+  async startScan(targetDeviceId: string | null = null, searchByProductName = false): Promise<string | null> {
     if (this.isScanning || this._scanStarting) return null;
-    if (targetDeviceId == null && nameSearchOn == null) {
+    if (targetDeviceId == null && !searchByProductName) {
       return this._rememberLatestError(() => AppText.bleInvalidScanArgs, 'scan');
     }
     // Nothing can be found with Bluetooth off; a start now would only use up one of the few scan
@@ -469,7 +465,7 @@ export class BleService extends ChangeNotifier {
     this._scanSubscription = quietOnCancel((isLive) =>
       this._scanKeeper.start({
         onDevice: (device) => {
-          if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
+          if (isLive()) this._onDeviceDiscovered(device, targetDeviceId, searchByProductName);
         },
         onError: (error) => {
           if (!isLive()) return;
@@ -484,7 +480,7 @@ export class BleService extends ChangeNotifier {
         },
       }),
     );
-    void this._takeLinkedDevicesAsFound(this._scanSubscription, targetDeviceId, nameSearchOn);
+    void this._takeLinkedDevicesAsFound(this._scanSubscription, targetDeviceId, searchByProductName);
     // Listeners hear of the scan once it can be stopped: one that stops it at once ends it.
     this.notifyListeners();
     return null;
@@ -498,7 +494,7 @@ export class BleService extends ChangeNotifier {
   private async _takeLinkedDevicesAsFound(
     scan: StreamSubscription,
     targetDeviceId: string | null,
-    nameSearchOn: string | null,
+    searchByProductName: boolean,
   ): Promise<void> {
     let linked: DiscoveredDevice[];
     try {
@@ -507,7 +503,7 @@ export class BleService extends ChangeNotifier {
       return;
     }
     if (this._scanSubscription !== scan) return;
-    for (const device of linked) this._onDeviceDiscovered(device, targetDeviceId, nameSearchOn);
+    for (const device of linked) this._onDeviceDiscovered(device, targetDeviceId, searchByProductName);
   }
 
   /**
@@ -547,7 +543,7 @@ export class BleService extends ChangeNotifier {
   private _onDeviceDiscovered(
     device: DiscoveredDevice,
     targetDeviceId: string | null,
-    nameSearchOn: string | null,
+    searchByProductName: boolean,
   ): void {
     this._forgetErrorsEndedBy('scanHeard');
     const now = Date.now();
@@ -557,7 +553,7 @@ export class BleService extends ChangeNotifier {
     if (changedAll) this._scannedDevices.set(merged);
 
     let changedTarget = false;
-    if (this._matchesScanTarget(device, targetDeviceId, nameSearchOn)) {
+    if (this._matchesScanTarget(device, targetDeviceId, searchByProductName)) {
       const previousTarget = this._devices.get(device.id);
       const mergedTarget = mergeWithRssiBuffer(device, now, previousTarget, this._rssiUpdatedAt);
       changedTarget = didDeviceChange(previousTarget, mergedTarget);
@@ -570,11 +566,11 @@ export class BleService extends ChangeNotifier {
   private _matchesScanTarget(
     device: DiscoveredDevice,
     targetDeviceId: string | null,
-    nameSearchOn: string | null,
+    searchByProductName: boolean,
   ): boolean {
     if (targetDeviceId != null) return device.id === targetDeviceId;
     // The scanned list holds this advertisement's name by now, judged once for each name.
-    return nameSearchOn != null && this._scannedDevices.carriesKeyword(device.id);
+    return searchByProductName && this._scannedDevices.carriesKeyword(device.id);
   }
 
   private async _waitForScanCooldown(): Promise<void> {

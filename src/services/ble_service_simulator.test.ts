@@ -103,7 +103,7 @@ describe('scanning the simulated room', () => {
 
   it('lists the matching devices and every device seen, in display order', async () => {
     const { service } = start({ devices: room });
-    expect(await service.startScan(null, 'quenmara')).toBeNull();
+    expect(await service.startScan(null, true)).toBeNull();
     await run(1500);
     expect(service.isScanning).toBe(true);
     expect(service.devices.map((d) => d.id)).toEqual(['C4:00:00:00:00:02', 'C4:00:00:00:00:03']);
@@ -118,7 +118,7 @@ describe('scanning the simulated room', () => {
 
   it('lists only the saved device in a targeted scan', async () => {
     const { service } = start({ devices: room });
-    await service.startScan('C4:00:00:00:00:01', null);
+    await service.startScan('C4:00:00:00:00:01', false);
     await run(1500);
     expect(service.devices.map((d) => d.id)).toEqual(['C4:00:00:00:00:01']);
   });
@@ -128,7 +128,7 @@ describe('scanning the simulated room', () => {
     service.addListener(() => {
       if (service.isScanning) void service.stopScan();
     });
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     await run(3000);
     expect(service.isScanning).toBe(false);
     expect(controls.central.scanTimeMs).toBe(0);
@@ -137,7 +137,7 @@ describe('scanning the simulated room', () => {
 
   it('keeps notifications rare once the devices are steady', async () => {
     const world = start({ devices: room, rssiNoiseDb: 1 });
-    await world.service.startScan(null, 'quenmara');
+    await world.service.startScan(null, true);
     await run(3000);
     const before = world.notifications();
     await run(10_000);
@@ -161,7 +161,7 @@ describe('scanning the simulated room', () => {
         rssi: -60 - i,
       })),
     });
-    await service.startScan(null, 'quenmara');
+    await service.startScan(null, true);
     await run(1500);
     expect(service.devices.map((d) => d.name)).toEqual(hostile);
   });
@@ -364,7 +364,7 @@ describe('failure scenes', () => {
     ['any other scan failure', { scanError: 'internal' }, () => AppText.bleScanFailed],
   ])('%s is reported with its text', async (_, faults, text) => {
     const world = start({ faults });
-    expect(await world.service.startScan(null, 'quenmara')).toBeNull();
+    expect(await world.service.startScan(null, true)).toBeNull();
     await run(1000);
     expect(world.service.isScanning).toBe(false);
     expect(world.service.latestError).toBe(text());
@@ -461,7 +461,7 @@ describe('failure scenes', () => {
     ['denyPermanently', () => AppText.blePermissionDeniedOpenSettings],
   ])('a user who answers %s gets the permission text and no scan', async (onRequest, text) => {
     const world = start({ permissions: { bluetoothScan: 'denied', bluetoothConnect: 'denied', onRequest } });
-    const started = world.service.startScan(null, 'quenmara');
+    const started = world.service.startScan(null, true);
     await run(1000);
     expect(await started).toBe(text());
     expect(world.service.latestError).toBe(text());
@@ -473,7 +473,7 @@ describe('failure scenes', () => {
     const world = start({
       permissions: { bluetoothScan: 'denied', bluetoothConnect: 'denied', onRequest: 'grant' },
     });
-    const started = world.service.startScan(null, 'quenmara');
+    const started = world.service.startScan(null, true);
     await run(1000);
     expect(await started).toBeNull();
     expect(world.service.isBluetoothPermissionGranted).toBe(true);
@@ -494,7 +494,7 @@ describe('failure scenes', () => {
 
   it('takes the link and the scan as ended when Bluetooth goes off on a phone that reports neither', async () => {
     const world = await setUp({ faults: { silentBluetoothOff: true } });
-    await world.service.startScan(null, 'quenmara');
+    await world.service.startScan(null, true);
     world.controls.setBluetoothEnabled(false);
     await run(100);
     expect([

@@ -315,7 +315,7 @@ describe('engine calls', () => {
     const { engine, service } = await supportedService();
     engine.answers.disconnect = () => null;
     engine.emit(status('updating', { progress: 0.4 }));
-    expect(await service.disconnect()).toBeNull();
+    expect(await service.stopUpdate()).toBeNull();
     expect(session(service)).toEqual({
       phase: FotaPhase.canceled,
       progress: 0.4,
@@ -337,7 +337,7 @@ describe('engine calls', () => {
     engine.emit(status('updating', { progress: 0.4 }));
     notify.mockClear();
     engine.answers.disconnect = () => Promise.reject(error);
-    expect(await service.disconnect()).toBe(message());
+    expect(await service.stopUpdate()).toBe(message());
     expect(service.phase).toBe(FotaPhase.updating);
     expect(notify).not.toHaveBeenCalled();
   });
@@ -551,7 +551,7 @@ describe('session from engine events', () => {
     const { engine, service } = await supportedService();
     engine.answers.disconnect = () => null;
     engine.emit(status('updating'));
-    await service.disconnect();
+    await service.stopUpdate();
     engine.emit(
       { type: 'error', data: { message: 'x' } },
       { type: 'ble_state', data: { state: 'poweredoff' } },

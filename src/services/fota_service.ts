@@ -243,8 +243,11 @@ export class FotaService extends ChangeNotifier {
     }
   }
 
-  /** Asks the engine to stop the update. Gives null once stopped (the session is canceled), else a user message. */
-  async disconnect(): Promise<string | null> {
+  /**
+   * Asks the engine to stop the update (its "disconnect" call). Gives null once stopped (the session
+   * is canceled), else a user message.
+   */
+  async stopUpdate(): Promise<string | null> {
     await this.initialize();
     if (!this._capabilities.supported) return AppText.fotaUnsupportedPlatform;
     try {

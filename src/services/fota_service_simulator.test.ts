@@ -112,7 +112,7 @@ describe('FotaService on the simulated phone', () => {
     await startUpdate(service);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(service.phase).toBe(FotaPhase.updating);
-    expect(await service.disconnect()).toBeNull();
+    expect(await service.stopUpdate()).toBeNull();
     await vi.advanceTimersByTimeAsync(20_000);
     expect([service.phase, service.statusText]).toEqual([FotaPhase.canceled, AppText.stoppedUpdating]);
     expect(controls.earbuds().state.firmwareVersion).toBe('1.0.3');

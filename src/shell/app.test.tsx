@@ -2,16 +2,12 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '../controllers/home_controller.ts';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform } from '../platform/simulator/index.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
 import { appPages, preloadAppPages, QuenmaraApp, wrapAssistiveTextScaling } from './app.tsx';
-import { AppBindings } from './app_bindings.ts';
 
-const keepWorld = useSimulatedWorlds();
+const startSimulatedApp = useStartedApps();
 
 // The app loads the other pages' code right after its first frame; these tests start after that.
 beforeAll(() => preloadAppPages());
@@ -19,17 +15,16 @@ beforeAll(() => preloadAppPages());
 afterEach(cleanup);
 
 function mount() {
-  const world = createSimulatedPlatform({
-    preferences: { 'legal.privacy_terms_accepted_v1': true },
-    // The page tests need no shipped files; a browser-like test environment would fetch them.
-    shippedAssets: false,
-  });
-  keepWorld(world.controls);
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  new AppBindings(registry, world.platform, navigator).dependencies();
+  const { registry, navigator, platform } = startSimulatedApp(
+    {
+      preferences: { 'legal.privacy_terms_accepted_v1': true },
+      // The page tests need no shipped files; a browser-like test environment would fetch them.
+      shippedAssets: false,
+    },
+    { workflow: 'none', splashOver: false },
+  );
   const back = new BackDispatcher(navigator);
-  const view = render(<QuenmaraApp scope={{ registry, navigator, platform: world.platform, back }} />);
+  const view = render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />);
   return { registry, navigator, view };
 }
 

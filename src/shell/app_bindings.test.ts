@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppController } from '../controllers/app_controller.ts';
 import { AppForeground } from '../controllers/app_foreground.ts';
 import { BleController } from '../controllers/ble_controller.ts';
@@ -7,24 +7,19 @@ import { HomeController } from '../controllers/home_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
 import { Registry } from '../core/registry.ts';
 import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
+import { createSimulatedPlatform } from '../platform/simulator/index.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
 import { BleService } from '../services/ble_service.ts';
 import { FotaService } from '../services/fota_service.ts';
+import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
 import { AppBindings } from './app_bindings.ts';
 
-let controls: SimulatorControls;
+const keepWorld = useSimulatedWorlds();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => controls.shutdown());
-
+/** The bindings run on a simulated phone, as the entry runs them. */
 function wire(): Registry {
   const world = createSimulatedPlatform();
-  controls = world.controls;
+  keepWorld(world.controls);
   const registry = new Registry();
   new AppBindings(registry, world.platform, new RouteNavigator('/')).dependencies();
   return registry;

@@ -1,3 +1,4 @@
+import { type ScanFinding, scanFinding } from '../controllers/ble_scan_finding.ts';
 import { AppText } from '../text/app_text.ts';
 
 /** What the scan summary of the connecting page is built from. */
@@ -9,24 +10,33 @@ export interface ScanSummaryInput {
   readonly scanning: boolean;
 }
 
+/** The summary by what the scan has found, given the number of listed devices and whether it scans. */
+const summaryTexts: Readonly<Record<ScanFinding, (listed: number, scanning: boolean) => string>> = {
+  savedSeen: () => AppText.bleFoundSavedDevice(),
+  othersNotSaved: (listed) => AppText.bleFoundCountNoSaved(listed),
+  noneForSaved: (_listed, scanning) =>
+    scanning ? AppText.bleScanningSavedDevices() : AppText.bleWaitingScanStart(),
+  targetSeen: () => AppText.bleFoundTargetStrongest(),
+  othersNoTarget: (listed) => AppText.bleFoundCountNoTarget(listed),
+  noneForTarget: (_listed, scanning) =>
+    scanning ? AppText.bleNoConnectableYet() : AppText.bleWaitingScanStart(),
+};
+
 /**
  * The one-line summary of the scan on the connecting page, in the current language: the first
  * rule that applies, saved device or not.
  *
  * ```ts
- * _buildScanSummary({ savedDeviceId: null, savedDeviceSeen: false, keywordDeviceSeen: false, deviceCount: 3, scanning: true });
+ * buildScanSummary({ savedDeviceId: null, savedDeviceSeen: false, keywordDeviceSeen: false, deviceCount: 3, scanning: true });
  * ```
  */
 export function buildScanSummary(input: ScanSummaryInput): string {
   const n = input.deviceCount;
-  if (input.savedDeviceId != null && input.savedDeviceId !== '') {
-    if (input.savedDeviceSeen) return AppText.bleFoundSavedDevice();
-    if (n > 0) return AppText.bleFoundCountNoSaved(n);
-    if (input.scanning) return AppText.bleScanningSavedDevices();
-  } else {
-    if (input.keywordDeviceSeen) return AppText.bleFoundTargetStrongest();
-    if (n > 0) return AppText.bleFoundCountNoTarget(n);
-    if (input.scanning) return AppText.bleNoConnectableYet();
-  }
-  return AppText.bleWaitingScanStart();
+  const finding = scanFinding({
+    hasSavedDevice: input.savedDeviceId != null && input.savedDeviceId !== '',
+    savedDeviceSeen: input.savedDeviceSeen,
+    targetSeen: input.keywordDeviceSeen,
+    listedCount: n,
+  });
+  return summaryTexts[finding](n, input.scanning);
 }

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleController } from '../controllers/ble_controller.ts';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform, type SimulatorControls } from '../platform/simulator/index.ts';
-import { AppBindings } from '../shell/app_bindings.ts';
+import { type StartedApp, useStartedApps } from '../test_support/started_app.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { BluetoothInstructionScaffold } from './bluetooth_instruction_scaffold.tsx';
 import { BluetoothOffView } from './bluetooth_off_page.tsx';
@@ -14,16 +10,12 @@ import { AppScopeContext } from './common/app_scope.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 import { overlayState, snackBarText } from './common/overlay_store.ts';
 
-let controls: SimulatorControls | undefined;
-
 beforeEach(() => {
   AppLocale.applicationLocale = new Intl.Locale('zh-CN');
 });
 
 afterEach(() => {
   cleanup();
-  controls?.shutdown();
-  controls = undefined;
   overlayState.snackBar.value = null;
   AppLocale.applicationLocale = null;
 });
@@ -154,39 +146,44 @@ describe('BluetoothPermissionView', () => {
 });
 
 describe('BluetoothPermissionPageContainer', () => {
+  const startSimulatedApp = useStartedApps();
+  let app: StartedApp | undefined;
+  // The simulated worlds start without an application locale; these pages are read in Chinese.
+  beforeEach(() => {
+    AppLocale.applicationLocale = new Intl.Locale('zh-CN');
+  });
+  // The page goes before its world shuts down.
+  afterEach(cleanup);
+
   function mount(
     permission: 'denied' | 'permanentlyDenied',
     answer: 'deny' | 'denyPermanently',
     androidApi: number | null = null,
   ) {
-    const world = createSimulatedPlatform({
-      shippedAssets: false,
-      androidApi,
-      permissions: {
-        bluetoothScan: permission,
-        bluetoothConnect: permission,
-        location: permission,
-        onRequest: answer,
-        openSettingsResult: false,
+    const started = startSimulatedApp(
+      {
+        shippedAssets: false,
+        androidApi,
+        permissions: {
+          bluetoothScan: permission,
+          bluetoothConnect: permission,
+          location: permission,
+          onRequest: answer,
+          openSettingsResult: false,
+        },
       },
-    });
-    controls = world.controls;
-    const registry = new Registry();
-    const navigator = new RouteNavigator('/bluetooth_permission');
-    new AppBindings(registry, world.platform, navigator).dependencies();
-    const scope = { registry, navigator, platform: world.platform, back: new BackDispatcher(navigator) };
+      { workflow: 'none', splashOver: false, initialRoute: '/bluetooth_permission' },
+    );
+    app = started;
+    const { registry, navigator, platform } = started;
+    const scope = { registry, navigator, platform, back: new BackDispatcher(navigator) };
     render(
       <AppScopeContext.Provider value={scope}>
         <BluetoothPermissionPageContainer />
       </AppScopeContext.Provider>,
     );
-    return registry.find(BleController);
+    return started.ble;
   }
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-  });
 
   it.each([
     [
@@ -215,8 +212,8 @@ describe('BluetoothPermissionPageContainer', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(1000);
       });
-      expect(controls?.permissionRequestCount).toBe(1);
-      expect(controls?.openSettingsCount).toBe(1);
+      expect(app?.controls.permissionRequestCount).toBe(1);
+      expect(app?.controls.openSettingsCount).toBe(1);
       expect(snackBarText(overlayState.snackBar.value)).toBe(message);
     },
   );
@@ -231,9 +228,9 @@ describe('BluetoothPermissionPageContainer', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
-    expect(controls?.permissionRequestCount).toBe(1);
+    expect(app?.controls.permissionRequestCount).toBe(1);
     cleanup();
-    controls?.shutdown();
+    app?.shutdown();
 
     mount('denied', 'deny', 31);
     await act(async () => {
@@ -251,8 +248,8 @@ describe('BluetoothPermissionPageContainer', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
-    expect(controls?.permissionRequestCount).toBe(1);
-    expect(controls?.openSettingsCount).toBe(0);
+    expect(app?.controls.permissionRequestCount).toBe(1);
+    expect(app?.controls.openSettingsCount).toBe(0);
     expect(overlayState.snackBar.value).toBeNull();
   });
 

@@ -3,16 +3,12 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../controllers/app_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
-import { Registry } from '../core/registry.ts';
-import { RouteNavigator } from '../core/route_navigator.ts';
-import { createSimulatedPlatform } from '../platform/simulator/index.ts';
 import { preloadAppPages, QuenmaraApp } from '../shell/app.tsx';
-import { AppBindings } from '../shell/app_bindings.ts';
-import { useSimulatedWorlds } from '../test_support/simulated_worlds.ts';
+import { useStartedApps } from '../test_support/started_app.ts';
 import { AppText } from '../text/app_text.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 
-const keepWorld = useSimulatedWorlds();
+const startSimulatedApp = useStartedApps();
 
 // The app loads the other pages' code right after its first frame; these tests start after that.
 beforeAll(() => preloadAppPages());
@@ -21,24 +17,23 @@ afterEach(cleanup);
 
 /** The app on the simulated earbuds (on an older firmware than the packaged one), on the home page. */
 async function mountHome() {
-  const world = createSimulatedPlatform({
-    preferences: { 'legal.privacy_terms_accepted_v1': true },
-    // A browser-like test environment would fetch the shipped files; the package is given here.
-    shippedAssets: false,
-    extraAssets: {
-      'assets/fota/firmware_manifest.json': JSON.stringify({
-        version: '1.0.4',
-        file: 'quenmara_fw_v1.0.4.fot',
-      }),
-      'assets/fota/quenmara_fw_v1.0.4.fot': [1, 2, 3, 4],
+  const { registry, navigator, platform } = startSimulatedApp(
+    {
+      preferences: { 'legal.privacy_terms_accepted_v1': true },
+      // A browser-like test environment would fetch the shipped files; the package is given here.
+      shippedAssets: false,
+      extraAssets: {
+        'assets/fota/firmware_manifest.json': JSON.stringify({
+          version: '1.0.4',
+          file: 'quenmara_fw_v1.0.4.fot',
+        }),
+        'assets/fota/quenmara_fw_v1.0.4.fot': [1, 2, 3, 4],
+      },
     },
-  });
-  keepWorld(world.controls);
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  new AppBindings(registry, world.platform, navigator).dependencies();
+    { workflow: 'none', splashOver: false },
+  );
   const back = new BackDispatcher(navigator);
-  render(<QuenmaraApp scope={{ registry, navigator, platform: world.platform, back }} />);
+  render(<QuenmaraApp scope={{ registry, navigator, platform, back }} />);
   await act(() => navigator.replaceAll('/home'));
   return { registry, navigator };
 }
