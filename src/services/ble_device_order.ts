@@ -31,9 +31,17 @@ export function compareForUi(a: DiscoveredDevice, b: DiscoveredDevice): number {
 }
 
 /** A stored device beside whether its name carries the keyword, judged when the name was stored. */
-interface RankedDevice {
+export interface RankedDevice {
   readonly device: DiscoveredDevice;
   readonly carriesKeyword: boolean;
+}
+
+/** The place of one device in a {@link DisplayOrderedDevices}; only that list changes it. */
+class DevicePlace implements RankedDevice {
+  constructor(
+    public device: DiscoveredDevice,
+    public carriesKeyword: boolean,
+  ) {}
 }
 
 function compareRanked(a: RankedDevice, b: RankedDevice): number {
@@ -45,50 +53,52 @@ function compareRanked(a: RankedDevice, b: RankedDevice): number {
 }
 
 /**
- * Devices by id, read in display order ({@link compareForUi}). The name rule is judged once for each
- * name a device takes, and the order is computed again only when the list is read after a change:
- * until then every read hands out the same frozen list.
+ * Devices read in display order ({@link compareForUi}). Each device is added once and then
+ * replaced through the place it was given, so storing a record costs no lookup. The name rule is
+ * judged once for each name a device takes, and the order is computed again only when the list is
+ * read after a change, starting from the order of the last read: until then every read hands out
+ * the same frozen list.
  *
  * ```ts
  * const list = new DisplayOrderedDevices();
- * list.set(device);
+ * const place = list.add(device);
+ * list.replace(place, { ...device, rssi: -40 });
  * list.ordered === list.ordered; // true
  * ```
  */
 export class DisplayOrderedDevices {
-  private readonly _byId = new Map<string, RankedDevice>();
+  // Kept in the order of the last read, which the next sort mostly finds again.
+  private readonly _places: DevicePlace[] = [];
   private _ordered: readonly DiscoveredDevice[] | null = null;
 
-  /** The stored device of this id, or null. */
-  get(id: string): DiscoveredDevice | null {
-    return this._byId.get(id)?.device ?? null;
+  /** Stores a device not stored yet; answers its place, for {@link replace}. */
+  add(device: DiscoveredDevice): RankedDevice {
+    const place = new DevicePlace(device, matchesTargetName(device.name));
+    this._places.push(place);
+    this._ordered = null;
+    return place;
   }
 
-  /** Whether the stored device of this id has a name that carries the product keyword. */
-  carriesKeyword(id: string): boolean {
-    return this._byId.get(id)?.carriesKeyword ?? false;
-  }
-
-  /** Stores a device in place of the one of its id. */
-  set(device: DiscoveredDevice): void {
-    const previous = this._byId.get(device.id);
-    const carriesKeyword =
-      previous?.device.name === device.name ? previous.carriesKeyword : matchesTargetName(device.name);
-    this._byId.set(device.id, { device, carriesKeyword });
+  /** Stores a newer record of the device at `place`, a place this list gave since its last clear. */
+  replace(place: RankedDevice, device: DiscoveredDevice): void {
+    const own = place as DevicePlace;
+    if (own.device.name !== device.name) own.carriesKeyword = matchesTargetName(device.name);
+    own.device = device;
     this._ordered = null;
   }
 
   /** Forgets every device. */
   clear(): void {
-    this._byId.clear();
+    this._places.length = 0;
     this._ordered = null;
   }
 
   /** Every stored device in display order; the same list until the devices change. */
   get ordered(): readonly DiscoveredDevice[] {
-    this._ordered ??= Object.freeze(
-      [...this._byId.values()].sort(compareRanked).map((ranked) => ranked.device),
-    );
+    if (this._ordered == null) {
+      this._places.sort(compareRanked);
+      this._ordered = Object.freeze(this._places.map((place) => place.device));
+    }
     return this._ordered;
   }
 }
