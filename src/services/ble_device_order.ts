@@ -36,13 +36,22 @@ export interface RankedDevice {
   readonly carriesKeyword: boolean;
 }
 
-/** The place of one device in a {@link DisplayOrderedDevices}; only that list changes it. */
-class DevicePlace implements RankedDevice {
-  constructor(
-    public device: DiscoveredDevice,
-    public carriesKeyword: boolean,
-  ) {}
+/**
+ * The place of one device in a {@link DisplayOrderedDevices}: its stored record and keyword flag,
+ * which only that list changes. A holder may extend it with what it keeps of the device beside.
+ */
+export class DevicePlace implements RankedDevice {
+  readonly device: DiscoveredDevice;
+  readonly carriesKeyword: boolean;
+
+  constructor(device: DiscoveredDevice) {
+    this.device = device;
+    this.carriesKeyword = matchesTargetName(device.name);
+  }
 }
+
+/** What the list itself may change of a place. */
+type WritablePlace = { -readonly [K in keyof RankedDevice]: RankedDevice[K] };
 
 function compareRanked(a: RankedDevice, b: RankedDevice): number {
   if (a.carriesKeyword !== b.carriesKeyword) return a.carriesKeyword ? -1 : 1;
@@ -61,27 +70,26 @@ function compareRanked(a: RankedDevice, b: RankedDevice): number {
  *
  * ```ts
  * const list = new DisplayOrderedDevices();
- * const place = list.add(device);
+ * const place = list.add(new DevicePlace(device));
  * list.replace(place, { ...device, rssi: -40 });
  * list.ordered === list.ordered; // true
  * ```
  */
-export class DisplayOrderedDevices {
+export class DisplayOrderedDevices<P extends DevicePlace = DevicePlace> {
   // Kept in the order of the last read, which the next sort mostly finds again.
-  private readonly _places: DevicePlace[] = [];
+  private readonly _places: P[] = [];
   private _ordered: readonly DiscoveredDevice[] | null = null;
 
-  /** Stores a device not stored yet; answers its place, for {@link replace}. */
-  add(device: DiscoveredDevice): RankedDevice {
-    const place = new DevicePlace(device, matchesTargetName(device.name));
+  /** Stores a device not stored yet at its new place, which it answers, for {@link replace}. */
+  add(place: P): P {
     this._places.push(place);
     this._ordered = null;
     return place;
   }
 
-  /** Stores a newer record of the device at `place`, a place this list gave since its last clear. */
-  replace(place: RankedDevice, device: DiscoveredDevice): void {
-    const own = place as DevicePlace;
+  /** Stores a newer record of the device at `place`, a place added since the last clear. */
+  replace(place: P, device: DiscoveredDevice): void {
+    const own: WritablePlace = place;
     if (own.device.name !== device.name) own.carriesKeyword = matchesTargetName(device.name);
     own.device = device;
     this._ordered = null;

@@ -1,11 +1,21 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
-import { DisplayOrderedDevices, type RankedDevice } from './ble_device_order.ts';
+import { DevicePlace, DisplayOrderedDevices } from './ble_device_order.ts';
 import { didDeviceChange, mergeWithRssiBuffer, type RssiRefreshTime } from './ble_rssi.ts';
 
-/** What the scan keeps of one device: its place in each list and its one RSSI refresh time. */
-interface ScanSlot extends RssiRefreshTime {
-  readonly scanned: RankedDevice;
-  target: RankedDevice | null;
+/**
+ * What the scan keeps of one device: its place in the scanned list, its place in the target list
+ * once it matched, and its one RSSI refresh time, all in one object so that an advertisement finds
+ * them with one lookup.
+ */
+class ScanSlot extends DevicePlace implements RssiRefreshTime {
+  target: DevicePlace | null = null;
+  rssiUpdatedAt: number | undefined;
+
+  constructor(device: DiscoveredDevice, heardAt: number) {
+    super(device);
+    // Heard for the first time: stored as it is, its refresh interval starting now.
+    this.rssiUpdatedAt = heardAt;
+  }
 }
 
 /** What one advertisement changed: nothing, the scanned list alone, or the target list (and maybe both). */
@@ -26,7 +36,7 @@ export type ScanListChange = 'none' | 'scanned' | 'target';
  */
 export class BleScanLists {
   private readonly _slots = new Map<string, ScanSlot>();
-  private readonly _scanned = new DisplayOrderedDevices();
+  private readonly _scanned = new DisplayOrderedDevices<ScanSlot>();
   private readonly _targets = new DisplayOrderedDevices();
 
   /** Every device heard, in display order; the same list until it changes. */
@@ -60,26 +70,23 @@ export class BleScanLists {
     let slot = this._slots.get(device.id);
     let changedAll = true;
     if (slot === undefined) {
-      // Heard for the first time: stored as it is, its refresh interval starting now.
-      slot = { scanned: this._scanned.add(device), target: null, rssiUpdatedAt: now };
+      slot = this._scanned.add(new ScanSlot(device, now));
       this._slots.set(device.id, slot);
     } else {
-      const previous = slot.scanned.device;
+      const previous = slot.device;
       const merged = mergeWithRssiBuffer(device, now, previous, slot);
       changedAll = didDeviceChange(previous, merged);
-      if (changedAll) this._scanned.replace(slot.scanned, merged);
+      if (changedAll) this._scanned.replace(slot, merged);
     }
 
     // The scanned list holds this advertisement's name by now, its keyword judged once for each name.
     const matches =
-      targetDeviceId != null
-        ? device.id === targetDeviceId
-        : nameSearchOn != null && slot.scanned.carriesKeyword;
+      targetDeviceId != null ? device.id === targetDeviceId : nameSearchOn != null && slot.carriesKeyword;
     if (!matches) return changedAll ? 'scanned' : 'none';
     const previousTarget = slot.target?.device ?? null;
     const mergedTarget = mergeWithRssiBuffer(device, now, previousTarget, slot);
     if (!didDeviceChange(previousTarget, mergedTarget)) return changedAll ? 'scanned' : 'none';
-    if (slot.target == null) slot.target = this._targets.add(mergedTarget);
+    if (slot.target == null) slot.target = this._targets.add(new DevicePlace(mergedTarget));
     else this._targets.replace(slot.target, mergedTarget);
     return 'target';
   }
