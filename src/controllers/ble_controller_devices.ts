@@ -1,26 +1,15 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import { nameFacts } from './ble_name_facts.ts';
 
-export {
-  /** Whether the name, trimmed and in lower case, contains the product keyword. */
-  matchesTargetName as nameCarriesProductKeyword,
-  PRODUCT_KEYWORD,
-} from '../services/ble_device_order.ts';
+export { PRODUCT_KEYWORD } from '../services/ble_device_order.ts';
+
+/** Whether the name, trimmed and in lower case, contains the product keyword. */
+export function nameCarriesProductKeyword(name: string): boolean {
+  return nameFacts(name).carriesKeyword;
+}
 
 /** The weakest signal (dBm) at which a device is still listed on the connecting page. */
 export const WEAKEST_LISTED_RSSI = -85;
-
-let macAddressPattern: RegExp | null = null;
-let uuidPattern: RegExp | null = null;
-
-function _macAddressPattern(): RegExp {
-  macAddressPattern ??= /^([0-9A-Fa-f]{2}([:-])){5}[0-9A-Fa-f]{2}$/;
-  return macAddressPattern;
-}
-
-function _uuidPattern(): RegExp {
-  uuidPattern ??= /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/;
-  return uuidPattern;
-}
 
 /**
  * Whether a device's name is worth showing: not blank, not its own id, and not an address or a
@@ -32,10 +21,8 @@ function _uuidPattern(): RegExp {
  * ```
  */
 export function hasDisplayableDeviceName(device: Pick<DiscoveredDevice, 'id' | 'name'>): boolean {
-  const name = device.name.trim();
-  if (name.length === 0) return false;
-  if (name.toLowerCase() === device.id.trim().toLowerCase()) return false;
-  return !_macAddressPattern().test(name) && !_uuidPattern().test(name);
+  const name = nameFacts(device.name);
+  return name.key.length > 0 && !name.addressLike && name.key !== nameFacts(device.id).key;
 }
 
 /**

@@ -49,4 +49,14 @@ describe('idSuffixesAmong', () => {
     expect(suffixes).toEqual(nearby.map((device) => distinguishingIdSuffix(device, nearby)));
     expect(suffixes).toEqual(['123456', '223456', '4321', null, '0002', '1002', '0003', '0004']);
   });
+
+  it('tells a device that is not in the list from the one listed device of its name', () => {
+    const nearby = [
+      { id: 'AA:00:00:00:00:01', name: 'Speaker' },
+      { id: 'AA:00:00:00:00:02', name: 'Phone' },
+    ];
+    const suffixOf = idSuffixesAmong(nearby);
+    expect(suffixOf({ id: 'AA:00:00:00:00:09', name: ' speaker' })).toBe('0009');
+    expect(suffixOf({ id: 'AA:00:00:00:00:08', name: 'Radio' })).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
+import { nameFacts } from './ble_name_facts.ts';
 
 /** The fewest characters of an id that a suffix shows. */
 const ID_SUFFIX_MIN_LENGTH = 4;
@@ -10,7 +11,7 @@ function idCharacters(id: string): string {
 
 /** A name as two names are compared: trimmed and in lower case. */
 function nameKey(name: string): string {
-  return name.trim().toLowerCase();
+  return nameFacts(name).key;
 }
 
 /**
@@ -51,12 +52,18 @@ export function distinguishingIdSuffix(
 export function idSuffixesAmong<T extends Pick<DiscoveredDevice, 'id' | 'name'>>(
   nearby: readonly T[],
 ): (device: T) => string | null {
-  const byName = new Map<string, T[]>();
+  // Most names are heard once: a group becomes a list only when a second device shares its name.
+  const byName = new Map<string, T | T[]>();
   for (const device of nearby) {
     const key = nameKey(device.name);
     const group = byName.get(key);
-    if (group == null) byName.set(key, [device]);
-    else group.push(device);
+    if (group === undefined) byName.set(key, device);
+    else if (Array.isArray(group)) group.push(device);
+    else byName.set(key, [group, device]);
   }
-  return (device) => distinguishingIdSuffix(device, byName.get(nameKey(device.name)) ?? []);
+  return (device) => {
+    const group = byName.get(nameKey(device.name));
+    if (Array.isArray(group)) return distinguishingIdSuffix(device, group);
+    return group === undefined || group.id === device.id ? null : distinguishingIdSuffix(device, [group]);
+  };
 }

@@ -39,7 +39,13 @@ export class ChangeNotifier {
    * A listener removed by an earlier one during the same round is skipped.
    */
   notifyListeners(): void {
-    if (this._listeners.length === 0) return;
+    const count = this._listeners.length;
+    if (count === 0) return;
+    // A lone listener needs no copy: nothing runs before it, and one added meanwhile waits for the next round.
+    if (count === 1) {
+      (this._listeners[0] as Listener)();
+      return;
+    }
     for (const listener of [...this._listeners]) {
       if (this._listeners.includes(listener)) listener();
     }

@@ -31,10 +31,27 @@ export function compareForUi(a: DiscoveredDevice, b: DiscoveredDevice): number {
 }
 
 /** A stored device beside whether its name carries the keyword, judged when the name was stored. */
-interface RankedDevice {
+export interface RankedDevice {
   readonly device: DiscoveredDevice;
   readonly carriesKeyword: boolean;
 }
+
+/**
+ * The place of one device in a {@link DisplayOrderedDevices}: its stored record and keyword flag,
+ * which only that list changes. A holder may extend it with what it keeps of the device beside.
+ */
+export class DevicePlace implements RankedDevice {
+  readonly device: DiscoveredDevice;
+  readonly carriesKeyword: boolean;
+
+  constructor(device: DiscoveredDevice) {
+    this.device = device;
+    this.carriesKeyword = matchesTargetName(device.name);
+  }
+}
+
+/** What the list itself may change of a place. */
+type WritablePlace = { -readonly [K in keyof RankedDevice]: RankedDevice[K] };
 
 function compareRanked(a: RankedDevice, b: RankedDevice): number {
   if (a.carriesKeyword !== b.carriesKeyword) return a.carriesKeyword ? -1 : 1;
@@ -45,50 +62,51 @@ function compareRanked(a: RankedDevice, b: RankedDevice): number {
 }
 
 /**
- * Devices by id, read in display order ({@link compareForUi}). The name rule is judged once for each
- * name a device takes, and the order is computed again only when the list is read after a change:
- * until then every read hands out the same frozen list.
+ * Devices read in display order ({@link compareForUi}). Each device is added once and then
+ * replaced through the place it was given, so storing a record costs no lookup. The name rule is
+ * judged once for each name a device takes, and the order is computed again only when the list is
+ * read after a change, starting from the order of the last read: until then every read hands out
+ * the same frozen list.
  *
  * ```ts
  * const list = new DisplayOrderedDevices();
- * list.set(device);
+ * const place = list.add(new DevicePlace(device));
+ * list.replace(place, { ...device, rssi: -40 });
  * list.ordered === list.ordered; // true
  * ```
  */
-export class DisplayOrderedDevices {
-  private readonly _byId = new Map<string, RankedDevice>();
+export class DisplayOrderedDevices<P extends DevicePlace = DevicePlace> {
+  // Kept in the order of the last read, which the next sort mostly finds again.
+  private readonly _places: P[] = [];
   private _ordered: readonly DiscoveredDevice[] | null = null;
 
-  /** The stored device of this id, or null. */
-  get(id: string): DiscoveredDevice | null {
-    return this._byId.get(id)?.device ?? null;
+  /** Stores a device not stored yet at its new place, which it answers, for {@link replace}. */
+  add(place: P): P {
+    this._places.push(place);
+    this._ordered = null;
+    return place;
   }
 
-  /** Whether the stored device of this id has a name that carries the product keyword. */
-  carriesKeyword(id: string): boolean {
-    return this._byId.get(id)?.carriesKeyword ?? false;
-  }
-
-  /** Stores a device in place of the one of its id. */
-  set(device: DiscoveredDevice): void {
-    const previous = this._byId.get(device.id);
-    const carriesKeyword =
-      previous?.device.name === device.name ? previous.carriesKeyword : matchesTargetName(device.name);
-    this._byId.set(device.id, { device, carriesKeyword });
+  /** Stores a newer record of the device at `place`, a place added since the last clear. */
+  replace(place: P, device: DiscoveredDevice): void {
+    const own: WritablePlace = place;
+    if (own.device.name !== device.name) own.carriesKeyword = matchesTargetName(device.name);
+    own.device = device;
     this._ordered = null;
   }
 
   /** Forgets every device. */
   clear(): void {
-    this._byId.clear();
+    this._places.length = 0;
     this._ordered = null;
   }
 
   /** Every stored device in display order; the same list until the devices change. */
   get ordered(): readonly DiscoveredDevice[] {
-    this._ordered ??= Object.freeze(
-      [...this._byId.values()].sort(compareRanked).map((ranked) => ranked.device),
-    );
+    if (this._ordered == null) {
+      this._places.sort(compareRanked);
+      this._ordered = Object.freeze(this._places.map((place) => place.device));
+    }
     return this._ordered;
   }
 }

@@ -14,9 +14,9 @@ const base: DiscoveredDevice = {
 
 describe('mergeWithRssiBuffer', () => {
   it('takes the first record as it is and starts its refresh interval', () => {
-    const updatedAt = new Map<string, number>();
-    expect(mergeWithRssiBuffer(base, 100, null, updatedAt)).toBe(base);
-    expect(updatedAt.get('AA:01')).toBe(100);
+    const refresh = { rssiUpdatedAt: undefined };
+    expect(mergeWithRssiBuffer(base, 100, null, refresh)).toBe(base);
+    expect(refresh.rssiUpdatedAt).toBe(100);
   });
 
   it.each([
@@ -26,25 +26,37 @@ describe('mergeWithRssiBuffer', () => {
     ['a jump to -65 is taken at once', -65, 10, -65, 10],
     ['any change after 2 s is taken', -61, 2000, -61, 2000],
   ])('%s', (_, rssi, now, keptRssi, refreshedAt) => {
-    const updatedAt = new Map([['AA:01', 0]]);
-    const merged = mergeWithRssiBuffer({ ...base, rssi }, now, base, updatedAt);
+    const refresh = { rssiUpdatedAt: 0 };
+    const merged = mergeWithRssiBuffer({ ...base, rssi }, now, base, refresh);
     expect(merged.rssi).toBe(keptRssi);
-    expect(updatedAt.get('AA:01')).toBe(refreshedAt);
+    expect(refresh.rssiUpdatedAt).toBe(refreshedAt);
   });
 
   it('keeps the stored record itself for a steady device heard again as it was', () => {
     const heardAgain = { ...base, rssi: -62, manufacturerData: Uint8Array.of(9, 9) };
-    expect(mergeWithRssiBuffer(heardAgain, 500, base, new Map([['AA:01', 0]]))).toBe(base);
+    expect(mergeWithRssiBuffer(heardAgain, 500, base, { rssiUpdatedAt: 0 })).toBe(base);
     expect(didDeviceChange(base, base)).toBe(false);
   });
 
+  it.each([
+    ['the same signal after 2 s', -60, 2000, 'previous'],
+    ['a changed signal after 2 s', -61, 2000, 'heard'],
+    ['a jump', -70, 100, 'heard'],
+  ])('on a take-over of %s keeps the stored record only when nothing differs', (_, rssi, now, kept) => {
+    const refresh = { rssiUpdatedAt: 0 };
+    const heardAgain = { ...base, rssi, manufacturerData: Uint8Array.of(9, 9) };
+    const merged = mergeWithRssiBuffer(heardAgain, now, base, refresh);
+    expect(merged).toBe(kept === 'previous' ? base : heardAgain);
+    expect(refresh.rssiUpdatedAt).toBe(now);
+  });
+
   it('takes the new RSSI when no refresh time is known', () => {
-    expect(mergeWithRssiBuffer({ ...base, rssi: -61 }, 5, base, new Map()).rssi).toBe(-61);
+    expect(mergeWithRssiBuffer({ ...base, rssi: -61 }, 5, base, { rssiUpdatedAt: undefined }).rssi).toBe(-61);
   });
 
   it('keeps every other field of the new record', () => {
     const renamed = { ...base, name: 'Quenmara 2', rssi: -61 };
-    const merged = mergeWithRssiBuffer(renamed, 10, base, new Map([['AA:01', 0]]));
+    const merged = mergeWithRssiBuffer(renamed, 10, base, { rssiUpdatedAt: 0 });
     expect(merged).toEqual({ ...renamed, rssi: -60 });
   });
 });

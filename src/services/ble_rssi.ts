@@ -6,41 +6,44 @@ export const RSSI_JUMP_THRESHOLD_DB = 3;
 /** A device's signal strength is refreshed at least this often (ms), whatever the change. */
 export const RSSI_REFRESH_INTERVAL_MS = 2000;
 
+/** When a device's signal strength was last taken over (ms), shared by every list that holds the device. */
+export interface RssiRefreshTime {
+  rssiUpdatedAt: number | undefined;
+}
+
 /**
  * Smooths a device's reported signal strength against its stored record so that a steady device
  * does not change its record on every advertisement. Returns the record to store: the new record,
  * with its RSSI taken over when it moved by more than 3 dB, when no refresh time is known, or when
- * the last refresh is 2 s old; otherwise with the previous RSSI (the previous record itself when
- * nothing else changed either). `rssiUpdatedAt` (device id to the
- * time of the last take-over, in ms) is updated whenever the RSSI is taken over.
+ * the last refresh is 2 s old; otherwise with the previous RSSI. Whenever the result holds the same
+ * fields as the previous record, the previous record itself is returned. `refresh` is updated
+ * whenever the RSSI is taken over.
  *
  * ```ts
- * const updatedAt = new Map<string, number>();
- * const first = mergeWithRssiBuffer(seen(-60), 0, null, updatedAt); // rssi -60
- * mergeWithRssiBuffer(seen(-62), 500, first, updatedAt).rssi; // -60
+ * const refresh = { rssiUpdatedAt: undefined };
+ * const first = mergeWithRssiBuffer(seen(-60), 0, null, refresh); // rssi -60
+ * mergeWithRssiBuffer(seen(-62), 500, first, refresh).rssi; // -60
  * ```
  */
 export function mergeWithRssiBuffer(
   device: DiscoveredDevice,
   now: number,
   previous: DiscoveredDevice | null,
-  rssiUpdatedAt: Map<string, number>,
+  refresh: RssiRefreshTime,
 ): DiscoveredDevice {
   if (previous == null) {
-    rssiUpdatedAt.set(device.id, now);
+    refresh.rssiUpdatedAt = now;
     return device;
   }
-  const delta = Math.abs(device.rssi - previous.rssi);
-  const updatedAt = rssiUpdatedAt.get(device.id);
+  const updatedAt = refresh.rssiUpdatedAt;
   const takeOver =
-    delta > RSSI_JUMP_THRESHOLD_DB || updatedAt === undefined || now - updatedAt >= RSSI_REFRESH_INTERVAL_MS;
-  if (takeOver) {
-    rssiUpdatedAt.set(device.id, now);
-    return device;
-  }
-  // A steady device, heard again as it was: its stored record stays.
-  if (sameAdvertisement(previous, device)) return previous;
-  return { ...device, rssi: previous.rssi };
+    Math.abs(device.rssi - previous.rssi) > RSSI_JUMP_THRESHOLD_DB ||
+    updatedAt === undefined ||
+    now - updatedAt >= RSSI_REFRESH_INTERVAL_MS;
+  if (takeOver) refresh.rssiUpdatedAt = now;
+  // A device heard again as it was (its signal aside, unless taken over): its stored record stays.
+  if ((!takeOver || device.rssi === previous.rssi) && sameAdvertisement(previous, device)) return previous;
+  return takeOver ? device : { ...device, rssi: previous.rssi };
 }
 
 /** Whether a merged record differs from the stored one (or there is no stored one). */

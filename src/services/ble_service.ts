@@ -31,7 +31,6 @@ import {
   FormatError,
 } from '../protocol/ble_protocol.ts';
 import { AppText } from '../text/app_text.ts';
-import { DisplayOrderedDevices } from './ble_device_order.ts';
 import {
   type BleErrorCause,
   type BleErrorScene,
@@ -42,8 +41,8 @@ import {
 } from './ble_error_text.ts';
 import { pickNotifyCharacteristic, pickWriteCharacteristic } from './ble_gatt_picker.ts';
 import { mergePermissionStatuses } from './ble_permission_merge.ts';
-import { didDeviceChange, mergeWithRssiBuffer } from './ble_rssi.ts';
 import { BleScanKeeper } from './ble_scan_keeper.ts';
+import { BleScanLists } from './ble_scan_lists.ts';
 import { TextBroadcast, type TextStream } from './ble_text_broadcast.ts';
 
 /** Pause between the end of one scan and the start of the next (ms). */
@@ -101,10 +100,8 @@ function quietOnCancel(start: (isLive: () => boolean) => StreamSubscription): Qu
 export class BleService extends ChangeNotifier {
   private readonly _platform: Platform;
 
-  private readonly _devices = new DisplayOrderedDevices();
-  private readonly _scannedDevices = new DisplayOrderedDevices();
+  private readonly _scanLists = new BleScanLists();
   private readonly _scannedDevicesChanges = new ChangeNotifier();
-  private readonly _rssiUpdatedAt = new Map<string, number>();
   private readonly _errorController = new TextBroadcast();
   private readonly _scanKeeper = new BleScanKeeper(
     () => this._client,
@@ -330,9 +327,7 @@ export class BleService extends ChangeNotifier {
   private _endLinkAndScanOnBluetoothOff(): void {
     if (this.isScanning || this.isPlatformScanRunning) void this.stopScan();
     // What the scans saw is no longer there to connect to.
-    this._devices.clear();
-    this._scannedDevices.clear();
-    this._rssiUpdatedAt.clear();
+    this._scanLists.clear();
     if (this._connectionState === 'disconnected') return;
     this._notifySubscription?.silence();
     this._notifySubscription = null;
@@ -413,12 +408,12 @@ export class BleService extends ChangeNotifier {
 
   /** The devices matching the current scan target, in display order; the same list until it changes. */
   get devices(): readonly DiscoveredDevice[] {
-    return this._devices.ordered;
+    return this._scanLists.targets;
   }
 
   /** Every device seen by the current (or last) scan, in display order; the same list until it changes. */
   get scannedDevices(): readonly DiscoveredDevice[] {
-    return this._scannedDevices.ordered;
+    return this._scanLists.scanned;
   }
 
   /**
@@ -458,9 +453,7 @@ export class BleService extends ChangeNotifier {
       this._scanStarting = false;
     }
 
-    this._devices.clear();
-    this._scannedDevices.clear();
-    this._rssiUpdatedAt.clear();
+    this._scanLists.clear();
     this._isScanning = true;
     this._scanSubscription = quietOnCancel((isLive) =>
       this._scanKeeper.start({
@@ -546,31 +539,9 @@ export class BleService extends ChangeNotifier {
     searchByProductName: boolean,
   ): void {
     this._forgetErrorsEndedBy('scanHeard');
-    const now = Date.now();
-    const previous = this._scannedDevices.get(device.id);
-    const merged = mergeWithRssiBuffer(device, now, previous, this._rssiUpdatedAt);
-    const changedAll = didDeviceChange(previous, merged);
-    if (changedAll) this._scannedDevices.set(merged);
-
-    let changedTarget = false;
-    if (this._matchesScanTarget(device, targetDeviceId, searchByProductName)) {
-      const previousTarget = this._devices.get(device.id);
-      const mergedTarget = mergeWithRssiBuffer(device, now, previousTarget, this._rssiUpdatedAt);
-      changedTarget = didDeviceChange(previousTarget, mergedTarget);
-      if (changedTarget) this._devices.set(mergedTarget);
-    }
-    if (changedTarget) this.notifyListeners();
-    else if (changedAll) this._scannedDevicesChanges.notifyListeners();
-  }
-
-  private _matchesScanTarget(
-    device: DiscoveredDevice,
-    targetDeviceId: string | null,
-    searchByProductName: boolean,
-  ): boolean {
-    if (targetDeviceId != null) return device.id === targetDeviceId;
-    // The scanned list holds this advertisement's name by now, judged once for each name.
-    return searchByProductName && this._scannedDevices.carriesKeyword(device.id);
+    const change = this._scanLists.hear(device, Date.now(), targetDeviceId, searchByProductName);
+    if (change === 'target') this.notifyListeners();
+    else if (change === 'scanned') this._scannedDevicesChanges.notifyListeners();
   }
 
   private async _waitForScanCooldown(): Promise<void> {
