@@ -35,7 +35,8 @@ describe.each(OLDER_ENGINES)('on Chromium $version', (engine) => {
     ['zh-TW', '需要更新 Android System WebView'],
     ['ja-JP', 'Android System WebView の更新が必要です'],
     ['ko', 'Android System WebView 업데이트가 필요합니다'],
-    ['en-US', '需要更新 Android System WebView'],
+    ['en-US', 'Android System WebView needs an update'],
+    ['fr-FR', '需要更新 Android System WebView'],
   ] as const)(
     'the page below the oldest WebView speaks the system language %s as the app does',
     async ([locale, title]) => {

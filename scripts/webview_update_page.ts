@@ -13,7 +13,7 @@ interface UpdateText {
 }
 
 /** The page's texts: the app's languages, Chinese first (shown when the system speaks none of them). */
-const TEXTS: Readonly<Record<'zh' | 'ja' | 'ko', UpdateText>> = {
+const TEXTS: Readonly<Record<'zh' | 'ja' | 'ko' | 'en', UpdateText>> = {
   zh: {
     title: '需要更新 Android System WebView',
     body: (app) =>
@@ -29,9 +29,14 @@ const TEXTS: Readonly<Record<'zh' | 'ja' | 'ko', UpdateText>> = {
     body: (app) =>
       `이 앱(${app})을 사용하려면 최신 버전의 'Android System WebView'가 필요합니다. 앱 스토어에서 'Android System WebView'(또는 Chrome)를 업데이트한 다음 앱을 다시 열어 주세요.`,
   },
+  en: {
+    title: 'Android System WebView needs an update',
+    body: (app) =>
+      `This app (${app}) needs a newer version of “Android System WebView” to run. Please update “Android System WebView” (or Chrome) in your app store, then open this app again.`,
+  },
 };
 
-const LANG_TAGS = { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR' } as const;
+const LANG_TAGS = { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR', en: 'en-US' } as const;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -46,7 +51,7 @@ export interface UpdatePageColours {
 
 /**
  * The page, plain HTML and a few lines of old-style script that any WebView draws: the text in the
- * system's first language when the app speaks it (Japanese, Korean), otherwise in Chinese, naming
+ * system's first language when the app speaks it (Japanese, Korean, English), otherwise in Chinese, naming
  * the app and its version.
  */
 export function webviewUpdatePage(appName: string, version: string, colours: UpdatePageColours): string {
@@ -84,7 +89,7 @@ ${sections}
 (function () {
   var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
   var language = tag.toLowerCase().split(/[-_]/)[0];
-  if (language !== 'ja' && language !== 'ko') return;
+  if (language !== 'ja' && language !== 'ko' && language !== 'en') return;
   document.getElementById('zh').hidden = true;
   var chosen = document.getElementById(language);
   chosen.hidden = false;
