@@ -123,20 +123,20 @@ export async function loseEarbuds(page: Page): Promise<void> {
 
 /** The consent dialog of a first start, found by its role and title in any of the app's languages. */
 export function consentDialog(page: Page) {
-  return page.getByRole('dialog', { name: /声明与条款|声明および規約|고지 및 약관/ });
+  return page.getByRole('dialog', { name: /声明与条款|声明および規約|고지 및 약관|Terms and notices/ });
 }
 
 /** Accepts the consent dialog of a first start. */
 export async function acceptConsent(page: Page): Promise<void> {
   await consentDialog(page)
-    .getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ })
+    .getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속|Agree and continue/ })
     .click();
 }
 
 /** Declines the consent dialog, which ends the app. */
 export async function declineConsent(page: Page): Promise<void> {
   await consentDialog(page)
-    .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료/ })
+    .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료|Decline and exit/ })
     .click();
 }
 

@@ -73,7 +73,11 @@ async function acceptConsentByKeyboard(page: Page, expect: ExpectStatic): Promis
   const dialog = consentDialog(page);
   await dialog.waitFor();
   await expectFocusMovesInto(page, dialog, expect);
-  await tabTo(page, dialog.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ }), expect);
+  await tabTo(
+    page,
+    dialog.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속|Agree and continue/ }),
+    expect,
+  );
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
 }

@@ -57,7 +57,9 @@ export const scenes: readonly Scene[] = [
       await waitForRoute(page, '/home');
       await page.getByRole('dialog').getByRole('button').first().click();
       // The bottom row with the round update button, at the end of the scrolling column.
-      await page.getByRole('button', { name: /断开连接|接続解除|연결 해제/ }).scrollIntoViewIfNeeded();
+      await page
+        .getByRole('button', { name: /断开连接|接続解除|연결 해제|^Disconnect$/ })
+        .scrollIntoViewIfNeeded();
     },
   },
   { name: 'fota_updating', query: 'fw=1.0.3', steps: updateUntil('updating') },

@@ -56,7 +56,9 @@ export const scenes: readonly Scene[] = [
     query: UP_TO_DATE,
     steps: async (page: Page) => {
       await home(page);
-      await page.getByRole('button', { name: /重置配对|ペアリングをリセット|페어링 재설정/ }).click();
+      await page
+        .getByRole('button', { name: /重置配对|ペアリングをリセット|페어링 재설정|Reset pairing/ })
+        .click();
       await page.getByRole('dialog').waitFor();
     },
   },
@@ -66,7 +68,7 @@ export const scenes: readonly Scene[] = [
     viewport: SHORT,
     steps: async (page: Page) => {
       await home(page);
-      await page.getByRole('button', { name: /断开连接|接続解除|연결 해제/ }).click();
+      await page.getByRole('button', { name: /断开连接|接続解除|연결 해제|^Disconnect$/ }).click();
       await page.getByRole('dialog').waitFor();
     },
   },
