@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appVersionPlugin } from './scripts/app_version_plugin.ts';
 import { assetListPlugin } from './scripts/asset_list_plugin.ts';
-import { catalogueSplitPlugin } from './scripts/catalogue_split_plugin.ts';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin.ts';
 import { nativePluginCodePlugin } from './scripts/native_plugin_code_plugin.ts';
@@ -24,7 +23,6 @@ export default defineConfig({
     // The page a phone whose WebView is too old shows instead of the app (capacitor.config.ts).
     webviewUpdatePagePlugin(),
     themeStylesheetPlugin(),
-    catalogueSplitPlugin(),
     // Both paths start the app's shell; its download need not wait for the entry to choose a path.
     startPreloadPlugin({ modules: ['src/shell/app_start.tsx'] }),
     // The splash's first frame is in the page itself, painted before anything else has arrived; it

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { APP_LANGUAGE_CODES } from '../src/text/app_languages.ts';
 import { packageVersion, VERSION_META_NAME } from './app_version_plugin.ts';
 import {
   BROWSER_FORBIDDEN_MODULES,
@@ -42,7 +43,7 @@ beforeAll(async () => {
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** The catalogue's language chunks: a start loads the one of the system's language before it paints. */
-const LANGUAGE_MODULE = /^virtual:quenmara-catalogue\//;
+const LANGUAGE_MODULE = /^src\/text\/messages\/[a-z]+\.ts$/;
 
 function languageChunks(): string[] {
   return [...built.modules]
@@ -97,7 +98,7 @@ describe('the production build', () => {
         `  browser demo, first paint ${kB(gzipTotal(browser.firstPaint))}, ever loaded ${kB(gzipTotal(browser.everLoaded))}`,
       ].join('\n'),
     );
-    expect(languages).toHaveLength(3);
+    expect(languages).toHaveLength(APP_LANGUAGE_CODES.length);
     expect(firstPaint).toBeLessThanOrEqual(PHONE_FIRST_PAINT_BUDGET_KB * 1000);
     expect(everLoaded).toBeLessThanOrEqual(PHONE_EVER_LOADED_BUDGET_KB * 1000);
   });

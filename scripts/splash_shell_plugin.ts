@@ -4,9 +4,10 @@ import type { HtmlTagDescriptor, Plugin, ViteDevServer } from 'vite';
 import { ASSET_LIST_URL_PATH } from '../src/platform/web/web_asset_store.ts';
 import { loadSourceModule } from './source_module.ts';
 
-type ShellModule = typeof import('../src/views/splash_shell.ts');
+type ShellModule = typeof import('./splash_shell_source.ts');
 
-const SHELL_MODULE = 'src/views/splash_shell.ts';
+/** The shell's module, with the texts of every language loaded. */
+const SHELL_MODULE = 'scripts/splash_shell_source.ts';
 const SHELL_STYLES = 'src/views/splash_shell.css';
 /** The id of the style element that holds the first frame's styles. */
 const SPLASH_SHELL_STYLE_ID = 'splash-shell-style';
@@ -35,7 +36,7 @@ async function withShell(html: string, config: ShellConfig, server: ViteDevServe
     read(paths.wordmark),
   ]);
   const markup = shell.splashShellMarkup(base, { logo, illustration, wordmark }, [ASSET_LIST_URL_PATH]);
-  return html.replace(shell.SPLASH_SHELL_PLACEHOLDER, markup);
+  return shell.withPageLanguages(html.replace(shell.SPLASH_SHELL_PLACEHOLDER, markup));
 }
 
 /** A head preload of the style sheet `link` loads, in the same fetch mode, so it is found at once. */

@@ -1,11 +1,12 @@
 import type { ManifestOptions } from 'vite-plugin-pwa';
+import { APP_LANGUAGES, FALLBACK_LANGUAGE } from '../src/text/app_languages.ts';
 
 /** The web app manifest of the demo: what a browser shows when the demo is installed. */
 export const APP_WEB_MANIFEST: Partial<ManifestOptions> = {
   name: 'quenmara',
   short_name: 'quenmara',
   description: 'Companion app for the Quenmara hearing-assist earbuds, on simulated earbuds',
-  lang: 'zh-CN',
+  lang: APP_LANGUAGES[FALLBACK_LANGUAGE].tag,
   start_url: '.',
   scope: '.',
   display: 'standalone',

@@ -1,4 +1,10 @@
 import type { Plugin, ViteDevServer } from 'vite';
+import {
+  APP_LANGUAGE_CODES,
+  APP_LANGUAGES,
+  type AppLanguage,
+  FALLBACK_LANGUAGE,
+} from '../src/text/app_languages.ts';
 import { APP_NAME } from '../src/views/common/brand_assets.ts';
 import { packageVersion } from './app_version_plugin.ts';
 import { loadSourceModule } from './source_module.ts';
@@ -12,8 +18,8 @@ interface UpdateText {
   readonly body: (app: string) => string;
 }
 
-/** The page's texts: the app's languages, Chinese first (shown when the system speaks none of them). */
-const TEXTS: Readonly<Record<'zh' | 'ja' | 'ko' | 'en', UpdateText>> = {
+/** The page's texts in every language of the app (the fallback's shown when the system speaks none of them). */
+const TEXTS: Readonly<Record<AppLanguage, UpdateText>> = {
   zh: {
     title: '需要更新 Android System WebView',
     body: (app) =>
@@ -36,8 +42,6 @@ const TEXTS: Readonly<Record<'zh' | 'ja' | 'ko' | 'en', UpdateText>> = {
   },
 };
 
-const LANG_TAGS = { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR', en: 'en-US' } as const;
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
@@ -51,23 +55,22 @@ export interface UpdatePageColours {
 
 /**
  * The page, plain HTML and a few lines of old-style script that any WebView draws: the text in the
- * system's first language when the app speaks it (Japanese, Korean, English), otherwise in Chinese, naming
- * the app and its version.
+ * system's first language when the app speaks it, otherwise in the fallback language, naming the
+ * app and its version.
  */
 export function webviewUpdatePage(appName: string, version: string, colours: UpdatePageColours): string {
   const app = escapeHtml(`${appName} ${version}`);
-  const sections = Object.entries(TEXTS)
-    .map(
-      ([language, text]) =>
-        `<section id="${language}" lang="${LANG_TAGS[language as keyof typeof LANG_TAGS]}"${language === 'zh' ? '' : ' hidden'}>
-<h1>${escapeHtml(text.title)}</h1>
-<p>${text.body(app)}</p>
+  const sections = APP_LANGUAGE_CODES.map(
+    (language) =>
+      `<section id="${language}" lang="${APP_LANGUAGES[language].tag}"${language === FALLBACK_LANGUAGE ? '' : ' hidden'}>
+<h1>${escapeHtml(TEXTS[language].title)}</h1>
+<p>${TEXTS[language].body(app)}</p>
 <p class="app">${app}</p>
 </section>`,
-    )
-    .join('\n');
+  ).join('\n');
+  const others = APP_LANGUAGE_CODES.filter((language) => language !== FALLBACK_LANGUAGE);
   return `<!doctype html>
-<html lang="zh-CN">
+<html lang="${APP_LANGUAGES[FALLBACK_LANGUAGE].tag}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -89,8 +92,8 @@ ${sections}
 (function () {
   var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
   var language = tag.toLowerCase().split(/[-_]/)[0];
-  if (language !== 'ja' && language !== 'ko' && language !== 'en') return;
-  document.getElementById('zh').hidden = true;
+  if (${JSON.stringify(others)}.indexOf(language) < 0) return;
+  document.getElementById(${JSON.stringify(FALLBACK_LANGUAGE)}).hidden = true;
   var chosen = document.getElementById(language);
   chosen.hidden = false;
   document.documentElement.lang = chosen.lang;

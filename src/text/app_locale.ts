@@ -1,11 +1,18 @@
+import {
+  APP_LANGUAGE_CODES,
+  APP_LANGUAGES,
+  type AppLanguage,
+  appLanguageFor,
+  FALLBACK_LANGUAGE,
+} from './app_languages.ts';
 import { localesFromTags } from './locale_tags.ts';
 
-/** Simplified Chinese in China: the default and fallback locale. */
-const ZH_CN = new Intl.Locale('zh-CN');
-/** Japanese in Japan. */
-const JA_JP = new Intl.Locale('ja-JP');
-/** Korean in Korea. */
-const KO_KR = new Intl.Locale('ko-KR');
+/** The supported locale of each language the app speaks, created once. */
+const SUPPORTED_LOCALES: Readonly<Record<AppLanguage, Intl.Locale>> = Object.freeze(
+  Object.fromEntries(
+    APP_LANGUAGE_CODES.map((language) => [language, new Intl.Locale(APP_LANGUAGES[language].tag)]),
+  ) as Record<AppLanguage, Intl.Locale>,
+);
 
 /** The platform's preferred locales as the browser reports them, skipping tags it cannot parse. */
 function navigatorLocales(): readonly Intl.Locale[] {
@@ -13,8 +20,8 @@ function navigatorLocales(): readonly Intl.Locale[] {
 }
 
 /**
- * Reduces any locale to one of the three the app speaks (zh_CN, ja_JP, ko_KR) and keeps the
- * application locale.
+ * Reduces any locale to one the app speaks (the language table's, zh_CN for any other language)
+ * and keeps the application locale.
  *
  * @example
  * AppLocale.resolve(new Intl.Locale('ja-US')); // ja-JP
@@ -22,10 +29,12 @@ function navigatorLocales(): readonly Intl.Locale[] {
  */
 export class AppLocale {
   /** The supported locales, default first. */
-  static readonly supportedLocales: readonly Intl.Locale[] = Object.freeze([ZH_CN, JA_JP, KO_KR]);
+  static readonly supportedLocales: readonly Intl.Locale[] = Object.freeze(
+    APP_LANGUAGE_CODES.map((language) => SUPPORTED_LOCALES[language]),
+  );
 
   /** The default and fallback locale, zh_CN. */
-  static readonly fallbackLocale: Intl.Locale = ZH_CN;
+  static readonly fallbackLocale: Intl.Locale = SUPPORTED_LOCALES[FALLBACK_LANGUAGE];
 
   /** The locale last set on the navigator, or null before the shell sets one. */
   static applicationLocale: Intl.Locale | null = null;
@@ -36,19 +45,19 @@ export class AppLocale {
    */
   static systemLocalesProvider: () => readonly Intl.Locale[] = navigatorLocales;
 
-  /** The supported locale for `locale`: ja_JP for Japanese, ko_KR for Korean, zh_CN otherwise. */
+  /** The supported locale for `locale`: that of its language in the table, zh_CN for any other. */
   static resolve(locale: Intl.Locale | null | undefined): Intl.Locale {
-    if (locale == null) return ZH_CN;
-    const language = locale.language.toLowerCase();
-    if (language === 'ja') return JA_JP;
-    if (language === 'ko') return KO_KR;
-    return ZH_CN;
+    return SUPPORTED_LOCALES[AppLocale.languageOf(locale)];
+  }
+
+  /** The language the app speaks for `locale`: its own when the table has it, the fallback otherwise. */
+  static languageOf(locale: Intl.Locale | null | undefined): AppLanguage {
+    return appLanguageFor(locale?.language);
   }
 
   /** The supported locale for the first of `locales`; zh_CN when there is none. Later ones are never read. */
   static resolvePreferred(locales: readonly Intl.Locale[] | null | undefined): Intl.Locale {
-    if (locales == null || locales.length === 0) return ZH_CN;
-    return AppLocale.resolve(locales[0]);
+    return AppLocale.resolve(locales?.[0]);
   }
 
   /** The supported locale for the platform's current preferred locales. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { APP_LANGUAGE_CODES } from './app_languages.ts';
 import { AppLocale } from './app_locale.ts';
 import { AppText, LegalDocumentType } from './app_text.ts';
+import { appMessages } from './loaded_messages.ts';
 
 /**
  * How a key is read: `text` a getter, `method` a call without arguments, `count` and `code` a call
@@ -333,26 +335,20 @@ function readKey(key: string, kind: KeyKind): string[] {
 }
 
 describe('the catalogue', () => {
-  it('has exactly the listed keys, each with the right shape', () => {
-    const helpers = [
-      'length',
-      'name',
-      'prototype',
-      'locale',
-      'pick',
-      '_picked',
-      'catalogueTexts',
-      'legalAssetPath',
-      'legalFallbackAssetPath',
-    ];
-    const members = Object.getOwnPropertyNames(AppText).filter((name) => !helpers.includes(name));
-    expect(new Set(members)).toEqual(new Set(KEYS.map(([key]) => key)));
+  it('has exactly the listed keys in every language, each with the right shape', () => {
+    // The ellipsis forms are the catalogue's own; their messages are the keys without "Ellipsis".
+    const messageKeys = KEYS.map(([key]) => key)
+      .filter((key) => !key.endsWith('Ellipsis'))
+      .sort();
+    for (const [language, messages] of appMessages.loaded())
+      expect(Object.keys(messages).sort(), language).toEqual(messageKeys);
+    expect(appMessages.loaded()).toHaveLength(APP_LANGUAGE_CODES.length);
+    const catalogue = AppText as unknown as Record<string, unknown>;
     for (const [key, kind] of KEYS) {
-      const descriptor = Object.getOwnPropertyDescriptor(AppText, key);
-      const isGetter = kind === 'text' || kind === 'list';
-      expect(typeof descriptor?.get === 'function', `${key} is a getter`).toBe(isGetter);
-      expect(typeof descriptor?.value === 'function', `${key} is a method`).toBe(!isGetter);
+      const expected = kind === 'text' ? 'string' : kind === 'list' ? 'object' : 'function';
+      expect(typeof catalogue[key], key).toBe(expected);
     }
+    expect(catalogue.notAKey).toBeUndefined();
   });
 
   it('gives every text of a key without parameters, in all three languages, among its texts', () => {

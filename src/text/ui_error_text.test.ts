@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale } from './app_locale.ts';
 import { AppText } from './app_text.ts';
+import { appMessages } from './loaded_messages.ts';
 import { UiErrorText } from './ui_error_text.ts';
 
 const FALLBACK = '操作失败，请稍后重试。';
@@ -71,13 +72,15 @@ describe('UiErrorText.sanitize', () => {
  */
 function catalogueIn(tag: string): { name: string; text: string }[] {
   AppLocale.applicationLocale = new Intl.Locale(tag);
+  const catalogue = AppText as unknown as Record<string, unknown>;
+  const language = AppLocale.languageOf(AppLocale.applicationLocale);
+  const messages = appMessages.loaded().find(([code]) => code === language)?.[1] ?? {};
   const found: { name: string; text: string }[] = [];
-  for (const [name, member] of Object.entries(Object.getOwnPropertyDescriptors(AppText))) {
-    if (name.startsWith('_')) continue;
-    let value: unknown;
-    if (member.get != null) value = member.get.call(AppText);
-    else if (typeof member.value === 'function' && member.value.length === 0)
-      value = member.value.call(AppText);
+  const names = [...Object.keys(messages), 'bleFoundTargetStrongestEllipsis', 'bleFoundSavedDeviceEllipsis'];
+  for (const name of names) {
+    const member = catalogue[name];
+    // A function of parameters has no text of its own; the keys read as methods have none.
+    const value = typeof member === 'function' ? (member.length === 0 ? member() : null) : member;
     for (const text of Array.isArray(value) ? value : [value])
       if (typeof text === 'string' && text.trim() !== '') found.push({ name, text });
   }
@@ -107,5 +110,50 @@ describe('UiErrorText.sanitize with the catalogue', () => {
     AppLocale.applicationLocale = new Intl.Locale('ja-JP');
     const broken = AppText.bleScanFailed.replace(' ', '\n');
     expect(UiErrorText.sanitize(broken, FALLBACK)).toBe(FALLBACK);
+  });
+});
+
+describe("UiErrorText.sanitize with the catalogue's texts that take parameters", () => {
+  afterEach(() => {
+    AppLocale.applicationLocale = null;
+  });
+
+  it.each(['ja-JP', 'ko-KR', 'zh-CN'])('lets every text made from a template in %s pass whole', (tag) => {
+    AppLocale.applicationLocale = new Intl.Locale(tag);
+    const made = [
+      AppText.fotaFailedCode('TIMEOUT'),
+      AppText.fotaFailedCode(133),
+      AppText.fotaFailedCode('GATT_ERROR'),
+      AppText.bleFoundCountNoTarget(0),
+      AppText.bleFoundCountNoSaved(12),
+      AppText.bleConnectToPair('Quenmara Air Pro'),
+      AppText.homeLeftEarbudBatteryLabel('86 %'),
+      AppText.homeRightEarbudBatteryLabel('--%'),
+    ];
+    expect(made.filter((text) => UiErrorText.sanitize(text, FALLBACK) !== text)).toEqual([]);
+  });
+
+  it('lets a text made in another language than the current one pass', () => {
+    AppLocale.applicationLocale = new Intl.Locale('ko-KR');
+    const korean = AppText.fotaFailedCode('TIMEOUT');
+    AppLocale.applicationLocale = new Intl.Locale('zh-CN');
+    expect(UiErrorText.sanitize(korean, FALLBACK)).toBe(korean);
+  });
+
+  it.each([
+    ['a platform detail after the template', `${'升级失败（错误码: 7）'} (GATT 133)`],
+    ['a platform detail before it', `PlatformException ${'升级失败（错误码: 7）'}`],
+    ['a parameter over two lines', '升级失败（错误码: GATT\n133）'],
+    ['a part of the template changed', '升级失败（错误码 TIMEOUT）'],
+    ['the English words of a platform', 'Update failed (error code: TIMEOUT)'],
+  ])('still replaces a text with %s', (_name, text) => {
+    AppLocale.applicationLocale = new Intl.Locale('zh-CN');
+    expect(UiErrorText.sanitize(text, FALLBACK)).toBe(FALLBACK);
+  });
+
+  it('reads a parameter that holds pattern characters as plain text', () => {
+    AppLocale.applicationLocale = new Intl.Locale('ja-JP');
+    const text = AppText.fotaFailedCode('.*(x)[y]$');
+    expect(UiErrorText.sanitize(text, FALLBACK)).toBe(text);
   });
 });

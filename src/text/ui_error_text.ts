@@ -13,17 +13,50 @@ const MAX_SHOWN_LENGTH = 140;
 /** The catalogue's texts, kept once every language is at hand. */
 let catalogueTexts: ReadonlySet<string> | null = null;
 
-/** Whether the text is, exactly, a text of the catalogue in one of its languages. */
+/** The patterns of the catalogue's texts that take parameters, kept once every language is at hand. */
+let catalogueTemplatePatterns: readonly RegExp[] | null = null;
+
+/** Stands for the parameter `index` while a template is read; no text of the app holds these characters. */
+const parameterMarker = (index: number): string => `\uE000${index}\uE001`;
+const PARAMETER_MARKER = /\uE000\d+\uE001/;
+
+/** What a parameter's place in a template takes: any text on one line. */
+const PARAMETER_SLOT = '[^\\n\\r]*';
+
+const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The pattern of the texts a template makes: it is called with a marker per parameter, and the parts
+ * around the markers must be there as they are, each marker's place taking any text on one line.
+ */
+function templatePattern(template: (...parameters: never[]) => string): RegExp {
+  const markers = Array.from({ length: template.length }, (_, index) => parameterMarker(index));
+  const read = (template as (...parameters: string[]) => string)(...markers);
+  return new RegExp(`^${read.split(PARAMETER_MARKER).map(escapeForPattern).join(PARAMETER_SLOT)}$`);
+}
+
+function catalogueTemplates(): readonly RegExp[] {
+  if (catalogueTemplatePatterns != null) return catalogueTemplatePatterns;
+  const { templates, complete } = AppText.catalogueTemplates();
+  const patterns = templates.map(templatePattern);
+  if (complete) catalogueTemplatePatterns = patterns;
+  return patterns;
+}
+
+/** Whether the text is, exactly, a text of the catalogue in one of its languages, or made from one of its templates. */
 function isCatalogueText(text: string): boolean {
-  if (catalogueTexts != null) return catalogueTexts.has(text);
-  const { texts, complete } = AppText.catalogueTexts();
-  if (complete) catalogueTexts = texts;
-  return texts.has(text);
+  if (catalogueTexts == null) {
+    const { texts, complete } = AppText.catalogueTexts();
+    if (complete) catalogueTexts = texts;
+    if (texts.has(text)) return true;
+  } else if (catalogueTexts.has(text)) return true;
+  return catalogueTemplates().some((pattern) => pattern.test(text));
 }
 
 /**
  * The one gate every error text passes before it is shown. A text of the catalogue, in any of its
- * languages, passes as it is; any other text is flattened to one line, and replaced by the caller's
+ * languages, passes as it is, and so does one made from a catalogue text with parameters (whatever
+ * its parameters hold on one line); any other text is flattened to one line, and replaced by the caller's
  * catalogue fallback when it looks technical or is too long.
  *
  * @example

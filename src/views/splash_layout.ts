@@ -1,3 +1,5 @@
+import { APP_LANGUAGES, appLanguageFor, type SplashAsset } from '../text/app_languages.ts';
+
 /** How long the splash waits before counting as ended when its animation cannot be played. */
 export const SPLASH_FALLBACK_END_MS = 1500;
 /** The share of the animation's height that the animation area shows; the rest is cut evenly. */
@@ -9,36 +11,11 @@ export const SPLASH_CAPTION_WIDTH_FACTOR = 0.78;
 /** The caption's colour, ARGB. */
 export const SPLASH_CAPTION_ARGB = 0x8890a18b;
 
-/** The splash animation and caption of one language. */
-export interface SplashAsset {
-  readonly path: string;
-  readonly caption: string | null;
-  /**
-   * The size the animation's file stores ("w", "h"), known before the file is read: the splash is
-   * laid out at its final places from its first frame, so nothing moves when the animation comes.
-   */
-  readonly width: number;
-  readonly height: number;
-}
+export type { SplashAsset } from '../text/app_languages.ts';
 
-/** The stored size of every shipped splash animation. */
-const SPLASH_ANIMATION_SIZE = { width: 360, height: 360 } as const;
-
-/** The animation asset and caption of a language code (ja, ko; anything else is Chinese). */
+/** The animation asset and caption of a language code (the fallback language's for one the app does not speak). */
 export function splashAssetFor(language: string): SplashAsset {
-  if (language === 'ja')
-    return {
-      path: 'assets/lottie/quenmara_ja.json',
-      caption: 'Velkaro・補聴イヤホン',
-      ...SPLASH_ANIMATION_SIZE,
-    };
-  if (language === 'ko')
-    return {
-      path: 'assets/lottie/quenmara_ko.json',
-      caption: 'Velkaro·청취 보조 이어폰',
-      ...SPLASH_ANIMATION_SIZE,
-    };
-  return { path: 'assets/lottie/quenmara.json', caption: null, ...SPLASH_ANIMATION_SIZE };
+  return APP_LANGUAGES[appLanguageFor(language)].splash;
 }
 
 /** The frame range and rate an animation file stores, when they make a playable animation. */

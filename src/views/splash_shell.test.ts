@@ -13,9 +13,11 @@ import {
   SPLASH_SHELL_WORDMARK_ID,
   type SplashShellPictures,
   splashShellMarkup,
+  withPageLanguages,
 } from './splash_shell.ts';
 
-const PAGE = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+/** The page as the build writes it, with the app's languages filled in. */
+const PAGE = withPageLanguages(readFileSync(new URL('../../index.html', import.meta.url), 'utf8'));
 
 /** The shipped vector pictures the shell draws inline. */
 const PICTURES: SplashShellPictures = {

@@ -34,6 +34,38 @@ export interface SplashShellPictures {
   readonly wordmark: string;
 }
 
+/**
+ * The page's placeholders for what its language script knows of the languages the app speaks:
+ * each language code with its locale's tag, and the language every other one starts in.
+ */
+export const PAGE_LANGUAGE_PLACEHOLDERS = {
+  tags: '__APP_LANGUAGE_TAGS__',
+  fallback: '__APP_FALLBACK_LANGUAGE__',
+} as const;
+
+/** The document's language before its script has chosen one. */
+const PAGE_LANG_ATTRIBUTE = /<html lang="[^"]*">/;
+
+/**
+ * The page's HTML with the languages the app speaks in place of its language placeholders, and the
+ * fallback's tag as the document's language until its script has chosen one.
+ */
+export function withPageLanguages(html: string): string {
+  const tags = Object.fromEntries(
+    AppLocale.supportedLocales.map((locale) => [locale.language, locale.baseName]),
+  );
+  const values = {
+    tags: JSON.stringify(tags),
+    fallback: JSON.stringify(AppLocale.fallbackLocale.language),
+  };
+  let filled = html.replace(PAGE_LANG_ATTRIBUTE, `<html lang="${AppLocale.fallbackLocale.baseName}">`);
+  for (const [name, placeholder] of Object.entries(PAGE_LANGUAGE_PLACEHOLDERS)) {
+    if (!filled.includes(placeholder)) throw new Error(`The page has no ${placeholder} for its languages`);
+    filled = filled.replaceAll(placeholder, values[name as keyof typeof values]);
+  }
+  return filled;
+}
+
 /** The shipped paths of the pictures the shell draws in the page. */
 export const SPLASH_SHELL_PICTURE_PATHS: Readonly<Record<keyof SplashShellPictures, string>> = {
   logo: BRAND_LOGO_PATH,

@@ -1,3 +1,4 @@
+import { APP_LANGUAGES, FALLBACK_LANGUAGE } from '../../text/app_languages.ts';
 import { AppLocale } from '../../text/app_locale.ts';
 
 /** The app's name, the same in every language: the heading of the splash page. */
@@ -15,15 +16,12 @@ export const BRAND_WORDMARK_HEIGHT = 28;
 /** The faint branch illustration behind every page. */
 export const BRANCH_ILLUSTRATION_PATH = 'assets/illustrations/velkaro_branch(W420_H660).svg';
 
-/** The vector brand wordmark, the Chinese one. */
-export const BRAND_VECTOR_WORDMARK_PATH = 'assets/brand/velkaro_wordmark.svg';
+/** The vector brand wordmark, the fallback language's, which the page draws before its code arrives. */
+export const BRAND_VECTOR_WORDMARK_PATH: string = APP_LANGUAGES[FALLBACK_LANGUAGE].wordmarkPath;
 
-/** The brand wordmark in the language of `locale`: bitmaps for Japanese and Korean, else the vector one. */
+/** The brand wordmark in the language of `locale` (the fallback language's for one the app does not speak). */
 export function brandWordmarkPath(locale: Intl.Locale): string {
-  const language = AppLocale.resolve(locale).language;
-  if (language === 'ja') return 'assets/brand/velkaro_wordmark_ja.png';
-  if (language === 'ko') return 'assets/brand/velkaro_wordmark_ko.png';
-  return BRAND_VECTOR_WORDMARK_PATH;
+  return APP_LANGUAGES[AppLocale.languageOf(locale)].wordmarkPath;
 }
 
 /** The application locale, or the system one before the shell sets it. */
