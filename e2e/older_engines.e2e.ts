@@ -23,7 +23,7 @@ describe.each(OLDER_ENGINES)('on Chromium $version', (engine) => {
       ...pageErrors(page).map((message) => `page error: ${message}`),
     ]);
 
-  it.for(['zh', 'ja', 'ko'] as const)(
+  it.for(['zh', 'ja', 'ko', 'en'] as const)(
     'every page in %s at 412 x 915: drawn whole with its scrims, nothing cut off or covered, scrolling shown, no page error',
     async (lang) => {
       expect(await faultsOnEach(TOUR, { lang, viewport: { width: 412, height: 915 } })).toEqual([]);

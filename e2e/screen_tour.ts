@@ -166,7 +166,7 @@ export const TOUR: readonly TourStop[] = [
 
 /** How the phone is set up for a visit. */
 export interface VisitSetup {
-  readonly lang: 'zh' | 'ja' | 'ko';
+  readonly lang: 'zh' | 'ja' | 'ko' | 'en';
   readonly viewport: { readonly width: number; readonly height: number };
   /** The assistive pages (`assist=1`). */
   readonly assist?: boolean;

@@ -271,9 +271,9 @@ const en: Messages = {
 
   // Screen-reader names of the home page's controls that show only a picture or a figure.
   homePageTitleLabel: 'Earbud settings',
-  homeLeftEarbudBatteryLabel: (percentText: string) => `Left earbud ${percentText}`,
-  homeRightEarbudBatteryLabel: (percentText: string) => `Right earbud ${percentText}`,
-  homeBatteryUnknownLabel: 'Battery unknown',
+  homeLeftEarbudBatteryLabel: (percentText: string) => `Left earbud: ${percentText}`,
+  homeRightEarbudBatteryLabel: (percentText: string) => `Right earbud: ${percentText}`,
+  homeBatteryUnknownLabel: 'battery unknown',
   homeVolumeDownLabel: 'Volume down',
   homeVolumeUpLabel: 'Volume up',
   homeFirmwareUpdateLabel: 'Update firmware',
