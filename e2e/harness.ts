@@ -64,6 +64,12 @@ export interface DemoPage {
 }
 
 /**
+ * The phone's language in a test that does not choose one: the app's fallback, Chinese. The test
+ * browser's own language is English, which the app speaks too.
+ */
+export const PHONE_LOCALE = 'zh-CN';
+
+/**
  * Registers the hooks of a browser-test file (or of a block of it): the demo for the whole file, on
  * the older `engine` when given, and before each test a fresh context and page at `viewport` (the
  * previous test's context closed), handed to `onOpened`.
@@ -84,7 +90,7 @@ export function useDemoPages(
   beforeEach(async () => {
     await context?.close();
     if (harness == null) throw new Error('the demo did not start');
-    context = await harness.browser.newContext({ viewport });
+    context = await harness.browser.newContext({ viewport, locale: PHONE_LOCALE });
     await onOpened({ harness, context, page: await context.newPage() });
   });
 }

@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import { expectFocusMovesInto, isFocused, press, tabTo } from './focus.ts';
-import { consentDialog, currentRoute, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
+import {
+  consentDialog,
+  currentRoute,
+  type DemoHarness,
+  PHONE_LOCALE,
+  startDemo,
+  waitForRoute,
+} from './harness.ts';
 
 /** The demo's own earbuds, as the default world has them. */
 const DEMO_EARBUDS = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', kind: 'earbuds', rssi: -58 } as const;
@@ -28,7 +35,10 @@ afterAll(async () => {
  * live region takes on is recorded, as a screen reader would hear it.
  */
 async function openApp(query: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await harness.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: PHONE_LOCALE,
+  });
   await context.addInitScript(() => {
     const heard: string[] = [];
     (window as unknown as { heardPolitely: string[] }).heardPolitely = heard;

@@ -9,9 +9,9 @@ const en: Messages = {
   done: 'Done',
   starting: 'Starting...',
   operationFailed: 'Something went wrong. Please try again later.',
-  levelStrong: 'Strong',
-  levelStandard: 'Normal',
-  levelWeak: 'Weak',
+  levelStrong: 'High',
+  levelStandard: 'Mid',
+  levelWeak: 'Low',
   privacyPolicy: 'Privacy policy',
   userAgreement: 'User agreement',
 
