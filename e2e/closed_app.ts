@@ -8,6 +8,7 @@ export const CLOSED_APP_TEXTS = [
   ['zh', '应用已退出', '重新打开应用'],
   ['ja', 'アプリを終了しました', 'アプリをもう一度開く'],
   ['ko', '앱이 종료되었습니다', '앱 다시 열기'],
+  ['en', 'The app has closed', 'Open the app again'],
 ] as const;
 
 /** The viewports the closed screen is checked at: a phone, and a wide window with the panel beside it. */

@@ -217,6 +217,7 @@ describe('splash and consent', () => {
     ['zh', '应用已退出', '重新打开应用'],
     ['ja', 'アプリを終了しました', 'アプリをもう一度開く'],
     ['ko', '앱이 종료되었습니다', '앱 다시 열기'],
+    ['en', 'The app has closed', 'Open the app again'],
   ])(
     'in %s ignores Escape on the dialog, and the closed app starts again with one button',
     async (lang, title, reopen) => {
