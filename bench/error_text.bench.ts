@@ -33,6 +33,7 @@ it('measures the error-text gate', () => {
 
   const rows = [
     ['catalogue text', catalogueText],
+    ['text made from a template', AppText.fotaFailedCode('TIMEOUT')],
     ['platform text', platformText],
     ['other short text', plainText],
   ].map(([name, text]) => {

@@ -27,7 +27,7 @@ if (Capacitor.isNativePlatform()) {
   const root = document.getElementById('app') as HTMLElement;
   // The gallery takes the page's drawing of the splash away.
   root.replaceChildren();
-  startGallery(root);
+  await startGallery(root);
 } else {
   const [{ startApp }, demo] = await Promise.all([
     // The demo's language is known only once its world is built; the page's script picked it by the

@@ -20,6 +20,7 @@ import { type RouteEntry, RouteNavigator } from '../core/route_navigator.ts';
 import { createSimulatedPlatform } from '../platform/simulator/index.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { AppText, LegalDocumentType } from '../text/app_text.ts';
+import { preloadCatalogueLanguages } from '../text/catalogue_languages.ts';
 import { SystemAccessibility } from '../text/system_accessibility.ts';
 import { COLOR_ROLES, cssColor, EColorSchemes } from '../theme_quenmara/colors.ts';
 import { AppTheme } from '../theme_quenmara/theme.ts';
@@ -411,9 +412,11 @@ function GalleryShell({ scope, gallery }: { scope: AppScope; gallery: () => VNod
 /**
  * Shows the gallery of the app's pictures and shared page parts, in the language (`lang`) and
  * display mode (`assist=1`) of the URL; `part=status|missing-hero|background` shows one part on the
- * whole screen. Language changes of the simulated phone are followed as the app follows them.
+ * whole screen. Language changes of the simulated phone are followed as the app follows them: the
+ * texts of every language are loaded before the gallery is shown.
  */
-export function startGallery(root: HTMLElement): void {
+export async function startGallery(root: HTMLElement): Promise<void> {
+  await preloadCatalogueLanguages();
   AppTheme.install(AppTheme.bright());
   const params = new URLSearchParams(location.search);
   const { platform, controls } = createSimulatedPlatform(

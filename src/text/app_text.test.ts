@@ -344,9 +344,13 @@ describe('the catalogue', () => {
       expect(Object.keys(messages).sort(), language).toEqual(messageKeys);
     expect(appMessages.loaded()).toHaveLength(APP_LANGUAGE_CODES.length);
     const catalogue = AppText as unknown as Record<string, unknown>;
+    const parameters: Partial<Record<KeyKind, number>> = { count: 1, code: 1, percent: 1, name: 1 };
     for (const [key, kind] of KEYS) {
+      const member = catalogue[key];
       const expected = kind === 'text' ? 'string' : kind === 'list' ? 'object' : 'function';
-      expect(typeof catalogue[key], key).toBe(expected);
+      expect(typeof member, key).toBe(expected);
+      if (typeof member === 'function' && kind !== 'flag')
+        expect(member.length, `${key} parameters`).toBe(parameters[kind] ?? 0);
     }
     expect(catalogue.notAKey).toBeUndefined();
   });

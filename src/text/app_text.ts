@@ -146,15 +146,18 @@ function messageMember(key: string): unknown {
     return ({ ellipsis = false }: EllipsisOption = {}) => (ellipsis ? `${read()}${ELLIPSIS}` : read());
   const value = read();
   if (typeof value !== 'function') return value;
-  return (...parameters: unknown[]) => (read() as (...parameters: unknown[]) => string)(...parameters);
+  const template = (...parameters: unknown[]) =>
+    (read() as (...parameters: unknown[]) => string)(...parameters);
+  // As many parameters as the template it stands for.
+  return Object.defineProperty(template, 'length', { value: value.length });
 }
 
 /**
  * The catalogue of every user-visible text: each key of the messages (`messages/<language>.ts`, one
  * file per language) read in the language of the application locale (or, before the shell sets one,
  * of the system's first preferred locale), anew at every read. A key holding a list or a text is a
- * property, one with parameters a function of them; the keys the documents name as methods are
- * methods.
+ * property, one with parameters a function of them; the keys of `METHOD_KEYS` and
+ * `ELLIPSIS_KEYS` are methods.
  *
  * @example
  * AppText.cancel; // "取消" under zh_CN, "キャンセル" under ja_JP
