@@ -16,6 +16,9 @@ export const BleCommandCode = Object.freeze({
   unpairPhone: 0x0b,
 });
 
+/** What the earbuds add to a request's command code to make the code of its response. */
+export const RESPONSE_CODE_FLAG = 0x80;
+
 /** Command codes of the frames the earbuds send: each response is its request's code plus 0x80. */
 export const BleResponseCode = Object.freeze({
   modeChangedEvent: 0x21,

@@ -1,30 +1,55 @@
-import { BleFrame, BleProtocol } from '../../protocol/ble_protocol.ts';
+import { BleParamOption, BleResponseCode, RESPONSE_CODE_FLAG } from '../../protocol/ble_command_codes.ts';
+import {
+  BleAudioMode,
+  BleFrame,
+  BleHaVolumeTarget,
+  BleModeChangeSource,
+  BleProtocol,
+  BleStatusCode,
+} from '../../protocol/ble_protocol.ts';
 import type { EarbudsStateSpec, SimulatedAudioMode, SimulatedBattery } from './scenario.ts';
 import { later, now } from './sim_timers.ts';
 
 /** Status bytes the earbuds put first in every answer. */
-const STATUS = { ok: 0, badLen: 1, badParam: 2, badCmd: 3 } as const;
+const STATUS = {
+  ok: BleStatusCode.ok.value,
+  badLen: BleStatusCode.badLen.value,
+  badParam: BleStatusCode.badParam.value,
+  badCmd: BleStatusCode.badCmd.value,
+} as const;
 
-const MODE_BYTE: Record<SimulatedAudioMode, number> = { off: 0, ha: 1, anc: 2 };
-const MODE_OF_BYTE: Record<number, SimulatedAudioMode> = { 0: 'off', 1: 'ha', 2: 'anc' };
+const MODE_BYTE: Record<SimulatedAudioMode, number> = {
+  off: BleAudioMode.off.value,
+  ha: BleAudioMode.ha.value,
+  anc: BleAudioMode.anc.value,
+};
+const MODE_OF_BYTE: Record<number, SimulatedAudioMode> = {
+  [BleAudioMode.off.value]: 'off',
+  [BleAudioMode.ha.value]: 'ha',
+  [BleAudioMode.anc.value]: 'anc',
+};
 
 /** What caused a change of the audio mode, as the mode-changed event reports it. */
 export type ModeChangeSource = 'localKeyLongpress' | 'appSetMode' | 'twsPeerSync' | 'policyOverride';
 
 const SOURCE_BYTE: Record<ModeChangeSource, number> = {
-  localKeyLongpress: 0,
-  appSetMode: 1,
-  twsPeerSync: 2,
-  policyOverride: 3,
+  localKeyLongpress: BleModeChangeSource.localKeyLongpress.value,
+  appSetMode: BleModeChangeSource.appSetMode.value,
+  twsPeerSync: BleModeChangeSource.twsPeerSync.value,
+  policyOverride: BleModeChangeSource.policyOverride.value,
 };
 
-/** Highest value the earbuds accept for each SET_PARAM option (1 volume, 2 denoise, 3 mid). */
-const OPTION_MAX: Record<number, number> = { 1: 10, 2: 2, 3: 3 };
+const MAX_VOLUME = 10;
+/** Highest value the earbuds accept for each SET_PARAM option. */
+const OPTION_MAX: Record<number, number> = {
+  [BleParamOption.volume]: MAX_VOLUME,
+  [BleParamOption.denoise]: 2,
+  [BleParamOption.mid]: 3,
+};
 
 const MAX_VERSION_BYTES = 11;
 /** How long after answering UNPAIR_PHONE the earbuds drop the link, when they do. */
 const UNPAIR_DROP_MS = 400;
-const MODE_EVENT_CODE = 0x21;
 
 /** A moment's picture of the earbuds' state. */
 export interface EarbudsSnapshot {
@@ -187,7 +212,7 @@ export class SimulatedEarbuds {
       return;
     }
     // Codes with the high bit set are answers, not requests: earbuds never answer those.
-    if ((frame.cmd & 0xff) >= 0x80) return;
+    if ((frame.cmd & 0xff) >= RESPONSE_CODE_FLAG) return;
     this._received.push(frame);
     const answer = this._answer(frame);
     later(this._answerMs, () => {
@@ -197,36 +222,41 @@ export class SimulatedEarbuds {
   }
 
   private _answer(frame: BleFrame): { cmd: number; payload: number[]; after?: () => void } {
-    const cmd = frame.cmd & 0xff;
+    // Each request is answered under its response's code, which also names the request here.
+    const code = (frame.cmd & 0xff) + RESPONSE_CODE_FLAG;
     const p = Array.from(frame.payload);
     const lengthIs = (n: number): number => (p.length === n ? STATUS.ok : STATUS.badLen);
     const response = (status: number, rest: number[], after?: () => void) => ({
-      cmd: cmd + 0x80,
+      cmd: code,
       payload: [status, ...rest],
       ...(after ? { after } : {}),
     });
-    switch (cmd) {
-      case 0x01:
+    switch (code) {
+      case BleResponseCode.getParam:
         return response(lengthIs(0), [this._volume, this._denoise, this._mid]);
-      case 0x02:
+      case BleResponseCode.setParam:
         return this._setParam(p, response);
-      case 0x03:
+      case BleResponseCode.getVersion:
         return response(lengthIs(0), this._versionBytes());
-      case 0x04:
+      case BleResponseCode.getBat:
         return response(lengthIs(0), this._batteryBytes());
-      case 0x05:
+      case BleResponseCode.getModeStatus:
         return response(lengthIs(0), [MODE_BYTE[this._mode], this._lockFlags()]);
-      case 0x06: {
+      case BleResponseCode.setLongpressLock: {
         const status =
           p.length !== 1 ? STATUS.badLen : p[0] === 0 || p[0] === 1 ? STATUS.ok : STATUS.badParam;
         if (status === STATUS.ok) this._locked = p[0] === 1;
         return response(status, [this._lockFlags()]);
       }
-      case 0x07:
+      case BleResponseCode.getLongpressLock:
         return response(lengthIs(0), [this._lockFlags()]);
-      case 0x08: {
+      case BleResponseCode.setMode: {
         const status =
-          p.length !== 1 ? STATUS.badLen : p[0] === 1 || p[0] === 2 ? STATUS.ok : STATUS.badParam;
+          p.length !== 1
+            ? STATUS.badLen
+            : p[0] === MODE_BYTE.ha || p[0] === MODE_BYTE.anc
+              ? STATUS.ok
+              : STATUS.badParam;
         if (status !== STATUS.ok) return response(status, [MODE_BYTE[this._mode]]);
         const wanted = MODE_OF_BYTE[p[0]!]!;
         const previous = this._mode;
@@ -234,15 +264,15 @@ export class SimulatedEarbuds {
         const announce = wanted !== previous ? () => this._sendEvent(previous, 'appSetMode') : undefined;
         return response(status, [MODE_BYTE[wanted]], announce);
       }
-      case 0x09:
-        return response(lengthIs(0), [2, this._volume, this._volume]);
-      case 0x0a: {
-        const valid = p.length === 2 && p[0]! <= 2 && p[1]! <= 10;
+      case BleResponseCode.getHaVolume:
+        return response(lengthIs(0), [BleHaVolumeTarget.both.value, this._volume, this._volume]);
+      case BleResponseCode.setHaVolume: {
+        const valid = p.length === 2 && p[0]! <= BleHaVolumeTarget.both.value && p[1]! <= MAX_VOLUME;
         const status = p.length !== 2 ? STATUS.badLen : valid ? STATUS.ok : STATUS.badParam;
         if (status === STATUS.ok) this._volume = p[1]!;
-        return response(status, [p[0] ?? 2, this._volume]);
+        return response(status, [p[0] ?? BleHaVolumeTarget.both.value, this._volume]);
       }
-      case 0x0b: {
+      case BleResponseCode.unpairPhone: {
         const status = lengthIs(0);
         if (status !== STATUS.ok) return response(status, []);
         this._paired = false;
@@ -265,16 +295,16 @@ export class SimulatedEarbuds {
     const max = OPTION_MAX[option];
     const value = p[1]!;
     if (max == null || value > max) return response(STATUS.badParam, [option, this._paramValue(option)]);
-    if (option === 1) this._volume = value;
-    else if (option === 2) this._denoise = value;
+    if (option === BleParamOption.volume) this._volume = value;
+    else if (option === BleParamOption.denoise) this._denoise = value;
     else this._mid = value;
     return response(STATUS.ok, [option, value]);
   }
 
   private _paramValue(option: number): number {
-    if (option === 1) return this._volume;
-    if (option === 2) return this._denoise;
-    if (option === 3) return this._mid;
+    if (option === BleParamOption.volume) return this._volume;
+    if (option === BleParamOption.denoise) return this._denoise;
+    if (option === BleParamOption.mid) return this._mid;
     return 0;
   }
 
@@ -282,7 +312,9 @@ export class SimulatedEarbuds {
     const payload = [MODE_BYTE[this._mode], MODE_BYTE[previous], SOURCE_BYTE[source], this._lockFlags()];
     const seq = this._eventSeq;
     this._eventSeq = (this._eventSeq + 1) & 0xff;
-    later(5, () => this._radio.sendFrame(new BleFrame(MODE_EVENT_CODE, seq, payload).encode()));
+    later(5, () =>
+      this._radio.sendFrame(new BleFrame(BleResponseCode.modeChangedEvent, seq, payload).encode()),
+    );
   }
 
   private _lockFlags(): number {
