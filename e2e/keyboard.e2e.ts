@@ -349,6 +349,7 @@ describe.concurrent('the demo for a screen reader', () => {
     { lang: 'zh', bluetoothOff: '请确认开启蓝牙', home: '耳机控制' },
     { lang: 'ja', bluetoothOff: 'Bluetooth をオンにしてください', home: 'イヤホンの操作' },
     { lang: 'ko', bluetoothOff: 'Bluetooth를 켜 주세요', home: '이어폰 제어' },
+    { lang: 'en', bluetoothOff: 'Please turn on Bluetooth', home: 'Earbud controls' },
   ])(
     'announces the Bluetooth page when Bluetooth goes off, and home when it comes back ($lang)',
     async ({ lang, bluetoothOff, home }, { expect }) => {
