@@ -368,7 +368,9 @@ describe('Bluetooth off and permission pages', () => {
     await expect.poll(() => page.getByRole('listitem').count()).toBe(3);
     await expectNoAxeViolations();
     await page
-      .getByRole('button', { name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기/ })
+      .getByRole('button', {
+        name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기|Allow Bluetooth/,
+      })
       .click();
     await page
       .getByRole('status')

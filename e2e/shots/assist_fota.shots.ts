@@ -28,7 +28,9 @@ function updateUntil(phase: string, faults?: object): (page: Page) => Promise<vo
 
 async function noiseCancelling(page: Page): Promise<void> {
   await home(page);
-  await page.getByRole('radio', { name: /主动降噪|アクティブノイズ低減|액티브 노이즈 캔슬링/ }).check();
+  await page
+    .getByRole('radio', { name: /主动降噪|アクティブノイズ低減|액티브 노이즈 캔슬링|Noise cancel/ })
+    .check();
 }
 
 /** The assistive home page and the firmware updating page in their states. */

@@ -34,7 +34,7 @@ async function userDisconnected(page: Page): Promise<void> {
     .click();
   await page
     .getByRole('dialog')
-    .getByRole('button', { name: /确认断开|接続解除|연결 해제/ })
+    .getByRole('button', { name: /确认断开|接続解除|연결 해제|^Disconnect$/ })
     .click();
   await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName === '/ble_connecting');
   await page.waitForTimeout(1500);
@@ -104,7 +104,9 @@ export const scenes: readonly Scene[] = [
       });
       await accept(page, '/bluetooth_permission');
       await page
-        .getByRole('button', { name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기/ })
+        .getByRole('button', {
+          name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기|Allow Bluetooth/,
+        })
         .click();
       await page.waitForTimeout(900);
     },

@@ -35,7 +35,9 @@ export const scenes: readonly Scene[] = [
       await home(page);
       await page.getByRole('radiogroup').first().getByRole('radio').nth(1).click();
       await page
-        .getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ })
+        .getByRole('button', {
+          name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨|Long-press key unlocked/,
+        })
         .click();
     },
   },
