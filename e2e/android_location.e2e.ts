@@ -23,7 +23,7 @@ useDemoPages({ width: 412, height: 915 }, (opened) => {
 function locationNotice(page: Page) {
   return page
     .getByRole('status')
-    .filter({ hasText: /定位服务已关闭|位置情報がオフです|위치가 꺼져 있습니다/ });
+    .filter({ hasText: /定位服务已关闭|位置情報がオフです|위치가 꺼져 있습니다|Location is off/ });
 }
 
 const openLocationSettingsButton = (page: Page) =>

@@ -28,7 +28,7 @@ async function openAssistiveHome(lang = 'zh', firmware = '1.0.4'): Promise<void>
 const REST_AFTER_DRAG_MS = 400;
 
 function volumeSlider(): Locator {
-  return page.getByRole('slider', { name: /音量|볼륨/ });
+  return page.getByRole('slider', { name: /音量|볼륨|Volume/ });
 }
 
 function minus(): Locator {
@@ -204,7 +204,9 @@ describe('the assistive home page', () => {
   it.each(['zh', 'ja', 'ko'])('has no accessibility violation in %s', async (lang) => {
     await openAssistiveHome(lang);
     expect(await axeViolations(page)).toEqual([]);
-    await page.getByRole('radio', { name: /主动降噪|アクティブノイズ低減|액티브 노이즈 캔슬링/ }).check();
+    await page
+      .getByRole('radio', { name: /主动降噪|アクティブノイズ低減|액티브 노이즈 캔슬링|Noise cancel/ })
+      .check();
     await expect.poll(() => volumeSlider().getAttribute('aria-disabled')).toBe('true');
     expect(await axeViolations(page)).toEqual([]);
   });

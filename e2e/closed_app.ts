@@ -1,13 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { consentDialog, declineConsent } from './harness.ts';
+import { consentDialog, declineConsent, PHONE_LOCALE } from './harness.ts';
 
 /** The closed screen's title and button in each language. */
 export const CLOSED_APP_TEXTS = [
   ['zh', '应用已退出', '重新打开应用'],
   ['ja', 'アプリを終了しました', 'アプリをもう一度開く'],
   ['ko', '앱이 종료되었습니다', '앱 다시 열기'],
+  ['en', 'The app has closed', 'Open the app again'],
 ] as const;
 
 /** The viewports the closed screen is checked at: a phone, and a wide window with the panel beside it. */
@@ -36,7 +37,7 @@ export async function checkClosedAppScreen(
   viewport: { width: number; height: number },
   [language, title, reopen]: (typeof CLOSED_APP_TEXTS)[number],
 ): Promise<void> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, locale: PHONE_LOCALE });
   try {
     await context.addInitScript(countWindowCloses);
     const page = await context.newPage();

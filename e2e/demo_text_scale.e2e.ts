@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptConsent, consentDialog, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  type DemoHarness,
+  PHONE_LOCALE,
+  startDemo,
+  waitForRoute,
+} from './harness.ts';
 
 let harness: DemoHarness;
 
@@ -14,7 +21,10 @@ afterAll(async () => {
 
 /** Opens the home page on up-to-date earbuds with the demo's URL choices. */
 async function openHome(query: string): Promise<Page> {
-  const context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await harness.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: PHONE_LOCALE,
+  });
   const page = await context.newPage();
   await page.goto(`${harness.baseUrl}?fw=1.0.4&${query}`);
   await consentDialog(page).waitFor();
@@ -32,7 +42,10 @@ async function batteryTextPx(page: Page): Promise<number> {
 
 /** The font size, in pixels, of the consent dialog's title when the dialog first opens, before it is painted. */
 async function firstConsentTitlePx(query: string): Promise<number> {
-  const context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await harness.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: PHONE_LOCALE,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {

@@ -63,6 +63,7 @@ async function shipSplashAnimation(body: string | null): Promise<void> {
     'assets/lottie/quenmara.json',
     'assets/lottie/quenmara_ja.json',
     'assets/lottie/quenmara_ko.json',
+    'assets/lottie/quenmara_en.json',
   ];
   await page.route('**/asset_list.json', async (route) => {
     const response = await route.fetch();
@@ -119,6 +120,40 @@ function agreementLine(linkName: string) {
 }
 
 describe('splash and consent', () => {
+  it('starts a phone whose first language is English in English: texts, documents, wordmark and animation', async () => {
+    const english = await harness.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'en-GB',
+    });
+    try {
+      const phone = await english.newPage();
+      const fetched: string[] = [];
+      phone.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await phone.goto(harness.baseUrl);
+      const dialog = consentDialog(phone);
+      await dialog.waitFor();
+      expect(await phone.evaluate(() => document.documentElement.lang)).toBe('en-US');
+      expect(await dialog.getByRole('heading').first().textContent()).toBe('Terms and notices');
+      const line = dialog.locator('p', { has: phone.getByRole('button', { name: 'Privacy policy' }) });
+      expect(await line.textContent()).toBe(
+        'Please read and agree to the User agreement and the Privacy policy.',
+      );
+      await phone.getByRole('img', { name: 'Velkaro · Hearing assist earbuds' }).waitFor();
+      expect(fetched).toContain('/assets/lottie/quenmara_en.json');
+      expect(fetched).not.toContain('/assets/lottie/quenmara.json');
+      const wordmark = phone.locator('[data-part="brand-logos"] .q-wordmark');
+      expect((await wordmark.getAttribute('src')) ?? (await wordmark.getAttribute('data-src'))).toBe(
+        '/assets/brand/velkaro_wordmark.svg',
+      );
+      await dialog.getByRole('button', { name: 'User agreement' }).click();
+      await phone.getByText('quenmara (Velkaro) App User Agreement').waitFor();
+      expect(fetched).toContain('/assets/legal/user_agreement_en.txt');
+      expect(fetched.some((path) => path.endsWith('_zh.txt'))).toBe(false);
+    } finally {
+      await english.close();
+    }
+  });
+
   it('ends the Chinese agreement line with the privacy policy link', async () => {
     await open('?lang=zh');
     await consentDialog(page).waitFor();
@@ -182,6 +217,7 @@ describe('splash and consent', () => {
     ['zh', '应用已退出', '重新打开应用'],
     ['ja', 'アプリを終了しました', 'アプリをもう一度開く'],
     ['ko', '앱이 종료되었습니다', '앱 다시 열기'],
+    ['en', 'The app has closed', 'Open the app again'],
   ])(
     'in %s ignores Escape on the dialog, and the closed app starts again with one button',
     async (lang, title, reopen) => {
@@ -232,12 +268,15 @@ describe('splash and consent', () => {
     expect(await consentDialog(page).count()).toBe(0);
   });
 
-  it('draws the Japanese caption over the animation', async () => {
-    await open('?lang=ja', () => shipSplashAnimation(animationJson(5)));
-    const animation = page.getByRole('img', { name: 'Velkaro・補聴イヤホン' });
+  it.each([
+    ['ja', 'Velkaro・補聴イヤホン'],
+    ['en', 'Velkaro · Hearing assist earbuds'],
+  ])('draws the caption of %s over the animation', async (lang, text) => {
+    await open(`?lang=${lang}`, () => shipSplashAnimation(animationJson(5)));
+    const animation = page.getByRole('img', { name: text });
     await animation.locator('svg').waitFor();
     const area = await animation.boundingBox();
-    const caption = await page.getByText('Velkaro・補聴イヤホン').boundingBox();
+    const caption = await page.getByText(text).boundingBox();
     expect(area).not.toBeNull();
     expect(caption).not.toBeNull();
     // 0.4 on the -1..1 scale puts the caption's centre at 70 % of the area's height.
@@ -282,7 +321,7 @@ describe('splash and consent', () => {
 });
 
 describe('Bluetooth off and permission pages', () => {
-  it.each(['zh', 'ja', 'ko'])('guides the user to switch Bluetooth on (%s)', async (lang) => {
+  it.each(['zh', 'ja', 'ko', 'en'])('guides the user to switch Bluetooth on (%s)', async (lang) => {
     await open(`?lang=${lang}&bt=off`);
     await consentDialog(page).waitFor();
     await acceptConsent(page);
@@ -329,7 +368,9 @@ describe('Bluetooth off and permission pages', () => {
     await expect.poll(() => page.getByRole('listitem').count()).toBe(3);
     await expectNoAxeViolations();
     await page
-      .getByRole('button', { name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기/ })
+      .getByRole('button', {
+        name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기|Allow Bluetooth/,
+      })
       .click();
     await page
       .getByRole('status')
@@ -458,7 +499,7 @@ describe('device connecting page', () => {
     },
   );
 
-  it.each(['ja', 'ko'])('has no accessibility violation in %s', async (lang) => {
+  it.each(['ja', 'ko', 'en'])('has no accessibility violation in %s', async (lang) => {
     await openConnecting(`?lang=${lang}&devices=room`);
     await page.getByRole('list').waitFor();
     await expectNoAxeViolations();

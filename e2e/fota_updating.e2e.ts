@@ -53,7 +53,7 @@ async function startUpdate({
   await waitForRoute(page, '/home');
   if (faults != null) await page.evaluate((f) => window.quenmaraDemo?.controls.setFaults(f), faults);
   const offer = page.getByRole('dialog');
-  await offer.getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ }).click();
+  await offer.getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트|Update now/ }).click();
   await waitForRoute(page, '/fota_updating');
   await pauseClock(page);
 }
@@ -229,7 +229,7 @@ describe('the firmware updating page', () => {
     // axe-core needs the page's timers; at its normal pace the transfer lasts well past both checks.
     await page.clock.resume();
     expect(await axeViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: /停止升级|アップデートを停止|업데이트 중지/ }).click();
+    await page.getByRole('button', { name: /停止升级|アップデートを停止|업데이트 중지|Stop update/ }).click();
     await page.getByRole('dialog').waitFor();
     // Contrast is judged on the settled dialog, not halfway through its entrance.
     await expect

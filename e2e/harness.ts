@@ -64,6 +64,12 @@ export interface DemoPage {
 }
 
 /**
+ * The phone's language in a test that does not choose one: the app's fallback, Chinese. The test
+ * browser's own language is English, which the app speaks too.
+ */
+export const PHONE_LOCALE = 'zh-CN';
+
+/**
  * Registers the hooks of a browser-test file (or of a block of it): the demo for the whole file, on
  * the older `engine` when given, and before each test a fresh context and page at `viewport` (the
  * previous test's context closed), handed to `onOpened`.
@@ -84,7 +90,7 @@ export function useDemoPages(
   beforeEach(async () => {
     await context?.close();
     if (harness == null) throw new Error('the demo did not start');
-    context = await harness.browser.newContext({ viewport });
+    context = await harness.browser.newContext({ viewport, locale: PHONE_LOCALE });
     await onOpened({ harness, context, page: await context.newPage() });
   });
 }
@@ -123,20 +129,20 @@ export async function loseEarbuds(page: Page): Promise<void> {
 
 /** The consent dialog of a first start, found by its role and title in any of the app's languages. */
 export function consentDialog(page: Page) {
-  return page.getByRole('dialog', { name: /声明与条款|声明および規約|고지 및 약관/ });
+  return page.getByRole('dialog', { name: /声明与条款|声明および規約|고지 및 약관|Terms and notices/ });
 }
 
 /** Accepts the consent dialog of a first start. */
 export async function acceptConsent(page: Page): Promise<void> {
   await consentDialog(page)
-    .getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ })
+    .getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속|Agree and continue/ })
     .click();
 }
 
 /** Declines the consent dialog, which ends the app. */
 export async function declineConsent(page: Page): Promise<void> {
   await consentDialog(page)
-    .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료/ })
+    .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료|Decline and exit/ })
     .click();
 }
 

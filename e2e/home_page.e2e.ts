@@ -318,7 +318,7 @@ describe('the home page', () => {
     );
   });
 
-  it.each(['zh', 'ja', 'ko'])('has no accessibility violation in %s', async (lang) => {
+  it.each(['zh', 'ja', 'ko', 'en'])('has no accessibility violation in %s', async (lang) => {
     await openHome(`?fw=1.0.3&lang=${lang}`);
     // The demo's own switchboard is no part of the app.
     await page.evaluate(() => document.querySelector('.demo-panel')?.remove());

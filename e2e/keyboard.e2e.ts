@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import { expectFocusMovesInto, isFocused, press, tabTo } from './focus.ts';
-import { consentDialog, currentRoute, type DemoHarness, startDemo, waitForRoute } from './harness.ts';
+import {
+  consentDialog,
+  currentRoute,
+  type DemoHarness,
+  PHONE_LOCALE,
+  startDemo,
+  waitForRoute,
+} from './harness.ts';
 
 /** The demo's own earbuds, as the default world has them. */
 const DEMO_EARBUDS = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', kind: 'earbuds', rssi: -58 } as const;
@@ -28,7 +35,10 @@ afterAll(async () => {
  * live region takes on is recorded, as a screen reader would hear it.
  */
 async function openApp(query: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await harness.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: PHONE_LOCALE,
+  });
   await context.addInitScript(() => {
     const heard: string[] = [];
     (window as unknown as { heardPolitely: string[] }).heardPolitely = heard;
@@ -73,7 +83,11 @@ async function acceptConsentByKeyboard(page: Page, expect: ExpectStatic): Promis
   const dialog = consentDialog(page);
   await dialog.waitFor();
   await expectFocusMovesInto(page, dialog, expect);
-  await tabTo(page, dialog.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속/ }), expect);
+  await tabTo(
+    page,
+    dialog.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속|Agree and continue/ }),
+    expect,
+  );
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
 }
@@ -335,6 +349,7 @@ describe.concurrent('the demo for a screen reader', () => {
     { lang: 'zh', bluetoothOff: '请确认开启蓝牙', home: '耳机控制' },
     { lang: 'ja', bluetoothOff: 'Bluetooth をオンにしてください', home: 'イヤホンの操作' },
     { lang: 'ko', bluetoothOff: 'Bluetooth를 켜 주세요', home: '이어폰 제어' },
+    { lang: 'en', bluetoothOff: 'Please turn on Bluetooth', home: 'Earbud controls' },
   ])(
     'announces the Bluetooth page when Bluetooth goes off, and home when it comes back ($lang)',
     async ({ lang, bluetoothOff, home }, { expect }) => {

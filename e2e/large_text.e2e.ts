@@ -19,6 +19,8 @@ describe('a system text scale of 2', () => {
     ['ko', 915],
     ['ja', 640],
     ['ko', 640],
+    ['en', 915],
+    ['en', 640],
   ] as const)(
     'every page in %s at 412 x %d: labels whole and readable, button rows stacked, nothing cut off',
     async (lang, height) => {
@@ -36,6 +38,8 @@ describe('a system text scale of 2', () => {
     ['ko', 360],
     ['ja', 320],
     ['ko', 320],
+    ['en', 360],
+    ['en', 320],
   ] as const)(
     'the home page in %s at %d px wide keeps its mode pills at 12 px or more, wrapped between words',
     async (lang, width) => {

@@ -23,19 +23,25 @@ afterAll(async () => {
 });
 
 const HANGUL_SYLLABLE = /[\uac00-\ud7a3]/;
+const LATIN_LETTER = /[A-Za-z]/;
 
-/** The places where a line ends between two Hangul syllables: inside a Korean word. */
-async function breaksInsideKoreanWords(scope: Locator): Promise<string[]> {
-  const faults: string[] = [];
-  for (const { lines } of await laidOutTexts(scope)) {
-    lines.forEach((line, i) => {
-      const next = lines[i + 1];
-      if (next != null && HANGUL_SYLLABLE.test(line.at(-1) ?? '') && HANGUL_SYLLABLE.test(next[0] ?? '')) {
-        faults.push(`${line}|${next}`);
-      }
-    });
-  }
-  return faults;
+/**
+ * The places where a line ends between two letters of a script that breaks lines at its spaces
+ * (a line keeps the space it ends with): inside a word.
+ */
+function breaksInsideWords(letter: RegExp): (scope: Locator) => Promise<string[]> {
+  return async (scope) => {
+    const faults: string[] = [];
+    for (const { lines } of await laidOutTexts(scope)) {
+      lines.forEach((line, i) => {
+        const next = lines[i + 1];
+        if (next != null && letter.test(line.at(-1) ?? '') && letter.test(next[0] ?? '')) {
+          faults.push(`${line}|${next}`);
+        }
+      });
+    }
+    return faults;
+  };
 }
 
 /** Small kana, the prolonged sound mark and closing punctuation: none may start a Japanese line. */
@@ -64,7 +70,7 @@ const SCOPES: Readonly<Record<string, (page: Page) => Locator>> = {
 
 /** Lays each surface out in `lang` at `width` and answers what `check` finds in its part. */
 function findInSurfaces(
-  lang: 'ja' | 'ko',
+  lang: 'ja' | 'ko' | 'en',
   width: number,
   check: (scope: Locator) => Promise<string[]>,
 ): Promise<string[]> {
@@ -75,7 +81,11 @@ function findInSurfaces(
 
 describe('line breaks', () => {
   it.each([412, 360])('Korean text at %d px wide breaks lines between words only', async (width) => {
-    expect(await findInSurfaces('ko', width, breaksInsideKoreanWords)).toEqual([]);
+    expect(await findInSurfaces('ko', width, breaksInsideWords(HANGUL_SYLLABLE))).toEqual([]);
+  });
+
+  it.each([412, 360])('English text at %d px wide breaks lines between words only', async (width) => {
+    expect(await findInSurfaces('en', width, breaksInsideWords(LATIN_LETTER))).toEqual([]);
   });
 
   it.each([412, 360])(
@@ -85,7 +95,7 @@ describe('line breaks', () => {
     },
   );
 
-  it.each(['ja', 'ko', 'zh'] as const)('the document takes the app language %s', async (lang) => {
+  it.each(['ja', 'ko', 'zh', 'en'] as const)('the document takes the app language %s', async (lang) => {
     const page = await visit(harness, CONSENT, { lang, viewport: { width: 412, height: 915 } });
     expect(await page.evaluate(() => new Intl.Locale(document.documentElement.lang).language)).toBe(lang);
     await page.context().close();

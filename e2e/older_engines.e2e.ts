@@ -23,7 +23,7 @@ describe.each(OLDER_ENGINES)('on Chromium $version', (engine) => {
       ...pageErrors(page).map((message) => `page error: ${message}`),
     ]);
 
-  it.for(['zh', 'ja', 'ko'] as const)(
+  it.for(['zh', 'ja', 'ko', 'en'] as const)(
     'every page in %s at 412 x 915: drawn whole with its scrims, nothing cut off or covered, scrolling shown, no page error',
     async (lang) => {
       expect(await faultsOnEach(TOUR, { lang, viewport: { width: 412, height: 915 } })).toEqual([]);
@@ -35,7 +35,8 @@ describe.each(OLDER_ENGINES)('on Chromium $version', (engine) => {
     ['zh-TW', '需要更新 Android System WebView'],
     ['ja-JP', 'Android System WebView の更新が必要です'],
     ['ko', 'Android System WebView 업데이트가 필요합니다'],
-    ['en-US', '需要更新 Android System WebView'],
+    ['en-US', 'Android System WebView needs an update'],
+    ['fr-FR', '需要更新 Android System WebView'],
   ] as const)(
     'the page below the oldest WebView speaks the system language %s as the app does',
     async ([locale, title]) => {

@@ -15,15 +15,15 @@ export interface TourStop {
 export { settled } from './layout_probe.ts';
 
 /** The button that opens the reset-pairing confirmation, in any of the app's languages. */
-export const RESET_PAIRING = /重置配对|ペアリングをリセット|페어링 재설정/;
+export const RESET_PAIRING = /重置配对|ペアリングをリセット|페어링 재설정|Reset pairing/;
 /** The button that opens the privacy policy, in any of the app's languages. */
-export const PRIVACY_POLICY = /隐私政策|プライバシーポリシー|개인정보 처리방침/;
+export const PRIVACY_POLICY = /隐私政策|プライバシーポリシー|개인정보 처리방침|Privacy policy/;
 
 /** The location notice of the connecting page, found by its title in any of the app's languages. */
 export function locationNotice(page: Page) {
   return page
     .locator('section')
-    .filter({ hasText: /定位服务已关闭|位置情報がオフです|위치가 꺼져 있습니다/ });
+    .filter({ hasText: /定位服务已关闭|位置情報がオフです|위치가 꺼져 있습니다|Location is off/ });
 }
 
 async function acceptTo(page: Page, route: string): Promise<void> {
@@ -96,7 +96,7 @@ const FIRMWARE_UPDATING: TourStop = {
     await home(page);
     await page
       .getByRole('dialog')
-      .getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ })
+      .getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트|Update now/ })
       .click();
     await waitForRoute(page, '/fota_updating');
   },
@@ -110,11 +110,11 @@ export const TOUR: readonly TourStop[] = [
     query: '',
     reach: async (page) => {
       await consentDialog(page)
-        .getByRole('button', { name: /用户协议|利用規約|이용약관/ })
+        .getByRole('button', { name: /用户协议|利用規約|이용약관|User agreement/ })
         .click();
       await page
         .locator('[data-route] h1, h1')
-        .filter({ hasText: /用户协议|利用規約|이용약관/ })
+        .filter({ hasText: /用户协议|利用規約|이용약관|User agreement/ })
         .waitFor();
     },
   },
@@ -140,7 +140,7 @@ export const TOUR: readonly TourStop[] = [
   {
     name: 'disconnect-dialog',
     query: 'fw=1.0.4',
-    reach: (page) => openDialog(page, /断开连接|接続解除|연결 해제/),
+    reach: (page) => openDialog(page, /断开连接|接続解除|연결 해제|^Disconnect$/),
   },
   {
     name: 'update-prompt',
@@ -156,7 +156,9 @@ export const TOUR: readonly TourStop[] = [
     query: 'fw=1.0.3',
     reach: async (page) => {
       await FIRMWARE_UPDATING.reach(page);
-      await page.getByRole('button', { name: /停止升级|アップデートを停止|업데이트 중지/ }).click();
+      await page
+        .getByRole('button', { name: /停止升级|アップデートを停止|업데이트 중지|Stop update/ })
+        .click();
       await page.getByRole('dialog').waitFor();
     },
   },
@@ -164,7 +166,7 @@ export const TOUR: readonly TourStop[] = [
 
 /** How the phone is set up for a visit. */
 export interface VisitSetup {
-  readonly lang: 'zh' | 'ja' | 'ko';
+  readonly lang: 'zh' | 'ja' | 'ko' | 'en';
   readonly viewport: { readonly width: number; readonly height: number };
   /** The assistive pages (`assist=1`). */
   readonly assist?: boolean;

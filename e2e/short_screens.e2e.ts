@@ -21,6 +21,8 @@ describe('a short screen (412 x 640)', () => {
     ['ko', false],
     ['ja', true],
     ['ko', true],
+    ['en', false],
+    ['en', true],
   ] as const)(
     'every page in %s (assistive: %s): nothing cut off, covered, out of reach or silently scrolling',
     async (lang, assist) => {

@@ -128,15 +128,17 @@ describe('the splash drawn by the page', () => {
     ['zh', ''],
     ['ja', ''],
     ['ko', ''],
+    ['en', ''],
     ['zh', '&assist=1'],
     ['ja', '&assist=1'],
     ['ko', '&assist=1'],
+    ['en', '&assist=1'],
   ])('is taken over by the first build without a jump (%s%s)', async (language, assist) => {
     await holdLaterSplashWork();
     const query = `?lang=${language}${assist}`;
     const shell = await shellShot(query);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(
-      { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR' }[language],
+      { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR', en: 'en-US' }[language],
     );
     const built = await firstBuildShot(query);
     expect(shell.wordmark).toBe(built.wordmark);
@@ -145,7 +147,7 @@ describe('the splash drawn by the page', () => {
     );
   });
 
-  it.each(['zh', 'ja', 'ko'])(
+  it.each(['zh', 'ja', 'ko', 'en'])(
     'draws its pictures in the frame that replaces the page drawing of them (%s)',
     async (language) => {
       // Noted in the frame the first build is painted in, before that paint.
@@ -181,6 +183,7 @@ describe('the splash drawn by the page', () => {
     ['zh', ''],
     ['ja', ''],
     ['ko', '&assist=1'],
+    ['en', ''],
   ])('lays the splash out at its final places in its first frame (%s%s)', async (language, assist) => {
     // Noted in the frame the first build is painted in, before the animation's file is read.
     await page.addInitScript(() => {

@@ -6,6 +6,7 @@ import {
   consentDialog,
   currentRoute,
   type DemoHarness,
+  PHONE_LOCALE,
   routeHistory,
   startDemo,
   waitForRoute,
@@ -37,7 +38,10 @@ afterAll(async () => {
 
 /** A fresh browser profile (its own storage) with one page, recording every uncaught page error. */
 async function openProfile(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await harness.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await harness.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: PHONE_LOCALE,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -35,6 +35,7 @@ describe('the status page scaffold and the page background', () => {
   it.each([
     ['zh-CN', '请确认开启蓝牙', 'assets/brand/velkaro_wordmark.svg', 'vector'],
     ['ja-JP', 'Bluetooth をオンにしてください', 'assets/brand/velkaro_wordmark_ja.png', 'bitmap'],
+    ['en-GB', 'Please turn on Bluetooth', 'assets/brand/velkaro_wordmark.svg', 'vector'],
   ])(
     'in %s shows the title and the logo with the wordmark of the language',
     async (lang, title, wordmark, kind) => {

@@ -133,7 +133,7 @@ describe('the end of an update that failed', () => {
       );
       await page
         .getByRole('dialog')
-        .getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트/ })
+        .getByRole('button', { name: /立即升级|今すぐ更新|지금 업데이트|Update now/ })
         .click();
       const phase = () =>
         page.evaluate(() => document.querySelector('[data-phase]')?.getAttribute('data-phase'));

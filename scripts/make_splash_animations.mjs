@@ -1,7 +1,7 @@
 /**
- * Writes the three splash animations (public/assets/lottie/quenmara*.json): a calm intro of the
+ * Writes the four splash animations (public/assets/lottie/quenmara*.json): a calm intro of the
  * earbuds and the brand, shape layers only, so that the light player can play them.
- * The Japanese and Korean versions keep the band where the page lays its caption empty: the
+ * The Japanese, Korean and English versions keep the band where the page lays its caption empty: the
  * caption is centred 20 % of the visible height below the centre, and the page shows 90 % of
  * the animation's height, so the band sits around y = 245 of 360.
  * Run: node scripts/make_splash_animations.mjs
@@ -244,3 +244,4 @@ write('quenmara.json', splash('quenmara', { cy: 144, budScale: 1, haloRadius: 10
 const captioned = { cy: 126, budScale: 0.94, haloRadius: 92, withWordmark: false };
 write('quenmara_ja.json', splash('quenmara_ja', captioned));
 write('quenmara_ko.json', splash('quenmara_ko', captioned));
+write('quenmara_en.json', splash('quenmara_en', captioned));

@@ -19,6 +19,7 @@ describe('the page below the oldest WebView', () => {
     ['zh-CN', '需要更新 Android System WebView'],
     ['ja-JP', 'Android System WebView の更新が必要です'],
     ['ko-KR', 'Android System WebView 업데이트가 필요합니다'],
+    ['en-US', 'Android System WebView needs an update'],
   ])('says in %s what to update, with the app and its version', (lang, title) => {
     const page = webviewUpdatePage('quenmara', '1.2.3', COLOURS);
     const section = page.match(
@@ -29,11 +30,12 @@ describe('the page below the oldest WebView', () => {
     expect(section).toMatch(/Chrome/);
   });
 
-  it('shows Chinese until its script finds Japanese or Korean', () => {
+  it('shows Chinese until its script finds Japanese, Korean or English', () => {
     const page = webviewUpdatePage('quenmara', '1.2.3', COLOURS);
     expect(page).toContain('<section id="zh" lang="zh-CN">');
     expect(page).toContain('<section id="ja" lang="ja-JP" hidden>');
     expect(page).toContain('<section id="ko" lang="ko-KR" hidden>');
+    expect(page).toContain('<section id="en" lang="en-US" hidden>');
   });
 
   it('writes the name and version as text, never as markup', () => {

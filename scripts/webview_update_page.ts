@@ -35,6 +35,11 @@ const TEXTS: Readonly<Record<AppLanguage, UpdateText>> = {
     body: (app) =>
       `이 앱(${app})을 사용하려면 최신 버전의 'Android System WebView'가 필요합니다. 앱 스토어에서 'Android System WebView'(또는 Chrome)를 업데이트한 다음 앱을 다시 열어 주세요.`,
   },
+  en: {
+    title: 'Android System WebView needs an update',
+    body: (app) =>
+      `This app (${app}) needs a newer version of “Android System WebView” to run. Please update “Android System WebView” (or Chrome) in your app store, then open this app again.`,
+  },
 };
 
 function escapeHtml(text: string): string {

@@ -28,7 +28,9 @@ function updateUntil(phase: string, faults?: object): (page: Page) => Promise<vo
 
 async function noiseCancelling(page: Page): Promise<void> {
   await home(page);
-  await page.getByRole('radio', { name: /主动降噪|アクティブノイズ低減|액티브 노이즈 캔슬링/ }).check();
+  await page
+    .getByRole('radio', { name: /主动降噪|アクティブノイズ低減|액티브 노이즈 캔슬링|Noise cancel/ })
+    .check();
 }
 
 /** The assistive home page and the firmware updating page in their states. */
@@ -57,7 +59,9 @@ export const scenes: readonly Scene[] = [
       await waitForRoute(page, '/home');
       await page.getByRole('dialog').getByRole('button').first().click();
       // The bottom row with the round update button, at the end of the scrolling column.
-      await page.getByRole('button', { name: /断开连接|接続解除|연결 해제/ }).scrollIntoViewIfNeeded();
+      await page
+        .getByRole('button', { name: /断开连接|接続解除|연결 해제|^Disconnect$/ })
+        .scrollIntoViewIfNeeded();
     },
   },
   { name: 'fota_updating', query: 'fw=1.0.3', steps: updateUntil('updating') },

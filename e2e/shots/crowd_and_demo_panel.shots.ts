@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
-const ACCEPT = /同意并继续|同意して続行|동의하고 계속/;
+const ACCEPT = /同意并继续|同意して続行|동의하고 계속|Agree and continue/;
 
 /** Accepts the consent and waits for the route. */
 async function accept(page: Page, route: string): Promise<void> {

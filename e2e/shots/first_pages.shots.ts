@@ -3,7 +3,7 @@ import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
 
-const ACCEPT = /同意并继续|同意して続行|동의하고 계속/;
+const ACCEPT = /同意并继续|同意して続行|동의하고 계속|Agree and continue/;
 
 async function consentShown(page: Page): Promise<void> {
   await page.getByRole('dialog').waitFor();
@@ -29,12 +29,12 @@ async function connectingStays(page: Page): Promise<void> {
 async function userDisconnected(page: Page): Promise<void> {
   await accept(page, '/home');
   await page
-    .getByRole('button', { name: /断开连接|接続解除|연결 해제/ })
+    .getByRole('button', { name: /断开连接|接続解除|연결 해제|^Disconnect$/ })
     .first()
     .click();
   await page
     .getByRole('dialog')
-    .getByRole('button', { name: /确认断开|接続解除|연결 해제/ })
+    .getByRole('button', { name: /确认断开|接続解除|연결 해제|^Disconnect$/ })
     .click();
   await page.waitForFunction(() => window.quenmaraDemo?.navigator.currentRouteName === '/ble_connecting');
   await page.waitForTimeout(1500);
@@ -57,7 +57,9 @@ export const scenes: readonly Scene[] = [
       viewport,
       steps: async (page: Page) => {
         await consentShown(page);
-        await page.getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료/ }).click();
+        await page
+          .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료|Decline and exit/ })
+          .click();
         await page.getByRole('main').getByRole('button').waitFor();
       },
     })),
@@ -70,7 +72,7 @@ export const scenes: readonly Scene[] = [
     query: '',
     steps: async (page) => {
       await consentShown(page);
-      await page.getByRole('button', { name: /用户协议|利用規約|이용약관/ }).click();
+      await page.getByRole('button', { name: /用户协议|利用規約|이용약관|User agreement/ }).click();
       await page.waitForTimeout(600);
     },
   },
@@ -102,7 +104,9 @@ export const scenes: readonly Scene[] = [
       });
       await accept(page, '/bluetooth_permission');
       await page
-        .getByRole('button', { name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기/ })
+        .getByRole('button', {
+          name: /去开启蓝牙权限|Bluetooth 権限を有効にする|Bluetooth 권한 켜기|Allow Bluetooth/,
+        })
         .click();
       await page.waitForTimeout(900);
     },
@@ -115,7 +119,9 @@ export const scenes: readonly Scene[] = [
     query: 'devices=none',
     steps: async (page) => {
       await connectingStays(page);
-      await page.getByRole('button', { name: /隐私政策|プライバシーポリシー|개인정보 처리방침/ }).click();
+      await page
+        .getByRole('button', { name: /隐私政策|プライバシーポリシー|개인정보 처리방침|Privacy policy/ })
+        .click();
       await page.waitForTimeout(800);
     },
   },

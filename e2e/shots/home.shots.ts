@@ -35,7 +35,9 @@ export const scenes: readonly Scene[] = [
       await home(page);
       await page.getByRole('radiogroup').first().getByRole('radio').nth(1).click();
       await page
-        .getByRole('button', { name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨/ })
+        .getByRole('button', {
+          name: /长按按键未锁定|長押しキーはロック解除中|길게 누르기 키 잠금 해제됨|Long-press key unlocked/,
+        })
         .click();
     },
   },
@@ -56,7 +58,9 @@ export const scenes: readonly Scene[] = [
     query: UP_TO_DATE,
     steps: async (page: Page) => {
       await home(page);
-      await page.getByRole('button', { name: /重置配对|ペアリングをリセット|페어링 재설정/ }).click();
+      await page
+        .getByRole('button', { name: /重置配对|ペアリングをリセット|페어링 재설정|Reset pairing/ })
+        .click();
       await page.getByRole('dialog').waitFor();
     },
   },
@@ -66,7 +70,7 @@ export const scenes: readonly Scene[] = [
     viewport: SHORT,
     steps: async (page: Page) => {
       await home(page);
-      await page.getByRole('button', { name: /断开连接|接続解除|연결 해제/ }).click();
+      await page.getByRole('button', { name: /断开连接|接続解除|연결 해제|^Disconnect$/ }).click();
       await page.getByRole('dialog').waitFor();
     },
   },

@@ -22,7 +22,7 @@ export const scenes: readonly Scene[] = [
     name: 'sheet_assist_short',
     query: 'gallery=1&assist=1',
     viewport: { width: 412, height: 640 },
-    languages: ['ja'],
+    languages: ['ja', 'en'],
     steps: async (page) => {
       await page.getByRole('button', { name: 'Privacy policy sheet' }).click();
       await page.getByRole('dialog').locator('[tabindex="0"]').waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** One of the app's languages, as the demo's `lang` parameter takes it. */
-export type SceneLanguage = 'zh' | 'ja' | 'ko';
+export type SceneLanguage = 'zh' | 'ja' | 'ko' | 'en';
 
 /** One screenshot: where to go, how big the screen is, and what to do before the picture. */
 export interface Scene {

@@ -34,4 +34,4 @@ export const scenes: readonly Scene[] = STOPS.flatMap((stop) => [
     viewport: SHORT,
     steps: reach(stop),
   },
-]).map((scene) => ({ ...scene, languages: ['ja', 'ko'] as const }));
+]).map((scene) => ({ ...scene, languages: ['ja', 'ko', 'en'] as const }));

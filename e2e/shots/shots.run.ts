@@ -7,8 +7,13 @@ import type { Scene, SceneLanguage } from './scene.ts';
 
 const OUT_DIR = 'shots';
 const DEFAULT_VIEWPORT = { width: 412, height: 915 };
-const ALL_LANGUAGES: readonly SceneLanguage[] = ['zh', 'ja', 'ko'];
-const LOCALES: Readonly<Record<SceneLanguage, string>> = { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR' };
+const ALL_LANGUAGES: readonly SceneLanguage[] = ['zh', 'ja', 'ko', 'en'];
+const LOCALES: Readonly<Record<SceneLanguage, string>> = {
+  zh: 'zh-CN',
+  ja: 'ja-JP',
+  ko: 'ko-KR',
+  en: 'en-US',
+};
 
 const sceneFiles = import.meta.glob<{ scenes: readonly Scene[] }>('./*.shots.ts', { eager: true });
 

@@ -15,7 +15,7 @@ async function home(page: Page): Promise<void> {
 /** The connecting page after a user disconnect, listing both pairs as buttons. */
 async function pairList(page: Page): Promise<void> {
   await home(page);
-  await page.getByRole('button', { name: /断开连接|接続解除|연결 해제/ }).click();
+  await page.getByRole('button', { name: /断开连接|接続解除|연결 해제|^Disconnect$/ }).click();
   await page.getByRole('dialog').getByRole('button').last().click();
   await waitForRoute(page, '/ble_connecting');
   await page.getByRole('button', { name: /Quenmara Air · 4321/ }).waitFor();

@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import type { PermissionStatus } from '../platform/permissions.ts';
 import type { SimulatorControls, SimulatorFaults } from '../platform/simulator/index.ts';
+import { AppLocale } from '../text/app_locale.ts';
 
 type FaultSwitch = {
   key: keyof SimulatorFaults;
@@ -136,7 +137,7 @@ export function DemoPanel({ controls }: { controls: SimulatorControls }): VNode 
           >
             Grant Bluetooth permission
           </button>
-          {['zh-CN', 'ja-JP', 'ko-KR'].map((tag) => (
+          {AppLocale.supportedLocales.map(({ baseName: tag }) => (
             <button
               key={tag}
               type="button"

@@ -48,14 +48,18 @@ describe('the language table', () => {
     });
   });
 
-  it('gives each language assets of its own', () => {
+  it('gives each language legal texts and a splash animation of its own', () => {
     const rows = APP_LANGUAGE_CODES.map((code) => APP_LANGUAGES[code]);
     for (const asset of [
       (row: (typeof rows)[number]) => row.legalSuffix,
       (row: (typeof rows)[number]) => row.splash.path,
-      (row: (typeof rows)[number]) => row.wordmarkPath,
     ])
       expect(new Set(rows.map(asset)).size).toBe(rows.length);
+  });
+
+  it('shares the vector wordmark between the languages that read its Latin letters as they are', () => {
+    expect(APP_LANGUAGES.en.wordmarkPath).toBe(APP_LANGUAGES.zh.wordmarkPath);
+    expect(APP_LANGUAGES.ja.wordmarkPath).not.toBe(APP_LANGUAGES.ko.wordmarkPath);
   });
 });
 
@@ -67,8 +71,10 @@ describe('the language the app starts in', () => {
     ['Korean', ['ko'], 'ko-KR'],
     ['Traditional Chinese', ['zh-Hant'], 'zh-CN'],
     ['Chinese in Taiwan', ['zh-TW'], 'zh-CN'],
-    ['a language outside the table', ['en'], 'zh-CN'],
-    ['a language outside the table, then Japanese', ['en', 'ja'], 'zh-CN'],
+    ['English', ['en'], 'en-US'],
+    ['English in another country, then Japanese', ['en-GB', 'ja'], 'en-US'],
+    ['a language outside the table', ['fr'], 'zh-CN'],
+    ['a language outside the table, then Japanese', ['fr', 'ja'], 'zh-CN'],
     ['no language at all', [], 'zh-CN'],
   ])('is %s for %j', (_name, tags, expected) => {
     const locales = tags.map((tag) => new Intl.Locale(tag));
@@ -78,7 +84,8 @@ describe('the language the app starts in', () => {
   it.each([
     ['ja', 'ja'],
     ['KO', 'ko'],
-    ['en', FALLBACK_LANGUAGE],
+    ['EN', 'en'],
+    ['fr', FALLBACK_LANGUAGE],
     // Not a language of the table, though an object has such a property.
     ['constructor', FALLBACK_LANGUAGE],
     ['', FALLBACK_LANGUAGE],

@@ -63,6 +63,18 @@ export const APP_LANGUAGES = {
     wordmarkPath: 'assets/brand/velkaro_wordmark_ko.png',
     loadMessages: () => import('./messages/ko.ts'),
   },
+  en: {
+    tag: 'en-US',
+    legalSuffix: 'en',
+    splash: {
+      path: 'assets/lottie/quenmara_en.json',
+      caption: 'Velkaro · Hearing assist earbuds',
+      ...SPLASH_ANIMATION_SIZE,
+    },
+    // The brand's own letters are Latin: the vector wordmark reads as it is.
+    wordmarkPath: 'assets/brand/velkaro_wordmark.svg',
+    loadMessages: () => import('./messages/en.ts'),
+  },
 } as const satisfies Readonly<Record<string, AppLanguageEntry>>;
 
 /** The language code of a language the app speaks. */

@@ -26,7 +26,10 @@ describe('AppLocale.resolve', () => {
     ['zh-TW', 'zh-CN'],
     ['zh-HK', 'zh-CN'],
     ['zh-Hans-SG', 'zh-CN'],
-    ['en-US', 'zh-CN'],
+    ['en-US', 'en-US'],
+    ['en-GB', 'en-US'],
+    ['EN', 'en-US'],
+    ['fr-FR', 'zh-CN'],
     ['iw-IL', 'zh-CN'],
   ])('%s gives %s', (tag, expected) => {
     const locale = tag == null ? tag : new Intl.Locale(tag);
@@ -48,7 +51,9 @@ describe('AppLocale.resolvePreferred', () => {
     ['an empty list', [], 'zh-CN'],
     ['Japanese first', ['ja-JP', 'ko-KR'], 'ja-JP'],
     ['Korean first', ['ko-KR', 'ja-JP'], 'ko-KR'],
-    ['English, then Japanese', ['en-US', 'ja-JP'], 'zh-CN'],
+    ['English, then Japanese', ['en-US', 'ja-JP'], 'en-US'],
+    ['Japanese, then English', ['ja-JP', 'en-US'], 'ja-JP'],
+    ['French, then English', ['fr-FR', 'en-US'], 'zh-CN'],
     ['Traditional Chinese first', ['zh-TW', 'ja-JP'], 'zh-CN'],
   ])('%s gives %s', (_name, tags, expected) => {
     const list = tags == null ? null : locales(...tags);

@@ -421,7 +421,9 @@ describe('choosing the language', () => {
   });
 
   it.each([
-    ['en-US', '取消'],
+    ['en-US', 'Cancel'],
+    ['en-GB', 'Cancel'],
+    ['fr-FR', '取消'],
     ['zh-TW', '取消'],
     ['zh-Hant-HK', '取消'],
     ['ja-US', 'キャンセル'],
@@ -435,7 +437,8 @@ describe('choosing the language', () => {
   it.each([
     ['no preferred locale', [], '取消'],
     ['Korean first', ['ko-KR'], '취소'],
-    ['English, then Japanese', ['en', 'ja-JP'], '取消'],
+    ['English, then Japanese', ['en', 'ja-JP'], 'Cancel'],
+    ['French, then English', ['fr', 'en'], '取消'],
   ])('before the application locale is set, follows the system: %s', (_name, tags, expected) => {
     AppLocale.systemLocalesProvider = () => tags.map((tag) => new Intl.Locale(tag));
     expect(AppText.cancel).toBe(expected);
@@ -589,7 +592,9 @@ describe('legal asset paths', () => {
     [LegalDocumentType.userAgreement, 'ko', 'assets/legal/user_agreement_ko.txt'],
     [LegalDocumentType.userAgreement, 'zh-TW', 'assets/legal/user_agreement_zh.txt'],
     [LegalDocumentType.privacyPolicy, 'ja-US', 'assets/legal/privacy_policy_ja.txt'],
-    [LegalDocumentType.privacyPolicy, 'en', 'assets/legal/privacy_policy_zh.txt'],
+    [LegalDocumentType.privacyPolicy, 'en', 'assets/legal/privacy_policy_en.txt'],
+    [LegalDocumentType.userAgreement, 'en-GB', 'assets/legal/user_agreement_en.txt'],
+    [LegalDocumentType.userAgreement, 'fr', 'assets/legal/user_agreement_zh.txt'],
   ])('%o in %s is %s', (type, tag, expected) => {
     useLocale('ko-KR');
     expect(AppText.legalAssetPath(type, new Intl.Locale(tag))).toBe(expected);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from './app_languages.ts';
 import { createMessageStore, type MessagesLoader } from './loaded_messages.ts';
+import en from './messages/en.ts';
 import ja from './messages/ja.ts';
 import ko from './messages/ko.ts';
 import zh from './messages/zh.ts';
 
-const MESSAGES = { zh, ja, ko } as const;
+const MESSAGES = { zh, ja, ko, en } as const;
 
 /** Loaders that answer the real messages, counting their calls; `failing` reject their first call. */
 function loaders(failing: readonly AppLanguage[] = []) {
@@ -21,7 +22,7 @@ function loaders(failing: readonly AppLanguage[] = []) {
       }
       return { default: MESSAGES[language] };
     };
-  return { calls, table: { zh: loader('zh'), ja: loader('ja'), ko: loader('ko') } };
+  return { calls, table: { zh: loader('zh'), ja: loader('ja'), ko: loader('ko'), en: loader('en') } };
 }
 
 describe('a message store', () => {

@@ -92,7 +92,7 @@ describe('UiErrorText.sanitize with the catalogue', () => {
     AppLocale.applicationLocale = null;
   });
 
-  it.each(['ja-JP', 'ko-KR', 'zh-CN'])('lets every catalogue text in %s pass unchanged', (tag) => {
+  it.each(['ja-JP', 'ko-KR', 'zh-CN', 'en-US'])('lets every catalogue text in %s pass unchanged', (tag) => {
     const texts = catalogueIn(tag);
     expect(texts.length).toBeGreaterThan(150);
     const replaced = texts.filter(({ text }) => UiErrorText.sanitize(text, FALLBACK) !== text);
@@ -104,6 +104,19 @@ describe('UiErrorText.sanitize with the catalogue', () => {
     expect(japanese).toBe('Bluetooth スキャンに失敗しました。しばらくしてから再度お試しください。');
     AppLocale.applicationLocale = new Intl.Locale('zh-CN');
     expect(UiErrorText.sanitize(japanese, FALLBACK)).toBe(japanese);
+  });
+
+  it.each([
+    ['an English platform message', 'Bluetooth scan failed'],
+    ['a platform exception', 'PlatformException(connect, GATT_ERROR, 133)'],
+    ['an English catalogue text with a platform detail after it', 'Update failed (error code: 7) GATT_ERROR'],
+    [
+      'a lower-case copy of an English catalogue text',
+      'could not reset the pairing. please try again later.',
+    ],
+  ])('under the English catalogue still gives the fallback for %s', (_name, text) => {
+    AppLocale.applicationLocale = new Intl.Locale('en-US');
+    expect(UiErrorText.sanitize(text, FALLBACK)).toBe(FALLBACK);
   });
 
   it('still judges a catalogue text broken over two lines as any other text', () => {
@@ -118,20 +131,23 @@ describe("UiErrorText.sanitize with the catalogue's texts that take parameters",
     AppLocale.applicationLocale = null;
   });
 
-  it.each(['ja-JP', 'ko-KR', 'zh-CN'])('lets every text made from a template in %s pass whole', (tag) => {
-    AppLocale.applicationLocale = new Intl.Locale(tag);
-    const made = [
-      AppText.fotaFailedCode('TIMEOUT'),
-      AppText.fotaFailedCode(133),
-      AppText.fotaFailedCode('GATT_ERROR'),
-      AppText.bleFoundCountNoTarget(0),
-      AppText.bleFoundCountNoSaved(12),
-      AppText.bleConnectToPair('Quenmara Air Pro'),
-      AppText.homeLeftEarbudBatteryLabel('86 %'),
-      AppText.homeRightEarbudBatteryLabel('--%'),
-    ];
-    expect(made.filter((text) => UiErrorText.sanitize(text, FALLBACK) !== text)).toEqual([]);
-  });
+  it.each(['ja-JP', 'ko-KR', 'zh-CN', 'en-US'])(
+    'lets every text made from a template in %s pass whole',
+    (tag) => {
+      AppLocale.applicationLocale = new Intl.Locale(tag);
+      const made = [
+        AppText.fotaFailedCode('TIMEOUT'),
+        AppText.fotaFailedCode(133),
+        AppText.fotaFailedCode('GATT_ERROR'),
+        AppText.bleFoundCountNoTarget(0),
+        AppText.bleFoundCountNoSaved(12),
+        AppText.bleConnectToPair('Quenmara Air Pro'),
+        AppText.homeLeftEarbudBatteryLabel('86 %'),
+        AppText.homeRightEarbudBatteryLabel('--%'),
+      ];
+      expect(made.filter((text) => UiErrorText.sanitize(text, FALLBACK) !== text)).toEqual([]);
+    },
+  );
 
   it('lets a text made in another language than the current one pass', () => {
     AppLocale.applicationLocale = new Intl.Locale('ko-KR');
@@ -145,7 +161,7 @@ describe("UiErrorText.sanitize with the catalogue's texts that take parameters",
     ['a platform detail before it', `PlatformException ${'升级失败（错误码: 7）'}`],
     ['a parameter over two lines', '升级失败（错误码: GATT\n133）'],
     ['a part of the template changed', '升级失败（错误码 TIMEOUT）'],
-    ['the English words of a platform', 'Update failed (error code: TIMEOUT)'],
+    ['the English words of a platform', 'Update failed: DFU timeout (status 133)'],
   ])('still replaces a text with %s', (_name, text) => {
     AppLocale.applicationLocale = new Intl.Locale('zh-CN');
     expect(UiErrorText.sanitize(text, FALLBACK)).toBe(FALLBACK);

@@ -1,12 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeViewProps } from '../test_support/home_view_props.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { batterySetLabel } from './home_battery.ts';
 import { HomeAssistiveView } from './home_page_assistive.tsx';
 import { HomeView } from './home_view.tsx';
 
-afterEach(cleanup);
+beforeEach(() => {
+  // The texts looked for are the Chinese ones; the test browser's own language is English.
+  AppLocale.applicationLocale = new Intl.Locale('zh-CN');
+});
+
+afterEach(() => {
+  cleanup();
+  AppLocale.applicationLocale = null;
+});
 
 describe('batterySetLabel', () => {
   it.each([
@@ -16,6 +25,14 @@ describe('batterySetLabel', () => {
     ['right', Number.NaN, '右耳机 电量未知'],
     ['left', Number.POSITIVE_INFINITY, '左耳机 电量未知'],
   ] as const)('reads the %s set at level %s as "%s"', (side, level, label) => {
+    expect(batterySetLabel(side, level)).toBe(label);
+  });
+
+  it.each([
+    ['left', 86, 'Left earbud: 86%'],
+    ['right', null, 'Right earbud: battery unknown'],
+  ] as const)('on an English phone reads the %s set at level %s as "%s"', (side, level, label) => {
+    AppLocale.applicationLocale = new Intl.Locale('en-US');
     expect(batterySetLabel(side, level)).toBe(label);
   });
 });

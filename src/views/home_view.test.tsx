@@ -1,12 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleAudioMode } from '../protocol/ble_protocol.ts';
 import { homeViewProps } from '../test_support/home_view_props.ts';
+import { AppLocale } from '../text/app_locale.ts';
 import { HomeAssistiveView } from './home_page_assistive.tsx';
 import { HomeView } from './home_view.tsx';
 
-afterEach(cleanup);
+beforeEach(() => {
+  // The texts looked for are the Chinese ones; the test browser's own language is English.
+  AppLocale.applicationLocale = new Intl.Locale('zh-CN');
+});
+
+afterEach(() => {
+  cleanup();
+  AppLocale.applicationLocale = null;
+});
 
 describe('HomeView', () => {
   it.each([

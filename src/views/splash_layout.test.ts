@@ -19,7 +19,8 @@ describe('splash layout', () => {
     ['ja', 'assets/lottie/quenmara_ja.json', 'Velkaro・補聴イヤホン'],
     ['ko', 'assets/lottie/quenmara_ko.json', 'Velkaro·청취 보조 이어폰'],
     ['zh', 'assets/lottie/quenmara.json', null],
-    ['en', 'assets/lottie/quenmara.json', null],
+    ['en', 'assets/lottie/quenmara_en.json', 'Velkaro · Hearing assist earbuds'],
+    ['fr', 'assets/lottie/quenmara.json', null],
   ])('language %s plays %s with caption %j', (language, path, caption) => {
     expect(splashAssetFor(language)).toMatchObject({ path, caption });
   });

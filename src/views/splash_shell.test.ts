@@ -132,6 +132,7 @@ const SYSTEM_LANGUAGES: readonly (readonly string[])[] = [
   ['ja-JP'],
   ['ko'],
   ['en-US', 'ja'],
+  ['en-GB'],
   ['zh-TW'],
   ['zh-Hant-HK', 'ko-KR'],
   [],
@@ -150,7 +151,8 @@ describe('the shell language script', () => {
       const shell = shellChoice('', languages);
       expect(shell.language).toBe(app);
       expect(shell.lang).toBe(AppLocale.resolve(new Intl.Locale(app)).baseName);
-      expect(shell.wordmark).toBe(`${app === 'zh' ? 'vector' : `${app}.png`}`);
+      const vector = brandWordmarkPath(new Intl.Locale(app)) === SPLASH_SHELL_PICTURE_PATHS.wordmark;
+      expect(shell.wordmark).toBe(vector ? 'vector' : `${app}.png`);
     },
   );
 
@@ -170,6 +172,7 @@ describe('the early downloads of the shell language script', () => {
     ['', ['ja-JP']],
     ['?lang=ko', ['ja-JP']],
     ['', ['fr']],
+    ['', ['en-AU', 'ja']],
   ] as const)(
     'asks a browser at %j with %j for the asset list and the legal texts of its language',
     (search, languages) => {

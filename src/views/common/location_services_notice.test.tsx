@@ -20,6 +20,8 @@ let controls: SimulatorControls | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The texts looked for are the Chinese ones; the test browser's own language is English.
+  AppLocale.applicationLocale = new Intl.Locale('zh-CN');
 });
 
 afterEach(() => {

@@ -7,6 +7,8 @@ import { RouteAnnouncer, routeAnnouncement } from './route_announcer.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The texts looked for are the Chinese ones; the test browser's own language is English.
+  AppLocale.applicationLocale = new Intl.Locale('zh-CN');
 });
 
 afterEach(() => {
