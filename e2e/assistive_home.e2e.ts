@@ -201,7 +201,7 @@ describe('the assistive home page', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
-  it.each(['zh', 'ja', 'ko'])('has no accessibility violation in %s', async (lang) => {
+  it.each(['zh', 'ja', 'ko', 'en'])('has no accessibility violation in %s', async (lang) => {
     await openAssistiveHome(lang);
     expect(await axeViolations(page)).toEqual([]);
     await page
