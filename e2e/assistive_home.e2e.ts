@@ -15,9 +15,14 @@ useDemoPages({ width: 412, height: 915 }, (opened) => {
  * Starts the demo in assistive mode, by default on earbuds that are up to date, so that no update
  * prompt opens; without the demo's own panel, which is not part of the app.
  */
-async function openAssistiveHome(lang = 'zh', firmware = '1.0.4'): Promise<void> {
+async function openAssistiveHome(lang = 'zh', firmware = '1.0.4', { locked = false } = {}): Promise<void> {
   await page.goto(`${harness.baseUrl}?assist=1&fw=${firmware}&lang=${lang}`);
   await page.evaluate(() => document.getElementById('demo-panel')?.remove());
+  // Before the consent, so the earbuds hold it before the app reads them.
+  if (locked) {
+    await page.waitForFunction(() => window.quenmaraDemo != null);
+    await page.evaluate(() => window.quenmaraDemo?.controls.earbuds().setState({ longpressLocked: true }));
+  }
   await consentDialog(page).waitFor();
   await acceptConsent(page);
   await waitForRoute(page, '/home');
@@ -124,7 +129,10 @@ describe('the assistive home page', () => {
   });
 
   it('in noise cancelling greys and blocks the three setting cards, never the pills and the lock', async () => {
-    await openAssistiveHome();
+    await openAssistiveHome('zh', '1.0.4', { locked: true });
+    // The lock shows once the earbuds' first mode report is in: a report read before the change to
+    // noise cancelling reached them, and taken as the first, would show hearing assist for a moment.
+    await page.getByRole('button', { name: '长按按键已锁定' }).waitFor();
     const denoise = page.getByRole('radiogroup', { name: '辅听降噪' });
     const voice = page.getByRole('radiogroup', { name: '人声增强' });
     await denoise.getByRole('radio', { name: '弱' }).check();
