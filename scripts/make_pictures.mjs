@@ -66,11 +66,9 @@ out(
   ]),
 );
 
-out(
-  'icons/status/bluetooth_permission_locked.svg',
-  svgDocument(150, 150, [
-    ellipse(75, 75, 70, 70, { fill: C.lowest, stroke: C.outlineVariant, sw: HERO_LINE }),
-    bluetoothRune(68, 70, 64, { stroke: C.primary, sw: HERO_LINE + 1 }),
+/** The padlock in a filled circle at the lower right of a 150 × 150 permission picture. */
+function padlockBadge() {
+  return [
     ellipse(110, 110, 26, 26, { fill: C.primary, stroke: C.lowest, sw: HERO_LINE }),
     path(
       [
@@ -90,6 +88,15 @@ out(
       ],
       { stroke: C.primary, sw: 2.2 },
     ),
+  ];
+}
+
+out(
+  'icons/status/bluetooth_permission_locked.svg',
+  svgDocument(150, 150, [
+    ellipse(75, 75, 70, 70, { fill: C.lowest, stroke: C.outlineVariant, sw: HERO_LINE }),
+    bluetoothRune(68, 70, 64, { stroke: C.primary, sw: HERO_LINE + 1 }),
+    ...padlockBadge(),
   ]),
 );
 
@@ -103,25 +110,7 @@ out(
       sw: HERO_LINE + 1,
     }),
     ellipse(68, 62, 9, 9, { stroke: C.primary, sw: HERO_LINE }),
-    ellipse(110, 110, 26, 26, { fill: C.primary, stroke: C.lowest, sw: HERO_LINE }),
-    path(
-      [
-        ['M', 102.5, 109],
-        ['L', 102.5, 104],
-        ['A', 110, 104, 7.5, 180, 360],
-        ['L', 117.5, 109],
-      ],
-      { stroke: C.lowest, sw: 3.2 },
-    ),
-    rect(98.5, 106.5, 23, 18, 4, { fill: C.lowest }),
-    ellipse(110, 114, 2.6, 2.6, { fill: C.primary }),
-    path(
-      [
-        ['M', 110, 115],
-        ['L', 110, 119.5],
-      ],
-      { stroke: C.primary, sw: 2.2 },
-    ),
+    ...padlockBadge(),
   ]),
 );
 
