@@ -1,13 +1,9 @@
 import { expect, it, vi } from 'vitest';
 import { PRIVACY_CONSENT_KEY } from '../src/controllers/app_controller.ts';
-import { BleController } from '../src/controllers/ble_controller.ts';
 import { HomeController } from '../src/controllers/home_controller.ts';
-import { SplashController } from '../src/controllers/splash_controller.ts';
-import { Registry } from '../src/core/registry.ts';
-import { RouteNavigator } from '../src/core/route_navigator.ts';
 import type { AppLifecycleState } from '../src/platform/app_observer.ts';
-import { createSimulatedPlatform, type Scenario } from '../src/platform/simulator/index.ts';
-import { AppBindings } from '../src/shell/app_bindings.ts';
+import type { Scenario } from '../src/platform/simulator/index.ts';
+import { startSimulatedApp } from '../src/test_support/started_app.ts';
 import { AppLocale } from '../src/text/app_locale.ts';
 
 const HOUR_MS = 3_600_000;
@@ -37,20 +33,11 @@ const PAGES: readonly { route: string; scenario: Scenario }[] = [
 /** One simulated hour of the whole app on a page, in the foreground or the background. */
 async function hourOnPage(route: string, scenario: Scenario, lifecycle: AppLifecycleState): Promise<HourRow> {
   AppLocale.applicationLocale = null;
-  const { platform, controls } = createSimulatedPlatform({
-    advertisementLoss: 0,
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    ...scenario,
-  });
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  navigator.onLocaleApplied(async (locale) => {
-    AppLocale.applicationLocale = locale;
-  });
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  ble.setConnectionWorkflowEnabled(true);
-  registry.find(SplashController).markAnimationDone();
+  const app = startSimulatedApp(
+    { advertisementLoss: 0, preferences: { [PRIVACY_CONSENT_KEY]: true }, ...scenario },
+    { followLocale: true },
+  );
+  const { controls, registry, navigator, ble } = app;
   await vi.advanceTimersByTimeAsync(SET_UP_MS);
   expect(navigator.currentRouteName).toBe(route);
   if (route === '/home') registry.find(HomeController).onPageEntered();
@@ -75,8 +62,7 @@ async function hourOnPage(route: string, scenario: Scenario, lifecycle: AppLifec
     linkKept: route === '/home' ? ble.isSetupReady : null,
   };
   expect(navigator.currentRouteName).toBe(route);
-  if (registry.isBuilt(HomeController)) registry.delete(HomeController);
-  controls.shutdown();
+  app.shutdown();
   return row;
 }
 

@@ -1,17 +1,7 @@
 import { it, vi } from 'vitest';
 import { PRIVACY_CONSENT_KEY } from '../src/controllers/app_controller.ts';
-import { BleController } from '../src/controllers/ble_controller.ts';
-import { HomeController } from '../src/controllers/home_controller.ts';
-import { SplashController } from '../src/controllers/splash_controller.ts';
-import { Registry } from '../src/core/registry.ts';
-import { RouteNavigator } from '../src/core/route_navigator.ts';
-import {
-  createSimulatedPlatform,
-  DEFAULT_EARBUDS,
-  type Scenario,
-  type SimulatorControls,
-} from '../src/platform/simulator/index.ts';
-import { AppBindings } from '../src/shell/app_bindings.ts';
+import { DEFAULT_EARBUDS, type Scenario, type SimulatorControls } from '../src/platform/simulator/index.ts';
+import { startSimulatedApp } from '../src/test_support/started_app.ts';
 import { AppLocale } from '../src/text/app_locale.ts';
 
 /** Android's window for its scan-start limit: a sixth start within it is ignored. */
@@ -76,21 +66,11 @@ function mostInWindow(times: readonly number[], windowMs: number): number {
 async function coldStart(scenario: Scenario, happening?: Happening): Promise<StartRow> {
   AppLocale.applicationLocale = null;
   const startedAt = Date.now();
-  const { platform, controls } = createSimulatedPlatform({
-    androidApi: 33,
-    savedDeviceId: SAVED,
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-    ...scenario,
-  });
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  navigator.onLocaleApplied(async (locale) => {
-    AppLocale.applicationLocale = locale;
-  });
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
-  ble.setConnectionWorkflowEnabled(true);
-  registry.find(SplashController).markAnimationDone();
+  const app = startSimulatedApp(
+    { androidApi: 33, savedDeviceId: SAVED, preferences: { [PRIVACY_CONSENT_KEY]: true }, ...scenario },
+    { followLocale: true },
+  );
+  const { controls, ble } = app;
   let connectedAt: number | null = null;
   for (let elapsed = 0; elapsed < RUN_MS; elapsed += STEP_MS) {
     happening?.(controls, elapsed);
@@ -105,8 +85,7 @@ async function coldStart(scenario: Scenario, happening?: Happening): Promise<Sta
     'scan starts in 120 s': times.length,
     'connected at (s)': connectedAt == null ? '-' : (connectedAt / 1000).toFixed(1),
   };
-  if (registry.isBuilt(HomeController)) registry.delete(HomeController);
-  controls.shutdown();
+  app.shutdown();
   return row;
 }
 

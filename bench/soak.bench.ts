@@ -1,17 +1,12 @@
 import { expect, it, vi } from 'vitest';
 import { PRIVACY_CONSENT_KEY } from '../src/controllers/app_controller.ts';
-import { BleController } from '../src/controllers/ble_controller.ts';
 import { FotaController } from '../src/controllers/fota_controller.ts';
 import { HomeController } from '../src/controllers/home_controller.ts';
-import { SplashController } from '../src/controllers/splash_controller.ts';
-import { Registry } from '../src/core/registry.ts';
-import { RouteNavigator } from '../src/core/route_navigator.ts';
-import { createSimulatedPlatform } from '../src/platform/simulator/index.ts';
 import { BleService } from '../src/services/ble_service.ts';
 import { FotaPhase } from '../src/services/fota_phase.ts';
 import { FotaService } from '../src/services/fota_service.ts';
-import { AppBindings } from '../src/shell/app_bindings.ts';
 import { loadShippedFotaAssets } from '../src/test_support/shipped_fota_assets.ts';
+import { startSimulatedApp } from '../src/test_support/started_app.ts';
 import { AppLocale } from '../src/text/app_locale.ts';
 
 const HOUR_MS = 3_600_000;
@@ -47,24 +42,19 @@ it('runs eight simulated hours on the home page with flat listeners, timers and 
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   AppLocale.applicationLocale = null;
-  const { platform, controls } = createSimulatedPlatform({
-    advertisementLoss: 0,
-    shippedAssets: false,
-    extraAssets: await loadShippedFotaAssets(),
-    preferences: { [PRIVACY_CONSENT_KEY]: true },
-  });
-  const registry = new Registry();
-  const navigator = new RouteNavigator('/');
-  navigator.onLocaleApplied(async (locale) => {
-    AppLocale.applicationLocale = locale;
-  });
-  new AppBindings(registry, platform, navigator).dependencies();
-  const ble = registry.find(BleController);
+  const app = startSimulatedApp(
+    {
+      advertisementLoss: 0,
+      shippedAssets: false,
+      extraAssets: await loadShippedFotaAssets(),
+      preferences: { [PRIVACY_CONSENT_KEY]: true },
+    },
+    { followLocale: true },
+  );
+  const { controls, registry, navigator, ble } = app;
   const bleService = registry.find(BleService);
   const fotaService = registry.find(FotaService);
   const fota = registry.find(FotaController);
-  ble.setConnectionWorkflowEnabled(true);
-  registry.find(SplashController).markAnimationDone();
   await vi.advanceTimersByTimeAsync(15_000);
   const home = registry.find(HomeController);
   home.onPageEntered();
@@ -123,7 +113,6 @@ it('runs eight simulated hours on the home page with flat listeners, timers and 
   expect(last.liveTimers).toBeLessThanOrEqual(first.liveTimers);
   expect(controls.earbuds().state.firmwareVersion).toBe('1.0.4');
 
-  registry.delete(HomeController);
-  controls.shutdown();
+  app.shutdown();
   vi.useRealTimers();
 });

@@ -71,14 +71,18 @@ export function useStartedApps(): (scenario?: Scenario, options?: AppStartOption
     started = [];
   });
   return (scenario = {}, options = {}) => {
-    const app = startApp(scenario, options);
+    const app = startSimulatedApp(scenario, options);
     keepWorld(app.controls);
     started.push(app);
     return app;
   };
 }
 
-function startApp(scenario: Scenario, options: AppStartOptions): StartedApp {
+/**
+ * Starts the whole app on a simulated phone as {@link useStartedApps} does, without a test's hooks:
+ * for runs that own their timers and shut the app down themselves, as the benchmarks do.
+ */
+export function startSimulatedApp(scenario: Scenario = {}, options: AppStartOptions = {}): StartedApp {
   const { platform, controls } = createSimulatedPlatform(scenario);
   const registry = new Registry();
   const navigator = new RouteNavigator(options.initialRoute ?? AppRoutes.splash);
