@@ -6,6 +6,7 @@ import {
   consentDialog,
   currentRoute,
   type DemoHarness,
+  disconnectFromHome,
   routeHistory,
   useDemoPages,
   waitForRoute,
@@ -41,11 +42,7 @@ describe('what the connection pages show in the demo', () => {
     // Earbuds on the packaged firmware: no update offer covers the page.
     await startDemo('?fw=1.0.4');
     await waitForRoute(page, '/home');
-    await page.getByRole('button', { name: '断开连接' }).click();
-    await page
-      .getByRole('dialog', { name: '确认断开连接？' })
-      .getByRole('button', { name: '确认断开' })
-      .click();
+    await disconnectFromHome(page);
     await waitForRoute(page, '/ble_connecting');
     await page.getByRole('heading', { level: 1, name: '耳机已断开连接' }).waitFor();
     const again = page.getByRole('button', { name: '重新连接' });

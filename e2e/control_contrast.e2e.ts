@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { faintControls } from './control_contrast.ts';
-import { type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
+import { type DemoHarness, storeConsentBeforeLoad, useDemoPages, waitForRoute } from './harness.ts';
 
 let harness: DemoHarness;
 let page: Page;
 
 useDemoPages({ width: 412, height: 915 }, async (opened) => {
   ({ harness, page } = opened);
-  await opened.context.addInitScript(() =>
-    localStorage.setItem('quenmara.legal.privacy_terms_accepted_v1', 'true'),
-  );
+  await storeConsentBeforeLoad(opened.context);
 });
 
 async function open(query: string, route: string): Promise<void> {

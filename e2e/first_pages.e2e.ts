@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { acceptConsent, consentDialog, type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  type DemoHarness,
+  storeConsentBeforeLoad,
+  useDemoPages,
+  waitForRoute,
+} from './harness.ts';
 
 let harness: DemoHarness;
 let context: BrowserContext;
@@ -87,10 +94,6 @@ function noteWhenSplashIsLeft(): void {
     (window as WindowWithSplashLeft).splashLeftAt = performance.now();
     observer.disconnect();
   }).observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-async function storeConsent(): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('quenmara.legal.privacy_terms_accepted_v1', 'true'));
 }
 
 async function open(query: string, before?: () => Promise<void>): Promise<void> {
@@ -251,7 +254,7 @@ describe('splash and consent', () => {
 
   it('never asks again once consent is stored, and leaves the splash once the animation has run since its first paint', async () => {
     await open('?lang=zh', async () => {
-      await storeConsent();
+      await storeConsentBeforeLoad(context);
       await shipSplashAnimation(animationJson(5));
       await context.addInitScript(noteWhenSplashIsLeft);
     });
@@ -289,7 +292,7 @@ describe('splash and consent', () => {
   it('shows the last frame instead of playing when the user asks for reduced motion', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await open('?lang=zh', async () => {
-      await storeConsent();
+      await storeConsentBeforeLoad(context);
       // Long enough that the splash is still shown when the player arrives on a busy machine: its
       // time counts from the first paint, not from the player's arrival (the end is unit-tested).
       await shipSplashAnimation(animationJson(10));
@@ -306,7 +309,7 @@ describe('splash and consent', () => {
     ['broken', '{"v": "5.7.4", "fr": 30, "op"'],
   ])('leaves the splash with a %s animation asset', async (_case, body) => {
     await open('?lang=zh', async () => {
-      await storeConsent();
+      await storeConsentBeforeLoad(context);
       await shipSplashAnimation(body);
     });
     await waitForRoute(page, '/home', 10_000);

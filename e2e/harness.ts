@@ -1,6 +1,8 @@
 import { type Browser, type BrowserContext, chromium, type Page, type ViewportSize } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type OlderEngine, olderChromiumPath } from '../scripts/older_chromium.mjs';
+import { PRIVACY_CONSENT_KEY } from '../src/controllers/app_controller.ts';
+import { PREFERENCE_KEY_PREFIX } from '../src/platform/web/local_storage_preferences.ts';
 import { CHROMIUM_ARGS, SHARED_DEMO_ENV, startDevServer } from './shared_demo.ts';
 
 /** A running demo app: the dev server on a free loopback port and a headless Chromium. */
@@ -95,6 +97,14 @@ export function useDemoPages(
   });
 }
 
+/** Where the demo keeps the user's consent to the legal terms in the browser: the app's key, prefixed. */
+export const STORED_CONSENT_KEY = `${PREFERENCE_KEY_PREFIX}${PRIVACY_CONSENT_KEY}`;
+
+/** Starts every page the context opens from now on as for a user who consented before. */
+export function storeConsentBeforeLoad(context: BrowserContext): Promise<void> {
+  return context.addInitScript((key) => localStorage.setItem(key, 'true'), STORED_CONSENT_KEY);
+}
+
 /** The route the app shows now. */
 export function currentRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => window.quenmaraDemo?.navigator.currentRouteName ?? null);
@@ -125,6 +135,15 @@ export async function loseEarbuds(page: Page): Promise<void> {
     controls.vanishDevice(id);
     controls.dropLink(id);
   });
+}
+
+/** Disconnects the earbuds from the home page as a user does: the button, then the confirmation. */
+export async function disconnectFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '断开连接' }).click();
+  await page
+    .getByRole('dialog', { name: '确认断开连接？' })
+    .getByRole('button', { name: '确认断开' })
+    .click();
 }
 
 /** The consent dialog of a first start, found by its role and title in any of the app's languages. */

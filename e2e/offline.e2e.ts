@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOSED_APP_TEXTS, CLOSED_APP_VIEWPORTS, checkClosedAppScreen } from './closed_app.ts';
-import { acceptConsent, consentDialog, PHONE_LOCALE, waitForRoute } from './harness.ts';
+import { acceptConsent, consentDialog, disconnectFromHome, PHONE_LOCALE, waitForRoute } from './harness.ts';
 import { policyViolations, recordPolicyViolations } from './policy_violations.ts';
 import { type ProductionPreview, startProductionPreview } from './production_preview.ts';
 
@@ -116,11 +116,7 @@ describe('the production build in use', () => {
       await done.click();
       await waitForRoute(page, '/home');
 
-      await page.getByRole('button', { name: '断开连接' }).click();
-      await page
-        .getByRole('dialog', { name: '确认断开连接？' })
-        .getByRole('button', { name: '确认断开' })
-        .click();
+      await disconnectFromHome(page);
       await waitForRoute(page, '/ble_connecting');
       expect(written).toEqual([]);
     } finally {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_EARBUDS } from '../src/platform/simulator/index.ts';
-import { acceptConsent, consentDialog } from './harness.ts';
+import { acceptConsent, consentDialog, disconnectFromHome } from './harness.ts';
 import { type AndroidPhone, emulateAndroidPhone } from './phone/android_phone.ts';
 import { type ProductionPreview, startProductionPreview } from './production_preview.ts';
 
@@ -97,11 +97,7 @@ describe('the phone build on an emulated Android phone', () => {
       await expect.poll(() => world.controls.earbuds().state.audioMode, { timeout: 10_000 }).toBe('ha');
 
       // The user disconnects, and later connects again.
-      await page.getByRole('button', { name: '断开连接' }).click();
-      await page
-        .getByRole('dialog', { name: '确认断开连接？' })
-        .getByRole('button', { name: '确认断开' })
-        .click();
+      await disconnectFromHome(page);
       await page.getByRole('heading', { level: 1, name: '耳机已断开连接' }).waitFor();
       await expect.poll(() => world.controls.central.links.length).toBe(0);
       await page.getByRole('button', { name: '重新连接' }).click();

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { acceptConsent, consentDialog, type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  type DemoHarness,
+  disconnectFromHome,
+  useDemoPages,
+  waitForRoute,
+} from './harness.ts';
 
 let harness: DemoHarness;
 let page: Page;
@@ -40,11 +47,7 @@ describe('two pairs of the same name in one room', () => {
     expect(await page.getByText('已连接的耳机:', { exact: false }).count()).toBe(1);
     expect(await axeViolations(page)).toEqual([]);
 
-    await page.getByRole('button', { name: '断开连接' }).click();
-    await page
-      .getByRole('dialog', { name: '确认断开连接？' })
-      .getByRole('button', { name: '确认断开' })
-      .click();
+    await disconnectFromHome(page);
     await waitForRoute(page, '/ble_connecting');
     const far = page.getByRole('button', { name: '连接 Quenmara Air · 4321' });
     await far.waitFor();

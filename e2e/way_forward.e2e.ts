@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
+import { type DemoHarness, storeConsentBeforeLoad, useDemoPages, waitForRoute } from './harness.ts';
 
 let harness: DemoHarness;
 let page: Page;
@@ -9,9 +9,7 @@ let page: Page;
 useDemoPages({ width: 412, height: 915 }, async (opened) => {
   ({ harness, page } = opened);
   // Consent given before: every test starts where the guard sends a returning user.
-  await opened.context.addInitScript(() =>
-    localStorage.setItem('quenmara.legal.privacy_terms_accepted_v1', 'true'),
-  );
+  await storeConsentBeforeLoad(opened.context);
 });
 
 const BLUETOOTH_OFF = {
