@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
-import { didDeviceChange, mergeWithRssiBuffer, sameDiscoveredDevice } from './ble_rssi.ts';
+import { mergeWithRssiBuffer, recordWithRssi } from './ble_rssi.ts';
 
 const base: DiscoveredDevice = {
   id: 'AA:01',
@@ -35,7 +35,6 @@ describe('mergeWithRssiBuffer', () => {
   it('keeps the stored record itself for a steady device heard again as it was', () => {
     const heardAgain = { ...base, rssi: -62, manufacturerData: Uint8Array.of(9, 9) };
     expect(mergeWithRssiBuffer(heardAgain, 500, base, { rssiUpdatedAt: 0 })).toBe(base);
-    expect(didDeviceChange(base, base)).toBe(false);
   });
 
   it.each([
@@ -61,7 +60,7 @@ describe('mergeWithRssiBuffer', () => {
   });
 });
 
-describe('device equality', () => {
+describe('recordWithRssi', () => {
   it.each<[string, Partial<DiscoveredDevice>]>([
     ['name', { name: 'other' }],
     ['rssi', { rssi: -61 }],
@@ -71,20 +70,25 @@ describe('device equality', () => {
     ['service uuid order', { serviceUuids: ['180f', '180a'] }],
     ['service data bytes', { serviceData: new Map([['180f', Uint8Array.of(1, 3)]]) }],
     ['service data key', { serviceData: new Map([['180a', Uint8Array.of(1, 2)]]) }],
-  ])('a different %s is a change', (_, change) => {
-    expect(sameDiscoveredDevice(base, { ...base, ...change })).toBe(false);
-    expect(didDeviceChange(base, { ...base, ...change })).toBe(true);
+  ])('a different %s is a new record', (_, change) => {
+    const heard = { ...base, ...change };
+    expect(recordWithRssi(heard, heard.rssi, base)).toBe(heard);
   });
 
-  it('compares contents, not identity, and treats no previous record as a change', () => {
+  it('gives the heard fields the signal strength kept, in a copy only when the two differ', () => {
+    const renamed = { ...base, name: 'other', rssi: -62 };
+    expect(recordWithRssi(renamed, -60, base)).toEqual({ ...renamed, rssi: -60 });
+    expect(recordWithRssi({ ...base, rssi: -62 }, -62, base)).toEqual({ ...base, rssi: -62 });
+  });
+
+  it('compares contents, not identity', () => {
     const copy = {
       ...base,
       serviceData: new Map([['180f', Uint8Array.of(1, 2)]]),
       serviceUuids: ['180f'],
       manufacturerData: Uint8Array.of(9, 9),
     };
-    expect(didDeviceChange(base, copy)).toBe(false);
-    expect(didDeviceChange(null, base)).toBe(true);
+    expect(recordWithRssi(copy, -60, base)).toBe(base);
   });
 
   it('compares service data entries in order', () => {
@@ -102,6 +106,6 @@ describe('device equality', () => {
         ['1', Uint8Array.of(1)],
       ]),
     };
-    expect(sameDiscoveredDevice(a, b)).toBe(false);
+    expect(recordWithRssi(b, b.rssi, a)).toBe(b);
   });
 });
