@@ -9,11 +9,14 @@ import { CPU_SLOWDOWN, CROWDS, openCrowdedConnectingPage, useBenchDemo } from '.
  * each function's script. The app's own code is `src/` outside the simulator and the demo; the
  * simulated world (radio, earbuds, demo panel) is what a phone does not run; libraries are
  * `node_modules`; the rest is the engine's own (layout, paint, garbage collection, idle aside).
- * Prints each share in ms of main thread a second, the app's ratio to 30 devices, and the app's
- * largest functions at the largest crowd. BENCH_SECONDS sets how long each crowd is profiled
- * (default 12).
+ * A shared machine drifts by a third between minutes, so the crowds are profiled in turn for
+ * several rounds and each share is the median of its rounds. Prints each share in ms of main thread
+ * a second, the app's spread over the rounds, its ratio to 30 devices, and the app's largest
+ * functions at the largest crowd. BENCH_SECONDS sets how long each crowd is profiled in a round
+ * (default 8), BENCH_ROUNDS the rounds (default 3).
  */
-const PROFILE_SECONDS = Number(process.env.BENCH_SECONDS ?? 12);
+const PROFILE_SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SAMPLING_INTERVAL_US = 200;
 const LARGEST_FUNCTIONS = 8;
 
@@ -103,21 +106,45 @@ async function profileCrowd(count: number): Promise<ProfileFigures> {
   return attribute(profile as Profile);
 }
 
-it('whose code the connecting page runs in a crowded room', { timeout: 600_000 }, async ({ skip }) => {
+/** The middle value; the mean of the two middle ones for an even count. */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const value =
+    sorted.length % 2 === 1 ? sorted[middle] : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return +(value ?? 0).toFixed(2);
+}
+
+/** Each share's median over the rounds of one crowd, and the app's functions of its median round. */
+function medianOf(rounds: readonly ProfileFigures[]): ProfileFigures & { readonly appSpread: string } {
+  const shares = Object.keys(rounds[0]?.msPerSecond ?? {}) as Share[];
+  const msPerSecond = Object.fromEntries(
+    shares.map((share) => [share, median(rounds.map((round) => round.msPerSecond[share]))]),
+  ) as Record<Share, number>;
+  const byApp = [...rounds].sort((a, b) => a.msPerSecond.app - b.msPerSecond.app);
+  const middle = byApp[Math.floor(byApp.length / 2)] as ProfileFigures;
+  const apps = byApp.map((round) => round.msPerSecond.app);
+  return { ...middle, msPerSecond, appSpread: `${apps[0]}–${apps[apps.length - 1]}` };
+}
+
+it('whose code the connecting page runs in a crowded room', { timeout: 900_000 }, async ({ skip }) => {
   if (demo() == null) skip('no Chromium found (CHROMIUM_PATH or PATH)');
-  const figures = new Map<number, ProfileFigures>();
-  for (const count of CROWDS) figures.set(count, await profileCrowd(count));
+  const rounds = new Map<number, ProfileFigures[]>(CROWDS.map((count) => [count, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const count of CROWDS) rounds.get(count)?.push(await profileCrowd(count));
+  }
+  const figures = new Map([...rounds].map(([count, profiled]) => [count, medianOf(profiled)]));
   const appAt = (count: number) => figures.get(count)?.msPerSecond.app ?? 0;
   const ratio = (count: number) => (appAt(30) === 0 ? 0 : +(appAt(count) / appAt(30)).toFixed(2));
   console.log(
-    `\nConnecting page's main thread by whose code runs, ms a second; CPU slowed down ${CPU_SLOWDOWN}x, ` +
-      `${PROFILE_SECONDS} s profiled per crowd`,
+    `\nConnecting page's main thread by whose code runs, ms a second, median of ${ROUNDS} rounds; ` +
+      `CPU slowed down ${CPU_SLOWDOWN}x, ${PROFILE_SECONDS} s profiled per crowd and round`,
   );
   console.table(
     Object.fromEntries(
       [...figures].map(([count, f]) => [
         `${count} devices`,
-        { ...f.msPerSecond, 'app vs 30 devices': ratio(count) },
+        { ...f.msPerSecond, 'app over the rounds': f.appSpread, 'app vs 30 devices': ratio(count) },
       ]),
     ),
   );
