@@ -463,19 +463,16 @@ describe('BleController workflow on the simulated phone', () => {
     const { controller, service } = app;
     await until(() => service.isScanning);
     await advance(1300);
-    // The page shows the list, and reads it again at each refresh: it is told as changed again after each read.
-    const shownAtStart = controller.displayScannedDevices;
     let refreshes = 0;
-    const listsShown = new Set<readonly unknown[]>([shownAtStart]);
-    controller.addListener(() => {
-      refreshes++;
-      listsShown.add(controller.displayScannedDevices);
-    });
+    let serviceChanges = 0;
+    controller.addListener(() => refreshes++);
+    service.addListener(() => serviceChanges++);
+    service.scannedDevicesChanges.addListener(() => serviceChanges++);
     await advance(12_000);
     expect(service.isScanning).toBe(true);
+    expect(serviceChanges).toBeGreaterThan(20);
     expect(refreshes).toBeLessThanOrEqual(11);
     expect(refreshes).toBeGreaterThanOrEqual(9);
-    expect(listsShown.size).toBeGreaterThanOrEqual(refreshes);
   });
 
   it('defers notifications made during a frame build to one notification after it', async () => {

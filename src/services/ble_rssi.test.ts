@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
-import { mergeWithRssiBuffer, recordWithRssi } from './ble_rssi.ts';
+import { didDeviceChange, mergeWithRssiBuffer, sameDiscoveredDevice } from './ble_rssi.ts';
 
 const base: DiscoveredDevice = {
   id: 'AA:01',
@@ -35,6 +35,7 @@ describe('mergeWithRssiBuffer', () => {
   it('keeps the stored record itself for a steady device heard again as it was', () => {
     const heardAgain = { ...base, rssi: -62, manufacturerData: Uint8Array.of(9, 9) };
     expect(mergeWithRssiBuffer(heardAgain, 500, base, { rssiUpdatedAt: 0 })).toBe(base);
+    expect(didDeviceChange(base, base)).toBe(false);
   });
 
   it.each([
@@ -60,7 +61,7 @@ describe('mergeWithRssiBuffer', () => {
   });
 });
 
-describe('recordWithRssi', () => {
+describe('device equality', () => {
   it.each<[string, Partial<DiscoveredDevice>]>([
     ['name', { name: 'other' }],
     ['rssi', { rssi: -61 }],
@@ -70,25 +71,20 @@ describe('recordWithRssi', () => {
     ['service uuid order', { serviceUuids: ['180f', '180a'] }],
     ['service data bytes', { serviceData: new Map([['180f', Uint8Array.of(1, 3)]]) }],
     ['service data key', { serviceData: new Map([['180a', Uint8Array.of(1, 2)]]) }],
-  ])('a different %s is a new record', (_, change) => {
-    const heard = { ...base, ...change };
-    expect(recordWithRssi(heard, heard.rssi, base)).toBe(heard);
+  ])('a different %s is a change', (_, change) => {
+    expect(sameDiscoveredDevice(base, { ...base, ...change })).toBe(false);
+    expect(didDeviceChange(base, { ...base, ...change })).toBe(true);
   });
 
-  it('gives the heard fields the signal strength kept, in a copy only when the two differ', () => {
-    const renamed = { ...base, name: 'other', rssi: -62 };
-    expect(recordWithRssi(renamed, -60, base)).toEqual({ ...renamed, rssi: -60 });
-    expect(recordWithRssi({ ...base, rssi: -62 }, -62, base)).toEqual({ ...base, rssi: -62 });
-  });
-
-  it('compares contents, not identity', () => {
+  it('compares contents, not identity, and treats no previous record as a change', () => {
     const copy = {
       ...base,
       serviceData: new Map([['180f', Uint8Array.of(1, 2)]]),
       serviceUuids: ['180f'],
       manufacturerData: Uint8Array.of(9, 9),
     };
-    expect(recordWithRssi(copy, -60, base)).toBe(base);
+    expect(didDeviceChange(base, copy)).toBe(false);
+    expect(didDeviceChange(null, base)).toBe(true);
   });
 
   it('compares service data entries in order', () => {
@@ -106,6 +102,6 @@ describe('recordWithRssi', () => {
         ['1', Uint8Array.of(1)],
       ]),
     };
-    expect(recordWithRssi(b, b.rssi, a)).toBe(b);
+    expect(sameDiscoveredDevice(a, b)).toBe(false);
   });
 });

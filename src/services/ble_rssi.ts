@@ -35,42 +35,25 @@ export function mergeWithRssiBuffer(
     refresh.rssiUpdatedAt = now;
     return device;
   }
-  const rssi = takesOverRssi(device.rssi, previous.rssi, now, refresh) ? device.rssi : previous.rssi;
-  return recordWithRssi(device, rssi, previous);
-}
-
-/**
- * The signal-strength half of {@link mergeWithRssiBuffer}: whether a record that holds `heldRssi`
- * takes over an advertisement's `rssi` heard at `now` (ms). `refresh` is restarted when it does.
- */
-export function takesOverRssi(
-  rssi: number,
-  heldRssi: number,
-  now: number,
-  refresh: RssiRefreshTime,
-): boolean {
   const updatedAt = refresh.rssiUpdatedAt;
   const takeOver =
-    Math.abs(rssi - heldRssi) > RSSI_JUMP_THRESHOLD_DB ||
+    Math.abs(device.rssi - previous.rssi) > RSSI_JUMP_THRESHOLD_DB ||
     updatedAt === undefined ||
     now - updatedAt >= RSSI_REFRESH_INTERVAL_MS;
   if (takeOver) refresh.rssiUpdatedAt = now;
-  return takeOver;
+  // A device heard again as it was (its signal aside, unless taken over): its stored record stays.
+  if ((!takeOver || device.rssi === previous.rssi) && sameAdvertisement(previous, device)) return previous;
+  return takeOver ? device : { ...device, rssi: previous.rssi };
 }
 
-/**
- * The record half of {@link mergeWithRssiBuffer}: an advertisement's fields with the signal
- * strength `rssi` that the rule kept. `previous` itself when it holds the same fields, so a record
- * is a change exactly when it is not the previous one.
- */
-export function recordWithRssi(
-  device: DiscoveredDevice,
-  rssi: number,
-  previous: DiscoveredDevice,
-): DiscoveredDevice {
-  // A device heard again as it was (its signal aside, unless taken over): its stored record stays.
-  if (rssi === previous.rssi && sameAdvertisement(previous, device)) return previous;
-  return device.rssi === rssi ? device : { ...device, rssi };
+/** Whether a merged record differs from the stored one (or there is no stored one). */
+export function didDeviceChange(previous: DiscoveredDevice | null, merged: DiscoveredDevice): boolean {
+  return previous !== merged && (previous == null || !sameDiscoveredDevice(previous, merged));
+}
+
+/** Whether two device records hold the same seven fields; maps, lists and bytes compared in order. */
+export function sameDiscoveredDevice(a: DiscoveredDevice, b: DiscoveredDevice): boolean {
+  return a.rssi === b.rssi && sameAdvertisement(a, b);
 }
 
 /** Whether two device records hold the same fields, the signal strength aside. */

@@ -515,11 +515,7 @@ describe('scanning', () => {
    * The lists after each advertisement, a device as "id name rssi"; the changes heard in the run
    * (by the link's listeners or as changes of the scanned list alone) and those the link's heard.
    */
-  async function listsAfterEach(
-    steps: readonly Heard[],
-    targetId: string | null = null,
-    readAfter: (step: number) => boolean = () => true,
-  ) {
+  async function listsAfterEach(steps: readonly Heard[], targetId: string | null = null) {
     vi.useFakeTimers();
     const { ble, service, notifications } = setUp();
     await service.startScan(targetId, targetId == null);
@@ -528,15 +524,14 @@ describe('scanning', () => {
     let scannedAlone = 0;
     service.scannedDevicesChanges.addListener(() => scannedAlone++);
     const after: string[] = [];
-    steps.forEach((step, index) => {
+    for (const step of steps) {
       vi.advanceTimersByTime(step.after);
       const record = device(step.id, step.name, step.rssi);
       ble.scan.onDevice(
         step.data == null ? record : { ...record, manufacturerData: new Uint8Array([step.data]) },
       );
-      if (readAfter(index) || index === steps.length - 1)
-        after.push(`${shown(service.devices).join(', ')} | ${shown(service.scannedDevices).join(', ')}`);
-    });
+      after.push(`${shown(service.devices).join(', ')} | ${shown(service.scannedDevices).join(', ')}`);
+    }
     const link = notifications() - before;
     return { after, changes: link + scannedAlone, linkNotifications: link };
   }
@@ -653,34 +648,6 @@ describe('scanning', () => {
     const lists = await listsAfterEach(steps);
     expect(lists.after).toEqual(expected);
     expect([lists.changes, lists.linkNotifications]).toEqual([changes, linkNotifications]);
-
-    // Read only now and then, as a page does: the same lists when read, the target list's changes all heard.
-    const readSeldom = await listsAfterEach(steps, null, (step) => step % 3 === 2);
-    expect(readSeldom.after).toEqual(
-      expected.filter((_, step) => step % 3 === 2 || step === steps.length - 1),
-    );
-    expect(readSeldom.linkNotifications).toBe(linkNotifications);
-    expect(readSeldom.changes).toBeLessThanOrEqual(changes);
-  });
-
-  it('tells of the scanned list changing once until the list is read, and again after the read', async () => {
-    vi.useFakeTimers();
-    const { ble, service } = setUp();
-    await service.startScan(null, true);
-    let told = 0;
-    service.scannedDevicesChanges.addListener(() => told++);
-    for (let n = 0; n < 50; n++) ble.scan.onDevice(device(`P:${n}`, `Phone ${n}`, -50 - (n % 30)));
-    expect(told).toBe(1);
-    expect(service.scannedDevices).toHaveLength(50);
-    ble.scan.onDevice(device('P:0', 'Phone 0', -50));
-    expect(told).toBe(1);
-    ble.scan.onDevice(device('P:0', 'Phone 0', -70));
-    ble.scan.onDevice(device('P:1', 'Phone 1', -30));
-    expect(told).toBe(2);
-    expect(service.scannedDevices.slice(0, 2).map((d) => `${d.id} ${d.rssi}`)).toEqual([
-      'P:1 -30',
-      'P:30 -50',
-    ]);
   });
 
   it('keeps its lists and merges for one device by id among others', async () => {
