@@ -4,7 +4,7 @@ import { Registry } from '../core/registry.ts';
 import {
   createSimulatedPlatform,
   type Scenario,
-  type SimulatedDeviceSpec,
+  type SimulatedDeviceSetup,
   type SimulatedPlatform,
 } from '../platform/simulator/index.ts';
 import { BleDeviceStore } from '../services/ble_device_store.ts';
@@ -19,7 +19,7 @@ const SAVED_KEY = 'ble.last_device_id';
 const WEAK = 'C4:5E:0A:00:00:01';
 const STRONG = 'C4:5E:0A:00:00:02';
 
-function buds(id: string, rssi: number, extra: Partial<SimulatedDeviceSpec> = {}): SimulatedDeviceSpec {
+function buds(id: string, rssi: number, extra: Partial<SimulatedDeviceSetup> = {}): SimulatedDeviceSetup {
   return { id, name: `Quenmara ${id.slice(-2)}`, kind: 'earbuds', rssi, ...extra };
 }
 
@@ -408,7 +408,7 @@ describe('BleController workflow on the simulated phone', () => {
 
   describe('devices that carry the keyword but are not the earbuds', () => {
     const SPEAKER = 'F0:00:00:00:00:01';
-    const speaker: SimulatedDeviceSpec = { id: SPEAKER, name: 'Quenmara Speaker', kind: 'other', rssi: -40 };
+    const speaker: SimulatedDeviceSetup = { id: SPEAKER, name: 'Quenmara Speaker', kind: 'other', rssi: -40 };
 
     it('drops a set-up device that sends no valid frame within 5 s, saves nothing, and connects the earbuds', async () => {
       app = startApp({ devices: [speaker, buds(WEAK, -70)] });

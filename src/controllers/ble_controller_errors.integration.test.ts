@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Scenario, SimulatedDeviceSpec, SimulatorControls } from '../platform/simulator/index.ts';
+import type { Scenario, SimulatedDeviceSetup, SimulatorControls } from '../platform/simulator/index.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
 import { useStartedApps } from '../test_support/started_app.ts';
 import { AppText } from '../text/app_text.ts';
 import { AppRoutes, PRIVACY_CONSENT_KEY } from './app_controller.ts';
 import type { BleController } from './ble_controller.ts';
 
-const EARBUDS: SimulatedDeviceSpec = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', rssi: -58 };
+const EARBUDS: SimulatedDeviceSetup = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', rssi: -58 };
 /** A device without the keyword: a scan hears it, the workflow never connects to it. */
-const SPEAKER: SimulatedDeviceSpec = { id: 'F0:99:B6:11:22:33', name: 'Speaker', kind: 'other', rssi: -60 };
+const SPEAKER: SimulatedDeviceSetup = { id: 'F0:99:B6:11:22:33', name: 'Speaker', kind: 'other', rssi: -60 };
 
 /** One frame of the page, at 60 frames a second. */
 const FRAME_MS = 16;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Scenario, SimulatedDeviceSpec } from '../platform/simulator/index.ts';
+import type { Scenario, SimulatedDeviceSetup } from '../platform/simulator/index.ts';
 import { LAST_DEVICE_ID_KEY } from '../services/ble_device_store.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
 import { useStartedApps } from '../test_support/started_app.ts';
@@ -8,8 +8,8 @@ import { AUTO_CONNECT_DELAY_MS, type BleController } from './ble_controller.ts';
 import { distinguishingIdSuffix } from './ble_id_suffix.ts';
 
 /** Two pairs of the same name in one room, the first the stronger. */
-const NEAR: SimulatedDeviceSpec = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', rssi: -50 };
-const FAR: SimulatedDeviceSpec = { id: 'C4:5E:0A:65:43:21', name: 'Quenmara Air', rssi: -70 };
+const NEAR: SimulatedDeviceSetup = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', rssi: -50 };
+const FAR: SimulatedDeviceSetup = { id: 'C4:5E:0A:65:43:21', name: 'Quenmara Air', rssi: -70 };
 
 const startSimulatedApp = useStartedApps();
 

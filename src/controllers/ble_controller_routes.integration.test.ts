@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Scenario, SimulatedDeviceSpec } from '../platform/simulator/index.ts';
+import type { Scenario, SimulatedDeviceSetup } from '../platform/simulator/index.ts';
 import { advance, until } from '../test_support/simulated_time.ts';
 import { useStartedApps } from '../test_support/started_app.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
@@ -8,9 +8,9 @@ import { FIRST_FRAME_TIMEOUT_MS } from './ble_controller.ts';
 const EARBUDS = 'C4:5E:0A:12:34:56';
 const IMPOSTOR = '5A:11:E7:00:00:01';
 
-const earbuds: SimulatedDeviceSpec = { id: EARBUDS, name: 'Quenmara Air', kind: 'earbuds', rssi: -60 };
+const earbuds: SimulatedDeviceSetup = { id: EARBUDS, name: 'Quenmara Air', kind: 'earbuds', rssi: -60 };
 /** A speaker whose name carries the keyword: it connects and has a GATT table, but speaks no frames. */
-const impostor: SimulatedDeviceSpec = { id: IMPOSTOR, name: 'Quenmara Speaker', kind: 'other', rssi: -45 };
+const impostor: SimulatedDeviceSetup = { id: IMPOSTOR, name: 'Quenmara Speaker', kind: 'other', rssi: -45 };
 
 const startSimulatedApp = useStartedApps();
 

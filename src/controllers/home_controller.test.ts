@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../core/registry.ts';
 import {
   createSimulatedPlatform,
-  type EarbudsStateSpec,
+  type EarbudsStateSetup,
   type Scenario,
 } from '../platform/simulator/index.ts';
 import { BleCommandCode, BleResponseCode } from '../protocol/ble_command_codes.ts';
@@ -26,7 +26,7 @@ const {
 type RequestRule = 'answer' | 'ignore' | ((frame: BleFrame) => void);
 
 /** The app on a simulated phone whose saved earbuds are in the room, with the home page's controller factory. */
-function startApp(earbuds: EarbudsStateSpec = {}, scenario: Scenario = {}) {
+function startApp(earbuds: EarbudsStateSetup = {}, scenario: Scenario = {}) {
   const { platform, controls } = createSimulatedPlatform({
     savedDeviceId: EARBUDS_ID,
     devices: [{ id: EARBUDS_ID, name: 'Quenmara Air', kind: 'earbuds', rssi: -55, earbuds }],
@@ -80,7 +80,7 @@ describe('HomeController on the simulated earbuds', () => {
 
   /** Starts the app with the home page shown from the start, and waits until the link is set up. */
   async function connected(
-    earbuds: EarbudsStateSpec = {},
+    earbuds: EarbudsStateSetup = {},
     setUp?: (started: ReturnType<typeof startApp>) => void,
   ) {
     app = startApp(earbuds);

@@ -3,7 +3,7 @@ import {
   DEFAULT_EARBUDS,
   type EngineScenario,
   type Scenario,
-  type SimulatedDeviceSpec,
+  type SimulatedDeviceSetup,
 } from '../platform/simulator/index.ts';
 
 const PERMISSION_STATUSES: readonly PermissionStatus[] = [
@@ -14,7 +14,7 @@ const PERMISSION_STATUSES: readonly PermissionStatus[] = [
 ];
 
 /** A second pair of earbuds and a few unrelated devices, so the demo's room is not empty. */
-const DEMO_NEIGHBOURS: readonly SimulatedDeviceSpec[] = [
+const DEMO_NEIGHBOURS: readonly SimulatedDeviceSetup[] = [
   { id: 'C4:5E:0A:65:43:21', name: 'Quenmara Air', rssi: -74 },
   { id: 'F0:99:B6:11:22:33', name: 'Living room speaker', kind: 'other', rssi: -66 },
   { id: '5A:3C:7E:9D:00:12', name: '5A:3C:7E:9D:00:12', kind: 'other', rssi: -82 },
@@ -47,7 +47,7 @@ export function scenarioFromSearch(search: string, browserLanguages: readonly st
   const firmwareVersion = params.get('fw');
   const appearAfterMs = Number.parseInt(params.get('appear') ?? '', 10);
   const androidApi = Number(params.get('android') ?? '');
-  const earbuds: SimulatedDeviceSpec = {
+  const earbuds: SimulatedDeviceSetup = {
     ...DEFAULT_EARBUDS,
     ...(firmwareVersion == null ? {} : { earbuds: { ...DEFAULT_EARBUDS.earbuds, firmwareVersion } }),
     ...(Number.isFinite(appearAfterMs) && appearAfterMs > 0 ? { appearAfterMs } : {}),

@@ -3,7 +3,7 @@ import {
   createSimulatedPlatform,
   DEFAULT_EARBUDS,
   type Scenario,
-  type SimulatedDeviceSpec,
+  type SimulatedDeviceSetup,
   type SimulatorControls,
   type SimulatorFaults,
 } from '../platform/simulator/index.ts';
@@ -93,7 +93,7 @@ afterEach(() => {
 });
 
 describe('scanning the simulated room', () => {
-  const room: SimulatedDeviceSpec[] = [
+  const room: SimulatedDeviceSetup[] = [
     { id: 'C4:00:00:00:00:03', name: 'Quenmara Pro', rssi: -70 },
     { id: 'C4:00:00:00:00:01', name: 'Headphones X', kind: 'other', rssi: -40 },
     { id: 'C4:00:00:00:00:02', name: '  quenmara air  ', rssi: -55 },

@@ -39,7 +39,7 @@ function px(value: number): string {
 }
 
 /** One of the three choice buttons of a card: its label, whether it is selected, and its tap. */
-interface AssistiveChoiceSpec {
+interface AssistiveChoice {
   readonly label: string;
   readonly selected: boolean;
   readonly onPressed: () => void;
@@ -83,7 +83,7 @@ function ChoiceRadio({
   faceClass,
   children,
 }: {
-  choice: AssistiveChoiceSpec;
+  choice: AssistiveChoice;
   name: string;
   disabled: boolean;
   faceClass: string;
@@ -161,7 +161,7 @@ function FitLabel({ text }: { text: string }): VNode {
 }
 
 /** A pill of the mode card: filled and raised when selected, outlined otherwise. */
-function _AssistiveModePillButton({ choice, name }: { choice: AssistiveChoiceSpec; name: string }): VNode {
+function _AssistiveModePillButton({ choice, name }: { choice: AssistiveChoice; name: string }): VNode {
   return (
     <ChoiceRadio choice={choice} name={name} disabled={false} faceClass={styles.pill}>
       <FitLabel text={choice.label} />
@@ -175,7 +175,7 @@ function _AssistiveChoiceButton({
   name,
   disabled,
 }: {
-  choice: AssistiveChoiceSpec;
+  choice: AssistiveChoice;
   name: string;
   disabled: boolean;
 }): VNode {
@@ -192,7 +192,7 @@ function _AssistiveTripleChoice({
   labelledBy,
   disabled,
 }: {
-  choices: readonly AssistiveChoiceSpec[];
+  choices: readonly AssistiveChoice[];
   labelledBy: string;
   disabled: boolean;
 }): VNode {
@@ -206,7 +206,7 @@ function _AssistiveTripleChoice({
   );
 }
 
-function levelChoices(level: number, onChosen: (level: number) => void): AssistiveChoiceSpec[] {
+function levelChoices(level: number, onChosen: (level: number) => void): AssistiveChoice[] {
   return [AppText.levelWeak, AppText.levelStandard, AppText.levelStrong].map((label, index) => ({
     label,
     selected: level === index,
@@ -492,7 +492,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
   const anc = props.audioMode === BleAudioMode.anc;
   const modeTitleId = useId();
   const modeGroup = useId();
-  const modeSpecs: AssistiveChoiceSpec[] = [
+  const modeChoices: AssistiveChoice[] = [
     { label: AppText.homeHearingMode, selected: !anc, onPressed: () => props.onModeChosen(BleAudioMode.ha) },
     { label: AppText.homeAncMode, selected: anc, onPressed: () => props.onModeChosen(BleAudioMode.anc) },
   ];
@@ -513,7 +513,7 @@ export function HomeAssistiveView(props: HomeViewProps): VNode {
                   titleEnd={<LockButton view={props} iconSize={sizes.lockIconSize} />}
                 >
                   <div role="radiogroup" aria-labelledby={modeTitleId} class={styles.pills}>
-                    {modeSpecs.map((choice) => (
+                    {modeChoices.map((choice) => (
                       <_AssistiveModePillButton key={choice.label} choice={choice} name={modeGroup} />
                     ))}
                   </div>

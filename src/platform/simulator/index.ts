@@ -13,7 +13,7 @@ import {
   LAST_DEVICE_PREFERENCE_KEY,
   type PermissionRequestAnswer,
   type Scenario,
-  type SimulatedDeviceSpec,
+  type SimulatedDeviceSetup,
   type SimulatedPermission,
   scanningNeedsLocation,
 } from './scenario.ts';
@@ -40,7 +40,7 @@ export type {
 export { NO_FAULTS } from './faults.ts';
 export type {
   EarbudsGattLayout,
-  EarbudsStateSpec,
+  EarbudsStateSetup,
   EngineProgressStyle,
   EngineScenario,
   PermissionRequestAnswer,
@@ -48,7 +48,7 @@ export type {
   Scenario,
   SimulatedAudioMode,
   SimulatedBattery,
-  SimulatedDeviceSpec,
+  SimulatedDeviceSetup,
   SimulatedPermission,
   SimulatorTiming,
 } from './scenario.ts';
@@ -100,7 +100,7 @@ export interface SimulatorControls {
   /** One device by id, or null. */
   device(id: string): SimulatedDevice | null;
   /** Adds a device (or replaces the one with its id); it starts advertising as its setup says. */
-  addDevice(setup: SimulatedDeviceSpec): SimulatedDevice;
+  addDevice(setup: SimulatedDeviceSetup): SimulatedDevice;
   /** Takes a device out of the world for good; a link to it fails after the supervision time-out. */
   removeDevice(id: string): void;
   /** The device stops advertising; a link to it fails after the supervision time-out. */

@@ -23,7 +23,7 @@ export interface SimulatedBattery {
 }
 
 /** The starting state of one pair of simulated earbuds. */
-export interface EarbudsStateSpec {
+export interface EarbudsStateSetup {
   /** 0..10, default 5. */
   readonly volume?: number;
   /** 0..2, default 1. */
@@ -46,7 +46,7 @@ export interface EarbudsStateSpec {
 }
 
 /** One advertising device of the simulated world. */
-export interface SimulatedDeviceSpec {
+export interface SimulatedDeviceSetup {
   /** The platform's id, for example a MAC address "C4:5E:0A:12:34:56". */
   readonly id: string;
   /** The advertised name; empty for a device that advertises none. */
@@ -74,7 +74,7 @@ export interface SimulatedDeviceSpec {
   /** Default standard. */
   readonly gatt?: EarbudsGattLayout;
   /** State of the earbuds; ignored for other devices. */
-  readonly earbuds?: EarbudsStateSpec;
+  readonly earbuds?: EarbudsStateSetup;
   readonly manufacturerData?: readonly number[];
   readonly serviceUuids?: readonly string[];
 }
@@ -139,7 +139,7 @@ export interface Scenario {
   /** Seed of every random choice (RSSI noise, advertisement timing, fault rates). Default 1. */
   readonly seed?: number;
   /** Default: one pair of earbuds named "Quenmara Air". Give an empty list for a quiet room. */
-  readonly devices?: readonly SimulatedDeviceSpec[];
+  readonly devices?: readonly SimulatedDeviceSetup[];
   /** The remembered device, stored as the preference "ble.last_device_id". */
   readonly savedDeviceId?: string | null;
   /** Further stored preferences. */
@@ -222,7 +222,7 @@ export function scanningNeedsLocation(androidApi: number | null | undefined): bo
 export const LAST_DEVICE_PREFERENCE_KEY = 'ble.last_device_id';
 
 /** The earbuds of the default world. */
-export const DEFAULT_EARBUDS: SimulatedDeviceSpec = Object.freeze({
+export const DEFAULT_EARBUDS: SimulatedDeviceSetup = Object.freeze({
   id: 'C4:5E:0A:12:34:56',
   name: 'Quenmara Air',
   kind: 'earbuds',

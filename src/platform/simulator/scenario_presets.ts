@@ -1,10 +1,10 @@
-import { DEFAULT_EARBUDS, type Scenario, type SimulatedDeviceSpec } from './scenario.ts';
+import { DEFAULT_EARBUDS, type Scenario, type SimulatedDeviceSetup } from './scenario.ts';
 
 /**
  * Devices with names no app should trust: markup, a very long name, control characters, a
  * right-to-left override, and names that look like the product keyword but are not earbuds.
  */
-export const HOSTILE_NAME_DEVICES: readonly SimulatedDeviceSpec[] = Object.freeze([
+export const HOSTILE_NAME_DEVICES: readonly SimulatedDeviceSetup[] = Object.freeze([
   { id: 'E0:00:00:00:00:01', name: '<img src=x onerror=alert(1)>Quenmara', kind: 'other', rssi: -50 },
   { id: 'E0:00:00:00:00:02', name: `Quenmara ${'W'.repeat(240)}`, kind: 'other', rssi: -66 },
   { id: 'E0:00:00:00:00:03', name: 'Quen\u0000mara\u0007\u001b[31m\r\n', kind: 'other', rssi: -71 },
@@ -13,7 +13,7 @@ export const HOSTILE_NAME_DEVICES: readonly SimulatedDeviceSpec[] = Object.freez
 ]);
 
 /** A busy room: the earbuds, a second pair, devices without the keyword, without a name, named by their MAC. */
-export const CROWDED_ROOM_DEVICES: readonly SimulatedDeviceSpec[] = Object.freeze([
+export const CROWDED_ROOM_DEVICES: readonly SimulatedDeviceSetup[] = Object.freeze([
   DEFAULT_EARBUDS,
   {
     id: 'C4:5E:0A:77:88:99',

@@ -1,6 +1,6 @@
 import type { GattService } from '../ble_central.ts';
 import { EARBUDS_SERVICE_UUID, earbudsGattTable, otherDeviceGattTable } from './gatt_layout.ts';
-import type { EarbudsGattLayout, SimulatedDeviceSpec } from './scenario.ts';
+import type { EarbudsGattLayout, SimulatedDeviceSetup } from './scenario.ts';
 import { now } from './sim_timers.ts';
 import { type EarbudsRadio, SimulatedEarbuds } from './simulated_earbuds.ts';
 
@@ -38,7 +38,7 @@ export class SimulatedDevice {
   private _moveEnd: number;
   private readonly _goneListeners = new Set<() => void>();
 
-  constructor(setup: SimulatedDeviceSpec, createdAt: number) {
+  constructor(setup: SimulatedDeviceSetup, createdAt: number) {
     this.id = setup.id;
     this.kind = setup.kind ?? 'earbuds';
     this.name = setup.name ?? '';

@@ -13,7 +13,7 @@ import {
   createSimulatedPlatform,
   DEFAULT_EARBUDS,
   type EarbudsGattLayout,
-  type EarbudsStateSpec,
+  type EarbudsStateSetup,
   type Scenario,
   type SimulatorControls,
 } from './index.ts';
@@ -52,7 +52,7 @@ interface Link {
 
 /** Connects, discovers, subscribes, exactly as the app does through the ports. */
 async function linkUp(
-  earbuds: EarbudsStateSpec = {},
+  earbuds: EarbudsStateSetup = {},
   extra: Scenario = {},
   gatt?: EarbudsGattLayout,
 ): Promise<Link> {
@@ -98,7 +98,7 @@ afterEach(() => {
 });
 
 describe('simulated earbuds answer every request frame', () => {
-  const state: EarbudsStateSpec = {
+  const state: EarbudsStateSetup = {
     volume: 6,
     denoise: 2,
     mid: 3,

@@ -7,7 +7,7 @@ import {
   BleProtocol,
   BleStatusCode,
 } from '../../protocol/ble_protocol.ts';
-import type { EarbudsStateSpec, SimulatedAudioMode, SimulatedBattery } from './scenario.ts';
+import type { EarbudsStateSetup, SimulatedAudioMode, SimulatedBattery } from './scenario.ts';
 import { later, now } from './sim_timers.ts';
 
 /** Status bytes the earbuds put first in every answer. */
@@ -109,7 +109,7 @@ export class SimulatedEarbuds {
   private readonly _received: BleFrame[] = [];
 
   constructor(
-    setup: EarbudsStateSpec | undefined,
+    setup: EarbudsStateSetup | undefined,
     private readonly _radio: EarbudsRadio,
   ) {
     this._volume = 5;
@@ -146,7 +146,7 @@ export class SimulatedEarbuds {
   }
 
   /** Changes part of the state without telling the phone (as a change the app must read itself). */
-  setState(changes: EarbudsStateSpec): void {
+  setState(changes: EarbudsStateSetup): void {
     if (changes.volume != null) this._volume = clampInt(changes.volume, 0, 10);
     if (changes.denoise != null) this._denoise = clampInt(changes.denoise, 0, 2);
     if (changes.mid != null) this._mid = clampInt(changes.mid, 0, 3);

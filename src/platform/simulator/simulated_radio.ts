@@ -1,7 +1,7 @@
 import type { AdapterStatus, DiscoveredDevice, ScanHandlers, ScanOptions } from '../ble_central.ts';
 import type { StreamSubscription } from '../stream.ts';
 import type { FaultSwitchboard, ScanErrorKind } from './faults.ts';
-import type { SimulatedDeviceSpec } from './scenario.ts';
+import type { SimulatedDeviceSetup } from './scenario.ts';
 import type { SeededRandom } from './seeded_random.ts';
 import { every, now, soon } from './sim_timers.ts';
 import { SimulatedDevice } from './simulated_device.ts';
@@ -135,7 +135,7 @@ export class SimulatedRadio {
   }
 
   /** Adds a device; its appear and vanish times count from the creation of the world. Replaces one with its id. */
-  addDevice(setup: SimulatedDeviceSpec): SimulatedDevice {
+  addDevice(setup: SimulatedDeviceSetup): SimulatedDevice {
     this._devices.get(setup.id)?.vanish();
     const device = new SimulatedDevice(setup, this._createdAt);
     this._devices.set(setup.id, device);

@@ -75,7 +75,7 @@ export const overlayState = {
 let nextId = 1;
 let snackBarTimer: ReturnType<typeof setTimeout> | null = null;
 
-type OverlaySpec<E extends Overlay> = Omit<E, 'id' | 'ownerKey' | 'returnFocus' | 'dismiss'>;
+type OverlayContent<E extends Overlay> = Omit<E, 'id' | 'ownerKey' | 'returnFocus' | 'dismiss'>;
 
 /**
  * Opens an overlay that answers through the returned promise. It closes when its content calls
@@ -85,7 +85,7 @@ type OverlaySpec<E extends Overlay> = Omit<E, 'id' | 'ownerKey' | 'returnFocus' 
  */
 export function openOverlay<T, E extends Overlay>(
   environment: OverlayEnvironment,
-  build: (close: (result: T | null) => void) => OverlaySpec<E>,
+  build: (close: (result: T | null) => void) => OverlayContent<E>,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
