@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { APP_LANGUAGE_CODES } from '../src/text/app_languages.ts';
 import { axeViolations } from './axe.ts';
 import { acceptConsent, consentDialog, type DemoHarness, useDemoPages, waitForRoute } from './harness.ts';
 import { pauseClock } from './page_clock.ts';
@@ -209,7 +210,7 @@ describe('the assistive home page', () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
-  it.each(['zh', 'ja', 'ko', 'en'])('has no accessibility violation in %s', async (lang) => {
+  it.each(APP_LANGUAGE_CODES)('has no accessibility violation in %s', async (lang) => {
     await openAssistiveHome(lang);
     expect(await axeViolations(page)).toEqual([]);
     await page

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { axeViolations } from './axe.ts';
-import { consentDialog, declineConsent, PHONE_LOCALE } from './harness.ts';
+import { consentDialog, declineConsent, newPhoneContext } from './harness.ts';
 
 /** The closed screen's title and button in each language. */
 export const CLOSED_APP_TEXTS = [
@@ -37,7 +37,7 @@ export async function checkClosedAppScreen(
   viewport: { width: number; height: number },
   [language, title, reopen]: (typeof CLOSED_APP_TEXTS)[number],
 ): Promise<void> {
-  const context = await browser.newContext({ viewport, locale: PHONE_LOCALE });
+  const context = await newPhoneContext(browser, { viewport });
   try {
     await context.addInitScript(countWindowCloses);
     const page = await context.newPage();

@@ -4,7 +4,7 @@ import {
   acceptConsent,
   consentDialog,
   type DemoHarness,
-  PHONE_LOCALE,
+  newPhoneContext,
   startDemo,
   waitForRoute,
 } from './harness.ts';
@@ -21,10 +21,7 @@ afterAll(async () => {
 
 /** Opens the home page on up-to-date earbuds with the demo's URL choices. */
 async function openHome(query: string): Promise<Page> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: PHONE_LOCALE,
-  });
+  const context = await newPhoneContext(harness.browser, { viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(`${harness.baseUrl}?fw=1.0.4&${query}`);
   await consentDialog(page).waitFor();
@@ -42,10 +39,7 @@ async function batteryTextPx(page: Page): Promise<number> {
 
 /** The font size, in pixels, of the consent dialog's title when the dialog first opens, before it is painted. */
 async function firstConsentTitlePx(query: string): Promise<number> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: PHONE_LOCALE,
-  });
+  const context = await newPhoneContext(harness.browser, { viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {

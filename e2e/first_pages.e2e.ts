@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
+import { CLOSED_APP_TEXTS } from './closed_app.ts';
 import {
   acceptConsent,
   consentDialog,
@@ -216,12 +217,7 @@ describe('splash and consent', () => {
     );
   });
 
-  it.each([
-    ['zh', '应用已退出', '重新打开应用'],
-    ['ja', 'アプリを終了しました', 'アプリをもう一度開く'],
-    ['ko', '앱이 종료되었습니다', '앱 다시 열기'],
-    ['en', 'The app has closed', 'Open the app again'],
-  ])(
+  it.each(CLOSED_APP_TEXTS)(
     'in %s ignores Escape on the dialog, and the closed app starts again with one button',
     async (lang, title, reopen) => {
       await open(`?lang=${lang}`);

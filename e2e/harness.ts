@@ -1,8 +1,16 @@
-import { type Browser, type BrowserContext, chromium, type Page, type ViewportSize } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+  type ViewportSize,
+} from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type OlderEngine, olderChromiumPath } from '../scripts/older_chromium.mjs';
 import { PRIVACY_CONSENT_KEY } from '../src/controllers/app_controller.ts';
 import { PREFERENCE_KEY_PREFIX } from '../src/platform/web/local_storage_preferences.ts';
+import { APP_LANGUAGES, FALLBACK_LANGUAGE } from '../src/text/app_languages.ts';
 import { CHROMIUM_ARGS, SHARED_DEMO_ENV, startDevServer } from './shared_demo.ts';
 
 /** A running demo app: the dev server on a free loopback port and a headless Chromium. */
@@ -69,7 +77,15 @@ export interface DemoPage {
  * The phone's language in a test that does not choose one: the app's fallback, Chinese. The test
  * browser's own language is English, which the app speaks too.
  */
-export const PHONE_LOCALE = 'zh-CN';
+export const PHONE_LOCALE = APP_LANGUAGES[FALLBACK_LANGUAGE].tag;
+
+/** A new browser context set up as a phone in {@link PHONE_LOCALE}, with any other options given. */
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ locale: PHONE_LOCALE, ...options });
+}
 
 /**
  * Registers the hooks of a browser-test file (or of a block of it): the demo for the whole file, on
@@ -92,7 +108,7 @@ export function useDemoPages(
   beforeEach(async () => {
     await context?.close();
     if (harness == null) throw new Error('the demo did not start');
-    context = await harness.browser.newContext({ viewport, locale: PHONE_LOCALE });
+    context = await newPhoneContext(harness.browser, { viewport });
     await onOpened({ harness, context, page: await context.newPage() });
   });
 }
@@ -151,11 +167,12 @@ export function consentDialog(page: Page) {
   return page.getByRole('dialog', { name: /声明与条款|声明および規約|고지 및 약관|Terms and notices/ });
 }
 
+/** The consent dialog's accepting button, in any of the app's languages. */
+export const AGREE_AND_CONTINUE = /同意并继续|同意して続行|동의하고 계속|Agree and continue/;
+
 /** Accepts the consent dialog of a first start. */
 export async function acceptConsent(page: Page): Promise<void> {
-  await consentDialog(page)
-    .getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속|Agree and continue/ })
-    .click();
+  await consentDialog(page).getByRole('button', { name: AGREE_AND_CONTINUE }).click();
 }
 
 /** Declines the consent dialog, which ends the app. */

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { APP_LANGUAGE_CODES } from '../src/text/app_languages.ts';
 import { axeViolations } from './axe.ts';
 import {
   acceptConsent,
@@ -318,7 +319,7 @@ describe('the home page', () => {
     );
   });
 
-  it.each(['zh', 'ja', 'ko', 'en'])('has no accessibility violation in %s', async (lang) => {
+  it.each(APP_LANGUAGE_CODES)('has no accessibility violation in %s', async (lang) => {
     await openHome(`?fw=1.0.3&lang=${lang}`);
     // The demo's own switchboard is no part of the app.
     await page.evaluate(() => document.querySelector('.demo-panel')?.remove());

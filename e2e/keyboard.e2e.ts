@@ -3,10 +3,11 @@ import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import { expectFocusMovesInto, isFocused, press, tabTo } from './focus.ts';
 import {
+  AGREE_AND_CONTINUE,
   consentDialog,
   currentRoute,
   type DemoHarness,
-  PHONE_LOCALE,
+  newPhoneContext,
   startDemo,
   waitForRoute,
 } from './harness.ts';
@@ -35,10 +36,7 @@ afterAll(async () => {
  * live region takes on is recorded, as a screen reader would hear it.
  */
 async function openApp(query: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: PHONE_LOCALE,
-  });
+  const context = await newPhoneContext(harness.browser, { viewport: { width: 412, height: 915 } });
   await context.addInitScript(() => {
     const heard: string[] = [];
     (window as unknown as { heardPolitely: string[] }).heardPolitely = heard;
@@ -83,11 +81,7 @@ async function acceptConsentByKeyboard(page: Page, expect: ExpectStatic): Promis
   const dialog = consentDialog(page);
   await dialog.waitFor();
   await expectFocusMovesInto(page, dialog, expect);
-  await tabTo(
-    page,
-    dialog.getByRole('button', { name: /同意并继续|同意して続行|동의하고 계속|Agree and continue/ }),
-    expect,
-  );
+  await tabTo(page, dialog.getByRole('button', { name: AGREE_AND_CONTINUE }), expect);
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
 }

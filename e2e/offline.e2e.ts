@@ -1,7 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOSED_APP_TEXTS, CLOSED_APP_VIEWPORTS, checkClosedAppScreen } from './closed_app.ts';
-import { acceptConsent, consentDialog, disconnectFromHome, PHONE_LOCALE, waitForRoute } from './harness.ts';
+import {
+  acceptConsent,
+  consentDialog,
+  disconnectFromHome,
+  newPhoneContext,
+  waitForRoute,
+} from './harness.ts';
 import { policyViolations, recordPolicyViolations } from './policy_violations.ts';
 import { type ProductionPreview, startProductionPreview } from './production_preview.ts';
 
@@ -21,7 +27,7 @@ afterAll(async () => {
 
 describe('the demo as a web app', () => {
   it('starts again without a network after the first visit', async () => {
-    const context = await browser.newContext({ locale: PHONE_LOCALE });
+    const context = await newPhoneContext(browser);
     try {
       const page = await context.newPage();
       await page.goto(baseUrl);
@@ -45,7 +51,7 @@ describe('the demo as a web app', () => {
   });
 
   it('starts to home and takes its service worker with no refusal of its content security policy', async () => {
-    const context = await browser.newContext({ locale: PHONE_LOCALE });
+    const context = await newPhoneContext(browser);
     try {
       await recordPolicyViolations(context);
       const page = await context.newPage();
@@ -62,7 +68,7 @@ describe('the demo as a web app', () => {
   });
 
   it('offers a manifest that names the app and its icons', async () => {
-    const context = await browser.newContext({ locale: PHONE_LOCALE });
+    const context = await newPhoneContext(browser);
     try {
       const page = await context.newPage();
       await page.goto(baseUrl);
@@ -87,7 +93,7 @@ describe('the production build in use', () => {
   );
 
   it('writes only warnings and errors to the console through consent, a setting, an update and a disconnect', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: PHONE_LOCALE });
+    const context = await newPhoneContext(browser, { viewport: { width: 412, height: 915 } });
     try {
       const page = await context.newPage();
       const written: string[] = [];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OLDER_ENGINES } from '../scripts/older_chromium.mjs';
 import { WEBVIEW_UPDATE_PAGE } from '../scripts/webview_update_page.ts';
+import { APP_LANGUAGE_CODES } from '../src/text/app_languages.ts';
 import { type DemoHarness, startDemoOn } from './harness.ts';
 import { drawingFaults, layoutFaults } from './layout_probe.ts';
 import { findOnEach, HOME, pageErrors, TOUR, type VisitSetup } from './screen_tour.ts';
@@ -23,7 +24,7 @@ describe.each(OLDER_ENGINES)('on Chromium $version', (engine) => {
       ...pageErrors(page).map((message) => `page error: ${message}`),
     ]);
 
-  it.for(['zh', 'ja', 'ko', 'en'] as const)(
+  it.for(APP_LANGUAGE_CODES)(
     'every page in %s at 412 x 915: drawn whole with its scrims, nothing cut off or covered, scrolling shown, no page error',
     async (lang) => {
       expect(await faultsOnEach(TOUR, { lang, viewport: { width: 412, height: 915 } })).toEqual([]);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_EARBUDS } from '../src/platform/simulator/index.ts';
-import { acceptConsent, consentDialog, disconnectFromHome } from './harness.ts';
+import { acceptConsent, consentDialog, disconnectFromHome, newPhoneContext } from './harness.ts';
 import { type AndroidPhone, emulateAndroidPhone } from './phone/android_phone.ts';
 import { type ProductionPreview, startProductionPreview } from './production_preview.ts';
 
@@ -42,7 +42,7 @@ describe('the phone build on an emulated Android phone', () => {
   it(
     'goes from consent to home, sets a mode, rides out a lost link and a disconnect, with the launch screen hidden once after the first paint',
     async () => {
-      context = await preview.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+      context = await newPhoneContext(preview.browser, { viewport: { width: 412, height: 915 } });
       phone = await emulateAndroidPhone(context, preview.baseUrl);
       const { world, bridge } = phone;
       const page = await context.newPage();
@@ -118,7 +118,7 @@ describe('the phone build on an emulated Android phone', () => {
   );
 
   it("hides the launch screen on the page's paint record, with no animation frame or timer run", async () => {
-    context = await preview.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' });
+    context = await newPhoneContext(preview.browser, { viewport: { width: 412, height: 915 } });
     phone = await emulateAndroidPhone(context, preview.baseUrl);
     const page = await context.newPage();
     // A WebView that is not drawn runs no frames; with the clock stopped from the start, neither

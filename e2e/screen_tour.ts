@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { AppLanguage } from '../src/text/app_languages.ts';
 import { acceptConsent, consentDialog, type DemoHarness, loseEarbuds, waitForRoute } from './harness.ts';
 import { settled } from './layout_probe.ts';
 
@@ -166,7 +167,7 @@ export const TOUR: readonly TourStop[] = [
 
 /** How the phone is set up for a visit. */
 export interface VisitSetup {
-  readonly lang: 'zh' | 'ja' | 'ko' | 'en';
+  readonly lang: AppLanguage;
   readonly viewport: { readonly width: number; readonly height: number };
   /** The assistive pages (`assist=1`). */
   readonly assist?: boolean;

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { APP_LANGUAGE_CODES, APP_LANGUAGES } from '../src/text/app_languages.ts';
 import { type DemoHarness, useDemoPages } from './harness.ts';
 
 let harness: DemoHarness;
@@ -124,22 +125,13 @@ async function firstBuildShot(
 }
 
 describe('the splash drawn by the page', () => {
-  it.each([
-    ['zh', ''],
-    ['ja', ''],
-    ['ko', ''],
-    ['en', ''],
-    ['zh', '&assist=1'],
-    ['ja', '&assist=1'],
-    ['ko', '&assist=1'],
-    ['en', '&assist=1'],
-  ])('is taken over by the first build without a jump (%s%s)', async (language, assist) => {
+  it.each(
+    ['', '&assist=1'].flatMap((assist) => APP_LANGUAGE_CODES.map((language) => [language, assist] as const)),
+  )('is taken over by the first build without a jump (%s%s)', async (language, assist) => {
     await holdLaterSplashWork();
     const query = `?lang=${language}${assist}`;
     const shell = await shellShot(query);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(
-      { zh: 'zh-CN', ja: 'ja-JP', ko: 'ko-KR', en: 'en-US' }[language],
-    );
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(APP_LANGUAGES[language].tag);
     const built = await firstBuildShot(query);
     expect(shell.wordmark).toBe(built.wordmark);
     expect(await differingShare(shell.shot, built.shot, built.animationBox)).toBeLessThanOrEqual(
@@ -147,7 +139,7 @@ describe('the splash drawn by the page', () => {
     );
   });
 
-  it.each(['zh', 'ja', 'ko', 'en'])(
+  it.each(APP_LANGUAGE_CODES)(
     'draws its pictures in the frame that replaces the page drawing of them (%s)',
     async (language) => {
       // Noted in the frame the first build is painted in, before that paint.

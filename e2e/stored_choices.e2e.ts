@@ -6,7 +6,7 @@ import {
   consentDialog,
   currentRoute,
   type DemoHarness,
-  PHONE_LOCALE,
+  newPhoneContext,
   routeHistory,
   startDemo,
   waitForRoute,
@@ -38,10 +38,7 @@ afterAll(async () => {
 
 /** A fresh browser profile (its own storage) with one page, recording every uncaught page error. */
 async function openProfile(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: PHONE_LOCALE,
-  });
+  const context = await newPhoneContext(harness.browser, { viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
+import { acceptConsent, waitForRoute } from '../harness.ts';
 import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
-const ACCEPT = /同意并继续|同意して続行|동의하고 계속|Agree and continue/;
-
 /** Accepts the consent and waits for the route. */
 async function accept(page: Page, route: string): Promise<void> {
-  await page.getByRole('button', { name: ACCEPT }).click();
-  await page.waitForFunction(
-    (expected) => window.quenmaraDemo?.navigator.currentRouteName === expected,
-    route,
-  );
+  await acceptConsent(page);
+  await waitForRoute(page, route, 30_000);
 }
 
 /** The connecting page with 300 devices around, its list scrolled a little way down. */

@@ -1,20 +1,17 @@
 import type { Page } from 'playwright-core';
+import { acceptConsent, declineConsent, STORED_CONSENT_KEY, waitForRoute } from '../harness.ts';
+import { PRIVACY_POLICY } from '../screen_tour.ts';
 import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
-
-const ACCEPT = /同意并继续|同意して続行|동의하고 계속|Agree and continue/;
 
 async function consentShown(page: Page): Promise<void> {
   await page.getByRole('dialog').waitFor();
 }
 
 async function accept(page: Page, route: string): Promise<void> {
-  await page.getByRole('button', { name: ACCEPT }).click();
-  await page.waitForFunction(
-    (expected) => window.quenmaraDemo?.navigator.currentRouteName === expected,
-    route,
-  );
+  await acceptConsent(page);
+  await waitForRoute(page, route, 30_000);
   await page.waitForTimeout(600);
 }
 
@@ -42,7 +39,7 @@ async function userDisconnected(page: Page): Promise<void> {
 
 /** The splash while its animation plays: with the consent stored, no dialog covers it. */
 async function withAnimation(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('quenmara.legal.privacy_terms_accepted_v1', 'true'));
+  await page.evaluate((key) => localStorage.setItem(key, 'true'), STORED_CONSENT_KEY);
   await page.reload();
   await page.getByRole('img').locator('svg').first().waitFor();
   await page.waitForTimeout(800);
@@ -57,9 +54,7 @@ export const scenes: readonly Scene[] = [
       viewport,
       steps: async (page: Page) => {
         await consentShown(page);
-        await page
-          .getByRole('button', { name: /不同意并退出|同意せず終了|동의하지 않고 종료|Decline and exit/ })
-          .click();
+        await declineConsent(page);
         await page.getByRole('main').getByRole('button').waitFor();
       },
     })),
@@ -119,9 +114,7 @@ export const scenes: readonly Scene[] = [
     query: 'devices=none',
     steps: async (page) => {
       await connectingStays(page);
-      await page
-        .getByRole('button', { name: /隐私政策|プライバシーポリシー|개인정보 처리방침|Privacy policy/ })
-        .click();
+      await page.getByRole('button', { name: PRIVACY_POLICY }).click();
       await page.waitForTimeout(800);
     },
   },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConsent, loseEarbuds, waitForRoute } from '../harness.ts';
+import { RESET_PAIRING } from '../screen_tour.ts';
 import type { Scene } from './scene.ts';
 
 const SHORT = { width: 412, height: 640 };
@@ -58,9 +59,7 @@ export const scenes: readonly Scene[] = [
     query: UP_TO_DATE,
     steps: async (page: Page) => {
       await home(page);
-      await page
-        .getByRole('button', { name: /重置配对|ペアリングをリセット|페어링 재설정|Reset pairing/ })
-        .click();
+      await page.getByRole('button', { name: RESET_PAIRING }).click();
       await page.getByRole('dialog').waitFor();
     },
   },

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
-
-/** One of the app's languages, as the demo's `lang` parameter takes it. */
-export type SceneLanguage = 'zh' | 'ja' | 'ko' | 'en';
+import type { AppLanguage } from '../../src/text/app_languages.ts';
 
 /** One screenshot: where to go, how big the screen is, and what to do before the picture. */
 export interface Scene {
@@ -12,7 +10,7 @@ export interface Scene {
   /** 412 x 915 unless given. */
   readonly viewport?: { readonly width: number; readonly height: number };
   /** The languages to take it in; all three unless given. */
-  readonly languages?: readonly SceneLanguage[];
+  readonly languages?: readonly AppLanguage[];
   /** The whole scrollable page instead of the screen. */
   readonly fullPage?: boolean;
   /** Shows the demo panel; the app's own scenes leave it out. */

@@ -2,18 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { OLDER_ENGINES } from '../../scripts/older_chromium.mjs';
+import { APP_LANGUAGE_CODES, APP_LANGUAGES } from '../../src/text/app_languages.ts';
 import { type DemoHarness, startDemo, startDemoOn } from '../harness.ts';
-import type { Scene, SceneLanguage } from './scene.ts';
+import type { Scene } from './scene.ts';
 
 const OUT_DIR = 'shots';
 const DEFAULT_VIEWPORT = { width: 412, height: 915 };
-const ALL_LANGUAGES: readonly SceneLanguage[] = ['zh', 'ja', 'ko', 'en'];
-const LOCALES: Readonly<Record<SceneLanguage, string>> = {
-  zh: 'zh-CN',
-  ja: 'ja-JP',
-  ko: 'ko-KR',
-  en: 'en-US',
-};
 
 const sceneFiles = import.meta.glob<{ scenes: readonly Scene[] }>('./*.shots.ts', { eager: true });
 
@@ -47,12 +41,12 @@ for (const [file, { scenes }] of Object.entries(sceneFiles)) {
   const group = basename(file, '.shots.ts');
   describe(group, () => {
     for (const scene of scenes) {
-      for (const language of scene.languages ?? ALL_LANGUAGES) {
+      for (const language of scene.languages ?? APP_LANGUAGE_CODES) {
         it(`${scene.name} (${language})`, async () => {
           const context = await (await harnessFor(scene.engine)).browser.newContext({
             viewport: scene.viewport ?? DEFAULT_VIEWPORT,
             deviceScaleFactor: 2,
-            locale: LOCALES[language],
+            locale: APP_LANGUAGES[language].tag,
           });
           try {
             if (scene.demoPanel !== true) {
@@ -64,7 +58,9 @@ for (const [file, { scenes }] of Object.entries(sceneFiles)) {
               });
             }
             const page = await context.newPage();
-            const query = [scene.query, `lang=${LOCALES[language]}`].filter((part) => part !== '').join('&');
+            const query = [scene.query, `lang=${APP_LANGUAGES[language].tag}`]
+              .filter((part) => part !== '')
+              .join('&');
             await page.goto(`${harness.baseUrl}?${query}`, { waitUntil: 'networkidle' });
             await scene.steps?.(page);
             await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -10,7 +10,7 @@ import { useStartedApps } from '../test_support/started_app.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 /** What the app has done over Bluetooth so far. */
 function bluetoothTraffic(controls: SimulatorControls) {
@@ -24,7 +24,7 @@ function bluetoothTraffic(controls: SimulatorControls) {
 
 /** The whole wiring on a simulated phone; the pages' part here is only to switch the workflow on. */
 function startApp(scenario: Scenario = {}) {
-  return startSimulatedApp({ advertisementLoss: 0, ...scenario }, { splashOver: false });
+  return startTestApp({ advertisementLoss: 0, ...scenario }, { splashOver: false });
 }
 
 /** Starts with the consent already given and the splash animation over, and waits for the earbuds. */

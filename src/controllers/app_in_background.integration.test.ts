@@ -16,7 +16,7 @@ const MINUTE_MS = 60_000;
 const SET_UP_MS = 15_000;
 
 let shippedFotaAssets: Record<string, readonly number[]> = {};
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 beforeAll(async () => {
   shippedFotaAssets = await loadShippedFotaAssets();
@@ -28,7 +28,7 @@ beforeAll(async () => {
  * and told of the page's entry while the home route is shown.
  */
 async function startApp(scenario: Scenario = {}, settleMs = SET_UP_MS) {
-  const { controls, navigator, ble, registry } = startSimulatedApp(
+  const { controls, navigator, ble, registry } = startTestApp(
     {
       advertisementLoss: 0,
       shippedAssets: false,

@@ -5,11 +5,11 @@ import { useStartedApps } from '../test_support/started_app.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 
 const WINDOW_MS = 30_000;
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 /** The whole app started cold on an Android 13 phone that remembers the earbuds. */
 function startApp(scenario: Scenario = {}) {
-  const { controls, ble } = startSimulatedApp(
+  const { controls, ble } = startTestApp(
     {
       androidApi: 33,
       advertisementLoss: 0,

@@ -13,14 +13,14 @@ const SPEAKER: SimulatedDeviceSetup = { id: 'F0:99:B6:11:22:33', name: 'Speaker'
 /** One frame of the page, at 60 frames a second. */
 const FRAME_MS = 16;
 
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 /**
  * The whole wiring past consent and the splash; the pages' part is played by a stand-in that
  * switches the workflow on where the connecting and home pages do, and off elsewhere.
  */
 async function startApp(scenario: Scenario) {
-  return startSimulatedApp(
+  return startTestApp(
     { advertisementLoss: 0, rssiNoiseDb: 0, preferences: { [PRIVACY_CONSENT_KEY]: true }, ...scenario },
     // A page switches the workflow once it is built, a frame after the route changed.
     { workflow: 'byRoute', pageBuiltAfterMs: FRAME_MS },

@@ -4,11 +4,11 @@ import { until } from '../test_support/simulated_time.ts';
 import { useStartedApps } from '../test_support/started_app.ts';
 import { PRIVACY_CONSENT_KEY } from './app_controller.ts';
 
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 /** The whole app on a simulated Android 11 phone, past consent and splash, with the connecting page's workflow on. */
 function startOnAndroid11(scenario: Scenario) {
-  return startSimulatedApp({
+  return startTestApp({
     androidApi: 30,
     advertisementLoss: 0,
     preferences: { [PRIVACY_CONSENT_KEY]: true },

@@ -11,7 +11,7 @@ import { distinguishingIdSuffix } from './ble_id_suffix.ts';
 const NEAR: SimulatedDeviceSetup = { id: 'C4:5E:0A:12:34:56', name: 'Quenmara Air', rssi: -50 };
 const FAR: SimulatedDeviceSetup = { id: 'C4:5E:0A:65:43:21', name: 'Quenmara Air', rssi: -70 };
 
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 /** How the home page names the pair on the link: its name, and the id suffix that tells it apart. */
 function pairName(ble: BleController) {
@@ -22,7 +22,7 @@ function pairName(ble: BleController) {
 
 /** The whole app past consent and the splash; a stand-in switches the workflow on where pages do. */
 async function startApp(scenario: Scenario = {}) {
-  const { platform, controls, navigator, ble } = startSimulatedApp(
+  const { platform, controls, navigator, ble } = startTestApp(
     {
       advertisementLoss: 0,
       rssiNoiseDb: 0,

@@ -12,7 +12,7 @@ const earbuds: SimulatedDeviceSetup = { id: EARBUDS, name: 'Quenmara Air', kind:
 /** A speaker whose name carries the keyword: it connects and has a GATT table, but speaks no frames. */
 const impostor: SimulatedDeviceSetup = { id: IMPOSTOR, name: 'Quenmara Speaker', kind: 'other', rssi: -45 };
 
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 /**
  * The whole wiring past consent and, once the permission has been read, past the splash, with the
@@ -20,7 +20,7 @@ const startSimulatedApp = useStartedApps();
  * link at that moment.
  */
 async function startApp(scenario: Scenario) {
-  const { controls, navigator, ble, splash } = startSimulatedApp(
+  const { controls, navigator, ble, splash } = startTestApp(
     { advertisementLoss: 0, rssiNoiseDb: 0, preferences: { [PRIVACY_CONSENT_KEY]: true }, ...scenario },
     { splashOver: false },
   );

@@ -19,7 +19,7 @@ const STEP_MS = 20;
 const EARBUDS_APPEAR_MS = 3_000;
 
 let shippedFotaAssets: Record<string, readonly number[]> = {};
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 beforeAll(async () => {
   shippedFotaAssets = await loadShippedFotaAssets();
@@ -31,7 +31,7 @@ beforeAll(async () => {
  * the home route holds the home page's controller while it is shown.
  */
 function startApp() {
-  const { controls, navigator, ble, registry, shutdown } = startSimulatedApp(
+  const { controls, navigator, ble, registry, shutdown } = startTestApp(
     {
       advertisementLoss: 0,
       rssiNoiseDb: 0,

@@ -7,7 +7,7 @@ import { AppLocale } from '../text/app_locale.ts';
 import { BackDispatcher } from '../views/common/back_dispatcher.ts';
 import { appPages, preloadAppPages, QuenmaraApp, wrapAssistiveTextScaling } from './app.tsx';
 
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 // The app loads the other pages' code right after its first frame; these tests start after that.
 beforeAll(() => preloadAppPages());
@@ -15,7 +15,7 @@ beforeAll(() => preloadAppPages());
 afterEach(cleanup);
 
 function mount() {
-  const { registry, navigator, platform } = startSimulatedApp(
+  const { registry, navigator, platform } = startTestApp(
     {
       preferences: { 'legal.privacy_terms_accepted_v1': true },
       // The page tests need no shipped files; a browser-like test environment would fetch them.

@@ -74,7 +74,7 @@ function catalogueIn(tag: string): { name: string; text: string }[] {
   AppLocale.applicationLocale = new Intl.Locale(tag);
   const catalogue = AppText as unknown as Record<string, unknown>;
   const language = AppLocale.languageOf(AppLocale.applicationLocale);
-  const messages = appMessages.loaded().find(([code]) => code === language)?.[1] ?? {};
+  const messages = appMessages.messagesIn(language);
   const found: { name: string; text: string }[] = [];
   const names = [...Object.keys(messages), 'bleFoundTargetStrongestEllipsis', 'bleFoundSavedDeviceEllipsis'];
   for (const name of names) {

@@ -146,7 +146,7 @@ describe('BluetoothPermissionView', () => {
 });
 
 describe('BluetoothPermissionPageContainer', () => {
-  const startSimulatedApp = useStartedApps();
+  const startTestApp = useStartedApps();
   let app: StartedApp | undefined;
   // The simulated worlds start without an application locale; these pages are read in Chinese.
   beforeEach(() => {
@@ -160,7 +160,7 @@ describe('BluetoothPermissionPageContainer', () => {
     answer: 'deny' | 'denyPermanently',
     androidApi: number | null = null,
   ) {
-    const started = startSimulatedApp(
+    const started = startTestApp(
       {
         shippedAssets: false,
         androidApi,

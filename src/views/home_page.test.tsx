@@ -8,7 +8,7 @@ import { useStartedApps } from '../test_support/started_app.ts';
 import { AppText } from '../text/app_text.ts';
 import { BackDispatcher } from './common/back_dispatcher.ts';
 
-const startSimulatedApp = useStartedApps();
+const startTestApp = useStartedApps();
 
 // The app loads the other pages' code right after its first frame; these tests start after that.
 beforeAll(() => preloadAppPages());
@@ -17,7 +17,7 @@ afterEach(cleanup);
 
 /** The app on the simulated earbuds (on an older firmware than the packaged one), on the home page. */
 async function mountHome() {
-  const { registry, navigator, platform } = startSimulatedApp(
+  const { registry, navigator, platform } = startTestApp(
     {
       preferences: { 'legal.privacy_terms_accepted_v1': true },
       // A browser-like test environment would fetch the shipped files; the package is given here.
