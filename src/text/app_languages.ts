@@ -89,7 +89,7 @@ export const APP_LANGUAGE_CODES: readonly AppLanguage[] = Object.freeze(
 );
 
 /** Whether `code` (in lower case) is a language the app speaks. */
-export function isAppLanguage(code: string): code is AppLanguage {
+function isAppLanguage(code: string): code is AppLanguage {
   return Object.hasOwn(APP_LANGUAGES, code);
 }
 
@@ -99,7 +99,7 @@ export function isAppLanguage(code: string): code is AppLanguage {
  *
  * ```ts
  * appLanguageFor('JA'); // 'ja'
- * appLanguageFor('en'); // 'zh'
+ * appLanguageFor('fr'); // 'zh'
  * ```
  */
 export function appLanguageFor(code: string | null | undefined): AppLanguage {

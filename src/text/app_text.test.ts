@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_LANGUAGE_CODES } from './app_languages.ts';
+import { APP_LANGUAGE_CODES, APP_LANGUAGES } from './app_languages.ts';
 import { AppLocale } from './app_locale.ts';
 import { AppText, LegalDocumentType } from './app_text.ts';
 import { appMessages } from './loaded_messages.ts';
@@ -291,11 +291,9 @@ const ADDED: Readonly<Record<string, Readonly<Record<string, KeyKind>>>> = {
 
 const DOCUMENTED_KEYS = Object.values(CATALOGUE).flatMap((area) => Object.entries(area));
 const KEYS = [...DOCUMENTED_KEYS, ...Object.values(ADDED).flatMap((area) => Object.entries(area))];
-const LANGUAGES = [
-  ['ja', new Intl.Locale('ja-JP')],
-  ['ko', new Intl.Locale('ko-KR')],
-  ['zh', new Intl.Locale('zh-CN')],
-] as const;
+const LANGUAGES = APP_LANGUAGE_CODES.map(
+  (language) => [language, new Intl.Locale(APP_LANGUAGES[language].tag)] as const,
+);
 const HANGUL = /[\uac00-\ud7a3]/;
 const KANA = /[\u3040-\u30ff]/;
 
@@ -355,7 +353,7 @@ describe('the catalogue', () => {
     expect(catalogue.notAKey).toBeUndefined();
   });
 
-  it('gives every text of a key without parameters, in all three languages, among its texts', () => {
+  it('gives every text of a key without parameters, in every language, among its texts', () => {
     const { texts, complete } = AppText.catalogueTexts();
     expect(complete).toBe(true);
     const missing = LANGUAGES.flatMap(([, locale]) => {

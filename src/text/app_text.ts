@@ -138,18 +138,31 @@ class Catalogue {
   }
 }
 
+/**
+ * The functions the catalogue hands out for its method, ellipsis and template keys, made at their
+ * first read: each reads the current language when it is called, so one serves every language.
+ */
+const functionMembers = new Map<string, unknown>();
+
 /** The member a message key gives the catalogue, read in the current language when it is used. */
 function messageMember(key: string): unknown {
+  const made = functionMembers.get(key);
+  if (made !== undefined) return made;
   const read = (): unknown => (currentMessages() as unknown as Record<string, unknown>)[key];
-  if (methodKeys.has(key)) return read;
-  if (ellipsisKeys.has(key))
-    return ({ ellipsis = false }: EllipsisOption = {}) => (ellipsis ? `${read()}${ELLIPSIS}` : read());
-  const value = read();
-  if (typeof value !== 'function') return value;
-  const template = (...parameters: unknown[]) =>
-    (read() as (...parameters: unknown[]) => string)(...parameters);
-  // As many parameters as the template it stands for.
-  return Object.defineProperty(template, 'length', { value: value.length });
+  let member: unknown;
+  if (methodKeys.has(key)) member = read;
+  else if (ellipsisKeys.has(key))
+    member = ({ ellipsis = false }: EllipsisOption = {}) => (ellipsis ? `${read()}${ELLIPSIS}` : read());
+  else {
+    const value = read();
+    if (typeof value !== 'function') return value;
+    const template = (...parameters: unknown[]) =>
+      (read() as (...parameters: unknown[]) => string)(...parameters);
+    // As many parameters as the template it stands for.
+    member = Object.defineProperty(template, 'length', { value: value.length });
+  }
+  functionMembers.set(key, member);
+  return member;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/load_once.ts';
 import { reportUncaught } from '../core/report_uncaught.ts';
 import { APP_LANGUAGE_CODES, APP_LANGUAGES, type AppLanguage, FALLBACK_LANGUAGE } from './app_languages.ts';
 import type { Messages } from './messages/messages.ts';
@@ -35,23 +36,15 @@ export function createMessageStore(
   { strict }: { readonly strict: boolean },
 ): MessageStore {
   const loaded = new Map<AppLanguage, Messages>();
-  const loading = new Map<AppLanguage, Promise<void>>();
-  const load = (language: AppLanguage): Promise<void> => {
-    let pending = loading.get(language);
-    if (pending == null) {
-      pending = loaders[language]().then(
-        (module) => {
-          loaded.set(language, module.default);
-        },
-        (error: unknown) => {
-          loading.delete(language);
-          throw error;
-        },
-      );
-      loading.set(language, pending);
-    }
-    return pending;
-  };
+  const loads = new Map(
+    APP_LANGUAGE_CODES.map((language) => [
+      language,
+      loadOnce(async () => {
+        loaded.set(language, (await loaders[language]()).default);
+      }),
+    ]),
+  );
+  const load = (language: AppLanguage): Promise<void> => (loads.get(language) as () => Promise<void>)();
   return {
     load,
     messagesIn(language) {

@@ -11,8 +11,6 @@ export const SPLASH_CAPTION_WIDTH_FACTOR = 0.78;
 /** The caption's colour, ARGB. */
 export const SPLASH_CAPTION_ARGB = 0x8890a18b;
 
-export type { SplashAsset } from '../text/app_languages.ts';
-
 /** The animation asset and caption of a language code (the fallback language's for one the app does not speak). */
 export function splashAssetFor(language: string): SplashAsset {
   return APP_LANGUAGES[appLanguageFor(language)].splash;

@@ -1,3 +1,4 @@
+import { APP_LANGUAGE_CODES, APP_LANGUAGES, FALLBACK_LANGUAGE } from '../text/app_languages.ts';
 import { AppLocale } from '../text/app_locale.ts';
 import { AppText, LegalDocumentType } from '../text/app_text.ts';
 import { assetUrlUnder } from './common/asset_url.ts';
@@ -38,7 +39,7 @@ export interface SplashShellPictures {
  * The page's placeholders for what its language script knows of the languages the app speaks:
  * each language code with its locale's tag, and the language every other one starts in.
  */
-export const PAGE_LANGUAGE_PLACEHOLDERS = {
+const PAGE_LANGUAGE_PLACEHOLDERS = {
   tags: '__APP_LANGUAGE_TAGS__',
   fallback: '__APP_FALLBACK_LANGUAGE__',
 } as const;
@@ -52,11 +53,11 @@ const PAGE_LANG_ATTRIBUTE = /<html lang="[^"]*">/;
  */
 export function withPageLanguages(html: string): string {
   const tags = Object.fromEntries(
-    AppLocale.supportedLocales.map((locale) => [locale.language, locale.baseName]),
+    APP_LANGUAGE_CODES.map((language) => [language, APP_LANGUAGES[language].tag]),
   );
   const values = {
     tags: JSON.stringify(tags),
-    fallback: JSON.stringify(AppLocale.fallbackLocale.language),
+    fallback: JSON.stringify(FALLBACK_LANGUAGE),
   };
   let filled = html.replace(PAGE_LANG_ATTRIBUTE, `<html lang="${AppLocale.fallbackLocale.baseName}">`);
   for (const [name, placeholder] of Object.entries(PAGE_LANGUAGE_PLACEHOLDERS)) {

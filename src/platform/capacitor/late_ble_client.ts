@@ -1,5 +1,5 @@
+import { loadOnce } from '../../core/load_once.ts';
 import type { BleCentralClient } from './ble_central_adapter.ts';
-import { loadOnce } from './load_once.ts';
 
 /** Every member of the client: the late client forwards each of them. */
 const CLIENT_MEMBERS = [

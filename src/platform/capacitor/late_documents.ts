@@ -1,5 +1,5 @@
+import { loadOnce } from '../../core/load_once.ts';
 import type { DocumentsDirectory } from '../documents.ts';
-import { loadOnce } from './load_once.ts';
 
 /**
  * A documents directory whose adapter loads on first use, so the start never waits for the file
