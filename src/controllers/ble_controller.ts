@@ -953,8 +953,7 @@ export class BleController extends Controller implements AppLifecycleObserver {
 
   private async _startScan(): Promise<void> {
     const target = this._targetDeviceId;
-    const error =
-      target != null ? await this.service.startScan(target, false) : await this.service.startScan(null, true);
+    const error = await this.service.startScan(target, target == null);
     if (error != null && !this.isClosed) this.safeUpdate();
   }
 

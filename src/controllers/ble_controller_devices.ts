@@ -1,8 +1,6 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import { nameFacts } from './ble_name_facts.ts';
 
-export { PRODUCT_KEYWORD } from '../services/ble_device_order.ts';
-
 /** Whether the name, trimmed and in lower case, contains the product keyword. */
 export function nameCarriesProductKeyword(name: string): boolean {
   return nameFacts(name).carriesKeyword;

@@ -31,7 +31,7 @@ export function compareForUi(a: DiscoveredDevice, b: DiscoveredDevice): number {
 }
 
 /** A stored device beside whether its name carries the keyword, judged when the name was stored. */
-export interface RankedDevice {
+interface RankedDevice {
   readonly device: DiscoveredDevice;
   readonly carriesKeyword: boolean;
 }

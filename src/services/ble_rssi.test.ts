@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
-import { didDeviceChange, mergeWithRssiBuffer, sameDiscoveredDevice } from './ble_rssi.ts';
+import { mergeWithRssiBuffer } from './ble_rssi.ts';
 
 const base: DiscoveredDevice = {
   id: 'AA:01',
@@ -35,7 +35,6 @@ describe('mergeWithRssiBuffer', () => {
   it('keeps the stored record itself for a steady device heard again as it was', () => {
     const heardAgain = { ...base, rssi: -62, manufacturerData: Uint8Array.of(9, 9) };
     expect(mergeWithRssiBuffer(heardAgain, 500, base, { rssiUpdatedAt: 0 })).toBe(base);
-    expect(didDeviceChange(base, base)).toBe(false);
   });
 
   it.each([
@@ -61,7 +60,11 @@ describe('mergeWithRssiBuffer', () => {
   });
 });
 
-describe('device equality', () => {
+/** The record a refresh 2 s after the last one stores: the stored record itself when nothing differs. */
+const refreshed = (heard: DiscoveredDevice, previous: DiscoveredDevice) =>
+  mergeWithRssiBuffer(heard, 2000, previous, { rssiUpdatedAt: 0 });
+
+describe('what counts as a change of a device record', () => {
   it.each<[string, Partial<DiscoveredDevice>]>([
     ['name', { name: 'other' }],
     ['rssi', { rssi: -61 }],
@@ -72,19 +75,18 @@ describe('device equality', () => {
     ['service data bytes', { serviceData: new Map([['180f', Uint8Array.of(1, 3)]]) }],
     ['service data key', { serviceData: new Map([['180a', Uint8Array.of(1, 2)]]) }],
   ])('a different %s is a change', (_, change) => {
-    expect(sameDiscoveredDevice(base, { ...base, ...change })).toBe(false);
-    expect(didDeviceChange(base, { ...base, ...change })).toBe(true);
+    const heard = { ...base, ...change };
+    expect(refreshed(heard, base)).toBe(heard);
   });
 
-  it('compares contents, not identity, and treats no previous record as a change', () => {
+  it('compares contents, not identity', () => {
     const copy = {
       ...base,
       serviceData: new Map([['180f', Uint8Array.of(1, 2)]]),
       serviceUuids: ['180f'],
       manufacturerData: Uint8Array.of(9, 9),
     };
-    expect(didDeviceChange(base, copy)).toBe(false);
-    expect(didDeviceChange(null, base)).toBe(true);
+    expect(refreshed(copy, base)).toBe(base);
   });
 
   it('compares service data entries in order', () => {
@@ -102,6 +104,6 @@ describe('device equality', () => {
         ['1', Uint8Array.of(1)],
       ]),
     };
-    expect(sameDiscoveredDevice(a, b)).toBe(false);
+    expect(refreshed(b, a)).toBe(b);
   });
 });

@@ -16,8 +16,8 @@ export interface RssiRefreshTime {
  * does not change its record on every advertisement. Returns the record to store: the new record,
  * with its RSSI taken over when it moved by more than 3 dB, when no refresh time is known, or when
  * the last refresh is 2 s old; otherwise with the previous RSSI. Whenever the result holds the same
- * fields as the previous record, the previous record itself is returned. `refresh` is updated
- * whenever the RSSI is taken over.
+ * fields as the previous record, the previous record itself is returned, so a record is a change
+ * exactly when it is not the previous one. `refresh` is updated whenever the RSSI is taken over.
  *
  * ```ts
  * const refresh = { rssiUpdatedAt: undefined };
@@ -44,16 +44,6 @@ export function mergeWithRssiBuffer(
   // A device heard again as it was (its signal aside, unless taken over): its stored record stays.
   if ((!takeOver || device.rssi === previous.rssi) && sameAdvertisement(previous, device)) return previous;
   return takeOver ? device : { ...device, rssi: previous.rssi };
-}
-
-/** Whether a merged record differs from the stored one (or there is no stored one). */
-export function didDeviceChange(previous: DiscoveredDevice | null, merged: DiscoveredDevice): boolean {
-  return previous !== merged && (previous == null || !sameDiscoveredDevice(previous, merged));
-}
-
-/** Whether two device records hold the same seven fields; maps, lists and bytes compared in order. */
-export function sameDiscoveredDevice(a: DiscoveredDevice, b: DiscoveredDevice): boolean {
-  return a.rssi === b.rssi && sameAdvertisement(a, b);
 }
 
 /** Whether two device records hold the same fields, the signal strength aside. */

@@ -1,6 +1,6 @@
 import type { DiscoveredDevice } from '../platform/ble_central.ts';
 import { DevicePlace, DisplayOrderedDevices } from './ble_device_order.ts';
-import { didDeviceChange, mergeWithRssiBuffer, type RssiRefreshTime } from './ble_rssi.ts';
+import { mergeWithRssiBuffer, type RssiRefreshTime } from './ble_rssi.ts';
 
 /**
  * What the scan keeps of one device: its place in the scanned list, its place in the target list
@@ -30,7 +30,7 @@ export type ScanListChange = 'none' | 'scanned' | 'target';
  *
  * ```ts
  * const lists = new BleScanLists();
- * lists.hear(device, Date.now(), null, 'quenmara'); // 'target' for a first "Quenmara X"
+ * lists.hear(device, Date.now(), null, true); // 'target' for a first "Quenmara X"
  * lists.targets; // [device]
  * ```
  */
@@ -75,7 +75,7 @@ export class BleScanLists {
     } else {
       const previous = slot.device;
       const merged = mergeWithRssiBuffer(device, now, previous, slot);
-      changedAll = didDeviceChange(previous, merged);
+      changedAll = merged !== previous;
       if (changedAll) this._scanned.replace(slot, merged);
     }
 
@@ -85,7 +85,7 @@ export class BleScanLists {
     if (!matches) return changedAll ? 'scanned' : 'none';
     const previousTarget = slot.target?.device ?? null;
     const mergedTarget = mergeWithRssiBuffer(device, now, previousTarget, slot);
-    if (!didDeviceChange(previousTarget, mergedTarget)) return changedAll ? 'scanned' : 'none';
+    if (mergedTarget === previousTarget) return changedAll ? 'scanned' : 'none';
     if (slot.target == null) slot.target = this._targets.add(new DevicePlace(mergedTarget));
     else this._targets.replace(slot.target, mergedTarget);
     return 'target';

@@ -147,9 +147,10 @@ export class SimulatedEarbuds {
 
   /** Changes part of the state without telling the phone (as a change the app must read itself). */
   setState(changes: EarbudsStateSetup): void {
-    if (changes.volume != null) this._volume = clampInt(changes.volume, 0, 10);
-    if (changes.denoise != null) this._denoise = clampInt(changes.denoise, 0, 2);
-    if (changes.mid != null) this._mid = clampInt(changes.mid, 0, 3);
+    if (changes.volume != null) this._volume = clampInt(changes.volume, 0, MAX_VOLUME);
+    if (changes.denoise != null)
+      this._denoise = clampInt(changes.denoise, 0, OPTION_MAX[BleParamOption.denoise] as number);
+    if (changes.mid != null) this._mid = clampInt(changes.mid, 0, OPTION_MAX[BleParamOption.mid] as number);
     if (changes.audioMode != null) this._mode = changes.audioMode;
     if (changes.longpressLocked != null) this._locked = changes.longpressLocked;
     if (changes.battery != null) this.setBattery(changes.battery);
